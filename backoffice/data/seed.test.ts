@@ -1,0 +1,216 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { chargingCases, policyResult, type Bill, type DiscountPolicy, type PenaltyRule } from './charging'
+import { createDb, type Db } from './db'
+import { withBase } from './kit'
+import { WORK_ORDER_STATUSES } from './workorders'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const SEED_MODULES = ['core', 'kit', 'db', 'charging', 'workorders', 'access', 'residents', 'parking', 'security', 'monitoring', 'messages', 'notices', 'env', 'home']
+  .map(name => `${name}.ts`)
+const db = createDb()
+
+/** Rows of a table that break a rule; the test expects none. */
+type Check = (db: Db) => unknown[]
+
+const ids = <T extends { id: number }>(rows: T[]) => new Map(rows.map(r => [r.id, r]))
+
+const references: Array<[string, Check]> = (() => {
+  const houses = ids(db.houses)
+  const feeItems = ids(db.feeItems)
+  const bills = ids(db.bills)
+  const receipts = ids(db.receipts)
+  const meters = ids(db.meters)
+  const orders = ids(db.workOrders)
+  const employees = ids(db.employees)
+  const cates = ids(db.serviceCates)
+  const doors = ids(db.doors)
+  const applications = ids(db.applications)
+  const notices = ids(db.notices)
+  const parks = ids(db.carParks)
+  const gates = ids(db.barrierGates)
+  const plans = ids(db.patrolPlans)
+  const points = ids(db.patrolPoints)
+  const inspections = ids(db.inspectionPlans)
+  const items = ids(db.inspectionItems)
+  const accounts = ids(db.accounts)
+  const regions = new Set(db.communities.map(c => c.id))
+  const people = new Map(db.residents.map(r => [r.inhabitant_id, r]))
+  const inRegion = (rows: Array<{ region_id: number }>) => rows.filter(r => !regions.has(r.region_id))
+  const houseIn = (house_id: number, region_id: number) => houses.get(house_id)?.region_id === region_id
+
+  return [
+    ['every bill is of a property and a fee item of its community', d => d.bills.filter(b =>
+      !houseIn(b.house_id, b.region_id) || feeItems.get(b.feeitem_id)?.region_id !== b.region_id
+      || !feeItems.get(b.feeitem_id)!.house_types.includes(houses.get(b.house_id)!.house_type))],
+    ['a bill is paid exactly when a receipt of its property settled it', d => d.bills.filter(b => b.status === 'paid'
+      ? !receipts.get(b.receipt_id)?.bill_ids.includes(b.id) || receipts.get(b.receipt_id)!.house_id !== b.house_id
+      : b.receipt_id !== 0)],
+    ['every receipt adds up and lists its settled bills', d => d.receipts.filter(r => {
+      const lines = d.receiptBills.filter(l => l.receipt_id === r.id)
+      const sum = (k: 'should_charge' | 'actual_charge') => lines.reduce((s, l) => s + Math.round(Number(l[k]) * 100), 0)
+      return !houseIn(r.house_id, r.region_id) || lines.length !== r.bill_ids.length || lines.some(l => !bills.has(l.bill_id))
+        || sum('should_charge') !== Math.round(Number(r.should_charge) * 100) || sum('actual_charge') !== Math.round(Number(r.actual_charge) * 100)
+    })],
+    ['every meter is fitted to a property of its community or spare, with a unique number', d => d.meters.filter(m =>
+      (m.house_id !== 0 && !houseIn(m.house_id, m.region_id)) || feeItems.get(m.feeitem_id)?.meter_type !== m.meter_type
+      || d.meters.filter(x => x.meter_no === m.meter_no).length !== 1)],
+    ['every meter reading has its meter and bill', d => d.meterReadings.filter(r =>
+      meters.get(r.meter_id)?.house_id !== r.house_id || bills.get(r.bill_id)?.reading_id !== r.id || r.this_meter_num < r.last_meter_num)],
+    ['charging settings belong to communities', d => [...inRegion(d.feeItems), ...inRegion(d.discountPolicies), ...inRegion(d.penaltyRules), ...inRegion(d.payCates),
+      ...d.billFaults.filter(f => !houses.has(f.house_id))]],
+    ['every order is of a community, its property and a category of its kind', d => d.workOrders.filter(o =>
+      !regions.has(o.region_id) || (o.house_id !== 0 && !houseIn(o.house_id, o.region_id)) || (o.order_type === 3) !== (o.house_id === 0)
+      || cates.get(o.service_cate_id)?.order_type !== o.order_type)],
+    ['every order ends its progress at its status, with staff of its community', d => d.workOrders.filter(o =>
+      o.records.at(-1)?.workorder_status !== o.status
+      || [...o.emp_ids, ...(o.take_emp_id ? [o.take_emp_id] : [])].some(e => !employees.get(e)?.region_ids.includes(o.region_id)))],
+    ['every dispatch is of an order of its community', d => d.dispatchRecords.filter(r =>
+      orders.get(r.workorder_id)?.region_id !== r.region_id || r.emp_ids.some(e => !employees.has(e)))],
+    ['every door is of a community, and of one of its buildings when it names one', d => d.doors.filter(x =>
+      !regions.has(x.region_id) || (x.build_id !== 0 && d.buildings.find(b => b.id === x.build_id)?.region_id !== x.region_id))],
+    ['faces and passes refer to accounts and doors', d => [
+      ...d.staffFaces.filter(f => !accounts.has(f.account_id)),
+      ...d.faceAuths.filter(f => !accounts.has(f.account_id) || !doors.has(f.access_id)),
+      ...d.visitorPasses.filter(p => doors.get(p.access_id)?.name !== p.access_name || doors.get(p.access_id)!.region_id !== p.region_id),
+    ]],
+    ['every application is for a property of its community, with its decision', d => d.applications.filter(a =>
+      !houseIn(a.house_id, a.region_id) || houses.get(a.house_id)!.house_name !== a.house_name
+      || d.auditRecords.filter(r => r.application_id === a.id).length !== (a.status === 0 ? 0 : 1))],
+    ['every audit record matches its application', d => d.auditRecords.filter(r => applications.get(r.application_id)?.status !== r.status)],
+    ['door grants and faces belong to residents, grants to doors of their community', d => [
+      ...d.doorGrants.filter(g => people.get(g.inhabitant_id)?.region_id !== g.region_id || doors.get(g.access_id)?.region_id !== g.region_id),
+      ...d.residentFaces.filter(f => !people.has(f.inhabitant_id)),
+    ]],
+    ['car parks, gates, passages and fees belong together', d => [
+      ...inRegion(d.carParks),
+      ...d.barrierGates.filter(g => parks.get(g.parking_id)?.region_id !== g.region_id),
+      ...d.passageRecords.filter(p => parks.get(p.parking_id)?.name !== p.parking_name
+        || (p.brake_in_id !== 0 && gates.get(p.brake_in_id)?.parking_id !== p.parking_id)
+        || (p.brake_out_id !== 0 && gates.get(p.brake_out_id)?.parking_id !== p.parking_id)),
+      ...d.parkingFees.filter(f => parks.get(f.parking_id)?.region_id !== f.region_id),
+      ...d.monthlyCars.filter(m => parks.get(m.parking_id)?.region_id !== m.region_id || (m.house_id !== 0 && !houseIn(m.house_id, m.region_id))),
+    ]],
+    ['patrol points and clock-ins belong to their plans', d => [
+      ...d.patrolPoints.filter(p => plans.get(p.plan_id)?.region_id !== p.region_id),
+      ...d.patrolClocks.filter(c => points.get(c.patrol_id)?.plan_id !== c.plan_id || points.get(c.patrol_id)!.name !== c.name),
+    ]],
+    ['inspection items and records belong to their plans; a record answers every field', d => [
+      ...d.inspectionItems.filter(i => inspections.get(i.plan_id)?.region_id !== i.region_id),
+      ...d.inspectionRecords.filter(r => items.get(r.ipqc_id)?.plan_id !== r.plan_id
+        || JSON.stringify(r.form_data.map(f => f.name)) !== JSON.stringify(items.get(r.ipqc_id)!.standard_list.map(f => f.name))),
+    ]],
+    ['every message is for an account, about a record of one of its communities', d => d.messages.filter(m => {
+      const account = accounts.get(m.account_id)
+      if (!account?.region_ids.includes(m.region_id)) return true
+      const target = m.table_type === 1 ? applications.get(m.table_id) : m.table_type === 3 ? notices.get(m.table_id)
+        : m.table_type === 2 || m.table_type === 4 ? orders.get(m.table_id) : { region_id: m.region_id }
+      return target?.region_id !== m.region_id
+    })],
+    ['the other records belong to communities', d => [
+      ...inRegion(d.monitorPoints), ...inRegion(d.notices), ...inRegion(d.butlerNotices), ...inRegion(d.homeFigures),
+      ...inRegion(d.parkingFeeTotals), ...inRegion(d.regionSendTypes),
+      ...d.envRecords.filter(e => !employees.get(e.employee_id)?.region_ids.includes(e.region_id)),
+    ]],
+    ['every picture address names a drawn picture', d => [...JSON.stringify(d).matchAll(/demo-pictures\/([^"\\]+)/g)]
+      .map(m => m[1]!).filter(name => !existsSync(join(here, 'pictures', name)))],
+  ]
+})()
+
+/** The cases that the screens and their tests rely on. */
+const variety: Array<[string, (db: Db) => boolean]> = [
+  ['every status of every kind of order in the communities of both accounts', d => [1, 2].every(region => ([1, 2, 3] as const).every(type =>
+    WORK_ORDER_STATUSES.every(status => d.workOrders.some(o => o.region_id === region && o.order_type === type && o.status === status))))],
+  ['orders open to grabbing and orders waiting for dispatch', d => d.workOrders.some(o => o.status === 1 && o.send_type === 2) && d.workOrders.some(o => o.status === 0)],
+  ['every mix of the four door flags the app uses, in one community', d => new Set(d.doors.filter(x => x.region_id === 1)
+    .map(x => x.feature.split(',').filter((_, i) => i !== 3 && i !== 4).join(''))).size === 16],
+  ['doors online, offline and expired', d => d.doors.some(x => x.is_online === 0) && d.doors.some(x => x.is_online === 1) && d.doors.some(x => x.is_expired === 1)],
+  ['inspection fields of every type', d => ['input', 'radio', 'checkbox', 'date', 'upload'].every(t => d.inspectionItems.some(i => i.standard_list.some(f => f.item_type === t)))
+    && d.inspectionItems.some(i => i.expand_msg === '') && d.inspectionItems.some(i => !i.standard_list.some(f => f.item_type === 'upload'))],
+  ['patrol plans of every order and photo rule', d => ['00', '01', '10', '11'].every(k => d.patrolPlans.some(p => `${p.in_order}${p.is_photo}` === k))],
+  ['cleaning records with one, three and four pictures', d => [1, 3, 4].every(n => d.envRecords.some(e => e.region_id === 1 && e.images.length === n))],
+  ['messages of every kind and order type for each account', d => d.accounts.every(a => {
+    const own = d.messages.filter(m => m.account_id === a.id)
+    const types = new Set(own.filter(m => m.table_type === 2).map(m => d.workOrders.find(o => o.id === m.table_id)!.order_type))
+    return [1, 2, 3, 4].every(t => own.some(m => m.table_type === t)) && types.size === 3 && own.some(m => m.is_read === 0) && own.some(m => m.is_read === 1)
+  }) && d.messages.filter(m => m.account_id === 2).length === 25],
+  ['notices pending and audited, one with a wide picture and one with script', d => [1, 2, 3].every(s => d.notices.some(n => n.status === s))
+    && d.notices.some(n => /<img[^>]*width="1200"/.test(n.contentEditor))
+    && d.notices.some(n => /<script>/.test(n.contentEditor) && /onerror=/.test(n.contentEditor) && /href="javascript:/.test(n.contentEditor))],
+  ['applications in every state', d => [0, 1, 2].every(s => d.applications.some(a => a.status === s))],
+  ['plates of 7 and 8 characters', d => d.passageRecords.some(p => p.car_no.length === 7) && d.passageRecords.some(p => p.car_no.length === 8)],
+  ['vehicles on site and anomalies', d => d.passageRecords.some(p => p.out_time === null) && d.passageRecords.some(p => p.is_abnormal === 1 && p.in_time === null)],
+  ['payment categories with and without scanning', d => d.payCates.some(p => p.value === 3) && d.payCates.some(p => p.value !== 3)],
+  ['a stream address the phone must refuse and one missing', d => d.monitorPoints.some(p => /^rtsp:/.test(p.hls_url)) && d.monitorPoints.some(p => p.hls_url === '')],
+  ['the special properties of charging', d => {
+    const c = chargingCases(d)
+    const billsOf = (id: number) => d.bills.filter(b => b.house_id === id)
+    return c.noBills.every(id => billsOf(id).length === 0 && !d.meterReadings.some(r => r.house_id === id))
+      && c.failingBills.every(id => billsOf(id).length > 0 && d.billFaults.some(f => f.house_id === id))
+      && c.twelveReceipts.every(id => d.receipts.filter(r => r.house_id === id).length === 12 && billsOf(id).some(b => b.status === 'unpaid'))
+      && c.allPaid.every(id => billsOf(id).length > 0 && billsOf(id).every(b => b.status === 'paid'))
+      && c.noReadings.every(id => billsOf(id).length > 0 && d.meters.some(m => m.house_id === id) && !d.meterReadings.some(r => r.house_id === id))
+      && d.bills.some(b => b.money === '0.00' && b.status === 'unpaid')
+  }],
+]
+
+describe('seeded data', () => {
+  it('is the same on every start, and made afresh', () => {
+    const again = createDb()
+    expect(again).toEqual(db)
+    expect(again.bills).not.toBe(db.bills)
+    expect(again.workOrders[0]!.records).not.toBe(db.workOrders[0]!.records)
+    // Neither chance nor the clock may shape it.
+    for (const file of SEED_MODULES) {
+      expect(readFileSync(join(here, file), 'utf8'), file).not.toMatch(/Math\.random|Date\.now|new Date\(\)/)
+    }
+  })
+
+  it.each(references)('references hold: %s', (_rule, check) => {
+    expect(check(db)).toEqual([])
+  })
+
+  it.each(variety)('holds %s', (_case, holds) => {
+    expect(holds(db)).toBe(true)
+  })
+})
+
+describe('policyResult', () => {
+  const bill = (over: Partial<Bill>): Bill => ({
+    id: 1, region_id: 1, house_id: 1, feeitem_id: 301, feeitem_name: '物业管理费', start_time: '2026-01-01', end_time: '2026-01-31',
+    money: '100.00', status: 'unpaid', receipt_id: 0, due_time: '2026-04-30', reading_id: 0, ...over,
+  })
+  const penalty: PenaltyRule = { id: 1, region_id: 1, name: '违约金', daily_rate: 0.001, max_rate: 0.05, feeitem_ids: [301] }
+  const policy = (rule: DiscountPolicy['rule']): DiscountPolicy => ({ id: 9, region_id: 1, name: '', rule })
+  const twelve = Array.from({ length: 12 }, (_, i) => bill({ id: i + 1 }))
+
+  it.each<[string, Bill[], DiscountPolicy | undefined, string, [string, string, string, string]]>([
+    ['no policy, nothing late', [bill({}), bill({ id: 2, money: '0.50' })], undefined, '2026-04-30', ['100.50', '0.00', '0.00', '100.50']],
+    ['late for 10 days', [bill({})], undefined, '2026-05-10', ['100.00', '1.00', '0.00', '101.00']],
+    ['penalty capped', [bill({})], undefined, '2026-12-31', ['100.00', '5.00', '0.00', '105.00']],
+    ['only the fee items of the rule are late', [bill({ feeitem_id: 303, feeitem_name: '水费' })], undefined, '2026-12-31', ['100.00', '0.00', '0.00', '100.00']],
+    ['rate applies from its bill count', twelve, policy({ kind: 'rate', rate: 0.95, feeitem_ids: [301], min_bills: 12 }), '2026-04-01', ['1200.00', '0.00', '60.00', '1140.00']],
+    ['rate needs its bill count', twelve.slice(1), policy({ kind: 'rate', rate: 0.95, feeitem_ids: [301], min_bills: 12 }), '2026-04-01', ['1100.00', '0.00', '0.00', '1100.00']],
+    ['penalty waived', [bill({})], policy({ kind: 'waive_penalty' }), '2026-05-10', ['100.00', '1.00', '1.00', '100.00']],
+    ['amount off above a threshold', twelve.slice(0, 10), policy({ kind: 'minus', threshold: 1000, minus: 50 }), '2026-04-01', ['1000.00', '0.00', '50.00', '950.00']],
+    ['below the threshold', twelve.slice(0, 9), policy({ kind: 'minus', threshold: 1000, minus: 50 }), '2026-04-01', ['900.00', '0.00', '0.00', '900.00']],
+  ])('%s', (_case, bills, chosen, today, [should, late, off, actual]) => {
+    const result = policyResult(bills, chosen, penalty, today)
+    expect([result.should_charge, result.penalty_money, result.discount_money, result.actual_charge]).toEqual([should, late, off, actual])
+    expect(result.lines.reduce((s, l) => s + l.discount, 0)).toBe(Math.round(Number(off) * 100))
+  })
+})
+
+describe('withBase', () => {
+  it.each([
+    ['demo-pictures/lawn.svg', 'http://h:8080/demo-pictures/lawn.svg'],
+    ['/demo-streams/lobby/index.m3u8', 'http://h:8080/demo-streams/lobby/index.m3u8'],
+    ['<p><img src="demo-pictures/wide-banner.svg" width="1200"></p>', '<p><img src="http://h:8080/demo-pictures/wide-banner.svg" width="1200"></p>'],
+    ['https://cdn.example.com/demo-pictures/x.svg', 'https://cdn.example.com/demo-pictures/x.svg'],
+    ['rtsp://192.168.1.2/demo-streams/x', 'rtsp://192.168.1.2/demo-streams/x'],
+  ])('%s', (text, expected) => {
+    expect(withBase({ list: [{ url: text, n: 1 }] }, 'http://h:8080/')).toEqual({ list: [{ url: expected, n: 1 }] })
+  })
+})

@@ -1,0 +1,91 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+/**
+ * Ways an operation can be made to misbehave, for tests:
+ * slow (answers after `delay` ms, 3000 unless given), html (HTTP 502 with an HTML page),
+ * badjson (HTTP 200 with a body that is not JSON), code (HTTP 200, envelope code 500),
+ * hang (never answers), status500 (HTTP 500 with an envelope).
+ */
+export type FaultKind = 'slow' | 'html' | 'badjson' | 'code' | 'hang' | 'status500'
+
+export interface Fault {
+  kind: FaultKind
+  delay?: number
+}
+
+const KINDS: FaultKind[] = ['slow', 'html', 'badjson', 'code', 'hang', 'status500']
+
+/** "slow:5000" or "html" -> a fault; anything else -> undefined. */
+export function parseFault(text: string): Fault | undefined {
+  const [kind, delay] = text.trim().split(':')
+  if (!KINDS.includes(kind as FaultKind)) return undefined
+  return { kind: kind as FaultKind, delay: delay ? Number(delay) : undefined }
+}
+
+/**
+ * Faults by server path, from a setting such as
+ * "/mobile/property/house/fee/getAllBills=html,/mobile/property/region/getList=slow:2000".
+ */
+export function parseFaultList(text: string | undefined): Map<string, Fault> {
+  const faults = new Map<string, Fault>()
+  for (const item of (text ?? '').split(',')) {
+    const [path, kind] = item.split('=')
+    const fault = path && kind ? parseFault(kind) : undefined
+    if (fault) faults.set(path!.trim(), fault)
+  }
+  return faults
+}
+
+export class FaultTable {
+  readonly byPath: Map<string, Fault>
+  private hanging = new Set<() => void>()
+
+  constructor(initial?: Map<string, Fault>) {
+    this.byPath = new Map(initial)
+  }
+
+  /** The fault for this request: its `x-demo-fault` header first, then the table. */
+  find(request: FastifyRequest): Fault | undefined {
+    const header = request.headers['x-demo-fault']
+    if (typeof header === 'string' && header) {
+      // "kind" applies to this request; "kind@/path" only when the path matches.
+      const [kind, path] = header.split('@')
+      if (!path || request.url.split('?')[0] === path) {
+        const fault = parseFault(kind!)
+        if (fault) return fault
+      }
+    }
+    return this.byPath.get(request.url.split('?')[0]!)
+  }
+
+  /** Applies the fault; true when the reply has been taken over. */
+  async apply(fault: Fault, reply: FastifyReply): Promise<boolean> {
+    switch (fault.kind) {
+      case 'slow':
+        await new Promise(resolve => setTimeout(resolve, fault.delay ?? 3000))
+        return false
+      case 'html':
+        reply.code(502).type('text/html').send('<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>')
+        return true
+      case 'badjson':
+        reply.code(200).type('application/json').send('{"code":200,"result":{"list":[')
+        return true
+      case 'code':
+        reply.code(200).send({ code: 500, msg: '服务器繁忙，请稍后再试' })
+        return true
+      case 'status500':
+        reply.code(500).send({ code: 500, msg: '服务器内部错误' })
+        return true
+      case 'hang':
+        await new Promise<void>(resolve => this.hanging.add(resolve))
+        reply.code(504).send({ code: 504, msg: '超时' })
+        return true
+    }
+  }
+
+  /** Lets hanging requests go so the server can close. */
+  release(): void {
+    this.hanging.forEach(resolve => resolve())
+    this.hanging.clear()
+  }
+}

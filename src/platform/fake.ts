@@ -1,0 +1,330 @@
+import type {
+  ChooseImageOptions,
+  ChooseImageResult,
+  ChosenFile,
+  ConfirmOptions,
+  DatePickerOptions,
+  DownloadResult,
+  HostEnvironment,
+  HttpRequest,
+  HttpResponse,
+  LocationResult,
+  OptionPickerOptions,
+  Platform,
+  PlatformName,
+  PushMessage,
+  ScanResult,
+  ShareResult,
+  ToastLook,
+  UploadRequest,
+  WechatLoginResult,
+} from './types'
+
+export interface RecordedToast {
+  look: ToastLook
+  message: string
+  duration?: number
+}
+
+export type HttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>
+export type UploadHandler = (request: UploadRequest) => HttpResponse | Promise<HttpResponse>
+export type DownloadHandler = (url: string) => DownloadResult | Promise<DownloadResult>
+
+/** An envelope answer as the back office sends it. */
+export function envelope(result?: unknown, code: number | string = 200, msg = code === 200 ? 'ok' : '失败', status = 200): HttpResponse {
+  return { status, body: JSON.stringify({ code, result, msg }) }
+}
+
+/** A picture as the image chooser hands it over. */
+export function fakeFile(name = 'photo.jpg', size = 1024): ChosenFile {
+  return { path: `blob:fake/${name}`, name, size, type: 'image/jpeg', blob: new Blob(['x'.repeat(Math.min(size, 64))], { type: 'image/jpeg' }) }
+}
+
+export interface FakePlatform extends Platform {
+  /** Everything stored, as stored (JSON round trip, like the real store). */
+  stored: Map<string, string>
+  toasts: RecordedToast[]
+  dialogs: ConfirmOptions[]
+  /** Answers for the next dialogs, used in order; true once they are used up. */
+  answerDialogs(...answers: boolean[]): void
+  loadingState: { visible: boolean; title: string; shown: string[]; hides: number }
+  pickers: Array<OptionPickerOptions | DatePickerOptions>
+  /** Answers for the next option or date pickers, in order; null (cancel) once used up. */
+  answerPicks(...answers: Array<number | string | null>): void
+  requests: HttpRequest[]
+  uploads: UploadRequest[]
+  downloads: string[]
+  /** Answers every request; without one each request gets no answer (status 0). */
+  onRequest(handler: HttpHandler): void
+  onUpload(handler: UploadHandler): void
+  onDownload(handler: DownloadHandler): void
+  /** Results for the next image choices, in order; a cancel once used up. */
+  answerImages(...results: ChooseImageResult[]): void
+  chooseImageCalls: ChooseImageOptions[]
+  /** Results for the next scans, in order; a cancel once used up. */
+  answerScans(...results: ScanResult[]): void
+  scans: number
+  setLocation(result: LocationResult): void
+  locationCalls: string[]
+  mapsOpened: Array<{ latitude: number; longitude: number; name?: string }>
+  calls: string[]
+  vibrations: string[]
+  shared: string[]
+  shareResult: ShareResult
+  pushClientId: string
+  receivePush(message: PushMessage): void
+  tapPush(message: PushMessage): void
+  wechatAvailable: boolean
+  answerWechat(...results: WechatLoginResult[]): void
+  installs: Blob[]
+  installResult: { ok: true } | { ok: false; reason: 'refused' | 'unsupported' }
+  restarts: number
+  platformName: PlatformName
+  host: HostEnvironment
+  played: string[]
+  idleTasks: Array<() => void>
+  historyEntries: Array<{ route: string; depth: number }>
+  /** The user presses the phone's back button. */
+  pressBack(): void
+}
+
+export function createFakePlatform(): FakePlatform {
+  const stored = new Map<string, string>()
+  const dialogAnswers: boolean[] = []
+  const pickAnswers: Array<number | string | null> = []
+  const imageAnswers: ChooseImageResult[] = []
+  const scanAnswers: ScanResult[] = []
+  const wechatAnswers: WechatLoginResult[] = []
+  const receiveHandlers = new Set<(m: PushMessage) => void>()
+  const tapHandlers = new Set<(m: PushMessage) => void>()
+  const popHandlers: Array<(depth: number) => void> = []
+  let modalBack: (() => void) | undefined
+  let httpHandler: HttpHandler | undefined
+  let uploadHandler: UploadHandler | undefined
+  let downloadHandler: DownloadHandler | undefined
+  let location: LocationResult = { ok: true, latitude: 22.543096, longitude: 114.057865 }
+
+  const toast = (look: ToastLook) => (message: string, duration?: number) => {
+    fake.toasts.push({ look, message, duration })
+    // A toast takes the place of the loading indicator, as on the phone.
+    fake.loadingState.visible = false
+  }
+
+  const fake: FakePlatform = {
+    stored,
+    toasts: [],
+    dialogs: [],
+    answerDialogs: (...answers) => { dialogAnswers.push(...answers) },
+    loadingState: { visible: false, title: '', shown: [], hides: 0 },
+    pickers: [],
+    answerPicks: (...answers) => { pickAnswers.push(...answers) },
+    requests: [],
+    uploads: [],
+    downloads: [],
+    onRequest: (h) => { httpHandler = h },
+    onUpload: (h) => { uploadHandler = h },
+    onDownload: (h) => { downloadHandler = h },
+    answerImages: (...results) => { imageAnswers.push(...results) },
+    chooseImageCalls: [],
+    answerScans: (...results) => { scanAnswers.push(...results) },
+    scans: 0,
+    setLocation: (r) => { location = r },
+    locationCalls: [],
+    mapsOpened: [],
+    calls: [],
+    vibrations: [],
+    shared: [],
+    shareResult: { ok: true, via: 'clipboard' },
+    pushClientId: '',
+    receivePush: (m) => { receiveHandlers.forEach(h => h(m)) },
+    tapPush: (m) => { tapHandlers.forEach(h => h(m)) },
+    wechatAvailable: false,
+    answerWechat: (...results) => { wechatAnswers.push(...results) },
+    installs: [],
+    installResult: { ok: true },
+    restarts: 0,
+    platformName: 'web',
+    host: 'browser',
+    played: [],
+    idleTasks: [],
+    historyEntries: [{ route: '', depth: 0 }],
+    pressBack() {
+      if (modalBack) {
+        const close = modalBack
+        modalBack = undefined
+        fake.historyEntries.pop()
+        close()
+        return
+      }
+      if (fake.historyEntries.length < 2) return
+      fake.historyEntries.pop()
+      const depth = fake.historyEntries[fake.historyEntries.length - 1]!.depth
+      popHandlers.forEach(h => h(depth))
+    },
+
+    storage: {
+      get<T>(key: string): T | undefined {
+        const raw = stored.get(key)
+        return raw === undefined ? undefined : (JSON.parse(raw) as T)
+      },
+      set(key, value) {
+        if (value === undefined) stored.delete(key)
+        else stored.set(key, JSON.stringify(value))
+      },
+      remove(key) { stored.delete(key) },
+    },
+
+    http: {
+      async request(req) {
+        fake.requests.push(req)
+        return httpHandler ? httpHandler(req) : { status: 0, body: '', error: 'network' }
+      },
+      async upload(req) {
+        fake.uploads.push(req)
+        return uploadHandler ? uploadHandler(req) : { status: 0, body: '', error: 'network' }
+      },
+      async download(req) {
+        fake.downloads.push(req.url)
+        return downloadHandler ? downloadHandler(req.url) : { status: 0, error: 'network' }
+      },
+    },
+
+    ui: {
+      toast: {
+        plain: toast('plain'),
+        success: toast('success'),
+        error: toast('error'),
+        warning: toast('warning'),
+        loading: toast('loading'),
+        hide: () => { fake.loadingState.visible = false },
+      },
+      async confirm(options) {
+        fake.dialogs.push(options)
+        return dialogAnswers.length ? dialogAnswers.shift()! : true
+      },
+      loading: {
+        show(title = '加载中') {
+          fake.loadingState.visible = true
+          fake.loadingState.title = title
+          fake.loadingState.shown.push(title)
+        },
+        hide() {
+          fake.loadingState.visible = false
+          fake.loadingState.hides++
+        },
+      },
+      async pickOption(options) {
+        fake.pickers.push(options)
+        const answer = pickAnswers.length ? pickAnswers.shift()! : null
+        return typeof answer === 'number' ? answer : null
+      },
+      async pickDate(options = {}) {
+        fake.pickers.push(options)
+        const answer = pickAnswers.length ? pickAnswers.shift()! : null
+        return typeof answer === 'string' ? answer : null
+      },
+    },
+
+    media: {
+      async chooseImage(options) {
+        fake.chooseImageCalls.push(options)
+        return imageAnswers.length ? imageAnswers.shift()! : { ok: false, reason: 'cancel' }
+      },
+    },
+
+    async scan() {
+      fake.scans++
+      return scanAnswers.length ? scanAnswers.shift()! : { ok: false, reason: 'cancel' }
+    },
+
+    async qrcode(text) {
+      return `data:image/png;base64,${btoa(unescape(encodeURIComponent(text)))}`
+    },
+
+    location: {
+      async get(type) {
+        fake.locationCalls.push(type)
+        return location
+      },
+      async openMap(point) { fake.mapsOpened.push(point) },
+    },
+
+    phone: {
+      async call(number) {
+        fake.calls.push(number)
+        return true
+      },
+      vibrate(kind) { fake.vibrations.push(kind) },
+    },
+
+    share: {
+      async text(message) {
+        fake.shared.push(message)
+        return fake.shareResult
+      },
+    },
+
+    push: {
+      async clientId() { return fake.pushClientId },
+      onReceive(h) { receiveHandlers.add(h); return () => receiveHandlers.delete(h) },
+      onTap(h) { tapHandlers.add(h); return () => tapHandlers.delete(h) },
+    },
+
+    wechat: {
+      available: () => fake.wechatAvailable,
+      async login() { return wechatAnswers.length ? wechatAnswers.shift()! : { ok: false, reason: 'unavailable' } },
+      async workLogin() { return wechatAnswers.length ? wechatAnswers.shift()! : { ok: false, reason: 'unavailable' } },
+      async shareText(message) {
+        fake.shared.push(message)
+        return fake.shareResult
+      },
+    },
+
+    installer: {
+      async install(file) {
+        fake.installs.push(file)
+        return fake.installResult
+      },
+      restart() { fake.restarts++ },
+    },
+
+    system: {
+      platform: () => fake.platformName,
+      hostEnvironment: () => fake.host,
+      origin: () => 'http://localhost:3000',
+      idle: (task) => { fake.idleTasks.push(task) },
+    },
+
+    audio: {
+      play(src) { fake.played.push(src) },
+    },
+
+    video: {
+      async playHls(_element, src) {
+        if (!/^https?:\/\//.test(src)) return { ok: false, reason: 'bad-url' }
+        return { ok: true, handle: { destroy() {} } }
+      },
+    },
+
+    history: {
+      current: () => fake.historyEntries[fake.historyEntries.length - 1]!.route,
+      push(route, depth) { fake.historyEntries.push({ route, depth }) },
+      replace(route, depth) { fake.historyEntries[fake.historyEntries.length - 1] = { route, depth } },
+      async back(delta) {
+        fake.historyEntries.splice(Math.max(1, fake.historyEntries.length - delta))
+      },
+      onPop(h) { popHandlers.push(h) },
+      modal(onBack) {
+        const top = fake.historyEntries[fake.historyEntries.length - 1]!
+        fake.historyEntries.push({ ...top })
+        modalBack = onBack
+        return () => {
+          if (modalBack !== onBack) return
+          modalBack = undefined
+          fake.historyEntries.pop()
+        }
+      },
+    },
+  }
+  return fake
+}

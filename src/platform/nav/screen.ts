@@ -1,0 +1,70 @@
+import type { InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, ref } from 'vue'
+import type { Query } from './url'
+
+export interface ScreenHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  reachBottom: Array<() => void>
+  pullDownRefresh: Array<() => void>
+}
+
+/** One screen's life as the stack sees it; widgets inside the screen share it. */
+export class ScreenContext {
+  readonly hooks: ScreenHooks = { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [] }
+  /** A title the screen set for itself; the route's title otherwise. */
+  readonly title = ref<string | undefined>(undefined)
+  readonly refreshing = ref(false)
+  private loaded = false
+
+  constructor(readonly query: Query) {}
+
+  fire<K extends keyof ScreenHooks>(kind: K, ...args: Parameters<ScreenHooks[K][number]>): void {
+    if (kind === 'load') {
+      if (this.loaded) return
+      this.loaded = true
+    }
+    for (const hook of [...this.hooks[kind]] as Array<(...a: unknown[]) => void>) {
+      try {
+        hook(...args)
+      } catch (error) {
+        // One broken hook must not stop the others or the stack.
+        console.error(error)
+      }
+    }
+  }
+}
+
+export const screenKey: InjectionKey<ScreenContext> = Symbol('screen')
+
+function register<K extends keyof ScreenHooks>(kind: K, hook: ScreenHooks[K][number]): void {
+  const screen = inject(screenKey, undefined)
+  if (!screen) return
+  const list = screen.hooks[kind] as Array<typeof hook>
+  list.push(hook)
+  // A widget that leaves the screen early takes its hooks along.
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      const at = list.indexOf(hook)
+      if (at >= 0) list.splice(at, 1)
+    })
+  }
+}
+
+/** Once, when the screen opens, with its route query (values percent-decoded once). */
+export const onLoad = (hook: (query: Query) => void) => register('load', hook)
+/** On every showing: when opened, and again whenever a screen above it closes or its tab is chosen. */
+export const onShow = (hook: () => void) => register('show', hook)
+export const onHide = (hook: () => void) => register('hide', hook)
+export const onUnload = (hook: () => void) => register('unload', hook)
+/** The user scrolled to the bottom of the screen. */
+export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
+/** The user pulled the screen down (routes with pull-down refresh only). */
+export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)
+
+/** The screen the calling component belongs to, if any. */
+export function useScreen(): ScreenContext | undefined {
+  return inject(screenKey, undefined)
+}

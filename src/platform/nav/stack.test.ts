@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { fake, flushPromises } from '@/test/harness'
+import type { RouteDef } from './routes'
+import Shell from './Shell.vue'
+import { Navigator } from './stack'
+import { onHide, onLoad, onShow, onUnload } from './screen'
+
+const log: string[] = []
+let setups: Record<string, number> = {}
+
+/** A screen that logs its hooks and keeps a counter, to see whether it survives. */
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      setups[name] = (setups[name] ?? 0) + 1
+      const taps = ref(0)
+      onLoad(q => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('button', { class: name, onClick: () => taps.value++ }, `${name} ${taps.value}`)
+    },
+  })
+}
+
+const table: RouteDef[] = [
+  { path: '/pages/index/index', title: '', tab: true, bar: 'blue' },
+  { path: '/pages/fun/index', title: '全部服务', tab: true },
+  { path: '/charge/a', title: '甲' },
+  { path: '/charge/b', title: '乙' },
+  { path: '/charge/missing', title: '未建' },
+]
+const components: Record<string, ReturnType<typeof screen>> = {
+  '/pages/index/index': screen('home'),
+  '/pages/fun/index': screen('fun'),
+  '/charge/a': screen('a'),
+  '/charge/b': screen('b'),
+}
+
+async function shell() {
+  log.length = 0
+  setups = {}
+  const navigator = new Navigator({
+    findRoute: path => table.find(r => r.path === path),
+    loader: path => (components[path] ? async () => ({ default: components[path]! }) : undefined),
+  })
+  const wrapper = mount(Shell, { props: { navigator } })
+  await navigator.start('/pages/index/index')
+  await flushPromises()
+  return { navigator, wrapper }
+}
+
+const visible = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.findAll('section.screen').filter(s => (s.element as HTMLElement).style.display !== 'none').map(s => s.attributes('data-route'))
+
+describe('screen stack', () => {
+  it('opens on the entry tab and pushes, replaces and goes back with the hooks in order', async () => {
+    const { navigator, wrapper } = await shell()
+    expect(log).toEqual(['home:load', 'home:show'])
+    expect(wrapper.findAll('[role=tab]').map(t => t.text())).toEqual(['首页', '工作台', '消息', '我的'])
+
+    log.length = 0
+    expect(await navigator.open('/charge/a?name=%E9%99%88%26%E5%BC%BA')).toBe(true)
+    await flushPromises()
+    expect(log).toEqual(['home:hide', 'a:load{"name":"陈&强"}', 'a:show'])
+    expect(visible(wrapper)).toEqual(['/charge/a'])
+    expect((wrapper.find('.tab-bar').element as HTMLElement).style.display).toBe('none')
+    expect(wrapper.find('section[data-route="/charge/a"] .nav-title').text()).toBe('甲')
+
+    log.length = 0
+    await navigator.replace('/charge/b')
+    await flushPromises()
+    expect(log).toEqual(['a:unload', 'b:load', 'b:show'])
+
+    log.length = 0
+    await navigator.back()
+    await flushPromises()
+    expect(log).toEqual(['b:unload', 'home:show'])
+    expect(visible(wrapper)).toEqual(['/pages/index/index'])
+  })
+
+  it('keeps a screen below alive while another is pushed above it, and shows it again', async () => {
+    const { navigator, wrapper } = await shell()
+    await navigator.open('/charge/a')
+    await flushPromises()
+    await wrapper.find('button.a').trigger('click')
+    await navigator.open('/charge/b')
+    await flushPromises()
+    log.length = 0
+    await navigator.back()
+    await flushPromises()
+    expect(log).toEqual(['b:unload', 'a:show'])
+    expect(wrapper.find('button.a').text()).toBe('a 1')
+    expect(setups.a).toBe(1)
+  })
+
+  it('switching tab closes every pushed screen and keeps tab screens alive', async () => {
+    const { navigator, wrapper } = await shell()
+    await wrapper.find('button.home').trigger('click')
+    await navigator.open('/charge/a')
+    await navigator.open('/charge/b')
+    await flushPromises()
+    log.length = 0
+    await navigator.switchTab('/pages/fun/index')
+    await flushPromises()
+    expect(log).toEqual(['b:unload', 'a:unload', 'fun:load', 'fun:show'])
+    log.length = 0
+    await wrapper.findAll('[role=tab]')[0]!.trigger('click')
+    await flushPromises()
+    expect(log).toEqual(['fun:hide', 'home:show'])
+    expect(wrapper.find('button.home').text()).toBe('home 1')
+    expect(setups).toEqual({ home: 1, a: 1, b: 1, fun: 1 })
+  })
+
+  it.each([
+    ['an unknown route', '/nowhere/at/all'],
+    ['a route whose screen is not built', '/charge/missing'],
+    ['a tab opened as a screen', '/pages/fun/index'],
+  ])('fails to open %s and changes nothing', async (_case, url) => {
+    const { navigator, wrapper } = await shell()
+    log.length = 0
+    expect(await navigator.open(url)).toBe(false)
+    await flushPromises()
+    expect(log).toEqual([])
+    expect(visible(wrapper)).toEqual(['/pages/index/index'])
+  })
+
+  it('back with nothing pushed does nothing; back by more than one closes that many', async () => {
+    const { navigator } = await shell()
+    expect(await navigator.back()).toBe(false)
+    await navigator.open('/charge/a')
+    await navigator.open('/charge/b')
+    await flushPromises()
+    log.length = 0
+    await navigator.back(2)
+    expect(log).toEqual(['b:unload', 'a:unload', 'home:show'])
+  })
+
+  it('follows the phone\'s back button and mirrors every push into the history', async () => {
+    const { navigator, wrapper } = await shell()
+    await navigator.open('/charge/a')
+    await navigator.open('/charge/b')
+    await flushPromises()
+    expect(fake().historyEntries.map(e => e.route)).toEqual(['/pages/index/index', '/charge/a', '/charge/b'])
+    log.length = 0
+    fake().pressBack()
+    await flushPromises()
+    expect(log).toEqual(['b:unload', 'a:show'])
+    expect(visible(wrapper)).toEqual(['/charge/a'])
+  })
+
+  it('lets the back gesture close something laid over the screen and nothing else', async () => {
+    const { navigator, wrapper } = await shell()
+    await navigator.open('/charge/a')
+    await flushPromises()
+    let closed = 0
+    fake().history.modal(() => closed++)
+    log.length = 0
+    fake().pressBack()
+    await flushPromises()
+    expect(closed).toBe(1)
+    expect(log).toEqual([])
+    expect(visible(wrapper)).toEqual(['/charge/a'])
+    fake().pressBack()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['/pages/index/index'])
+  })
+
+  it('restores the screen the address names on a reload, above the entry tab', async () => {
+    fake().history.replace('/charge/a?id=3', 1)
+    const { navigator } = await shell()
+    expect(navigator.state.stack.map(e => e.url)).toEqual(['/charge/a?id=3'])
+    expect(navigator.state.currentTab).toBe('/pages/index/index')
+  })
+})

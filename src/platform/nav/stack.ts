@@ -1,0 +1,177 @@
+import type { Component } from 'vue'
+import { markRaw, shallowReactive } from 'vue'
+import { platform } from '@/platform'
+import type { RouteDef, ScreenLoader } from './routes'
+import { findRoute, screenLoader } from './routes'
+import { ScreenContext } from './screen'
+import { parseUrl, type Query } from './url'
+
+export interface ScreenEntry {
+  key: number
+  route: RouteDef
+  url: string
+  query: Query
+  component: Component
+  screen: ScreenContext
+}
+
+export interface NavigatorOptions {
+  findRoute?: (path: string) => RouteDef | undefined
+  loader?: (path: string) => ScreenLoader | undefined
+}
+
+/** The four moves every screen uses; each resolves whether the move happened. */
+export interface NavMoves {
+  open(url: string): Promise<boolean>
+  replace(url: string): Promise<boolean>
+  switchTab(url: string): Promise<boolean>
+  back(delta?: number): Promise<boolean>
+  /** The screen on top, for title and pull-down changes. */
+  topScreen?(): ScreenContext | undefined
+}
+
+/**
+ * The app's own screen stack: tab screens live once created, pushed screens stay mounted under
+ * the ones above them. The browser history mirrors the stack so the back button works.
+ */
+export class Navigator implements NavMoves {
+  // Shallow: entries hold components and screen contexts that must stay as they are.
+  readonly state = shallowReactive({
+    tabs: shallowReactive<ScreenEntry[]>([]),
+    currentTab: '',
+    stack: shallowReactive<ScreenEntry[]>([]),
+  })
+  private nextKey = 1
+  private history = Promise.resolve()
+  private readonly find: (path: string) => RouteDef | undefined
+  private readonly loaderOf: (path: string) => ScreenLoader | undefined
+
+  constructor(options: NavigatorOptions = {}) {
+    this.find = options.findRoute ?? findRoute
+    this.loaderOf = options.loader ?? screenLoader
+    platform.history.onPop(depth => this.poppedTo(depth))
+  }
+
+  topScreen(): ScreenContext | undefined {
+    return this.top?.screen
+  }
+
+  /** The screen on top: the last pushed one, else the current tab. */
+  get top(): ScreenEntry | undefined {
+    return this.state.stack[this.state.stack.length - 1] ?? this.state.tabs.find(t => t.route.path === this.state.currentTab)
+  }
+
+  private async entry(url: string): Promise<ScreenEntry | undefined> {
+    const { path, query } = parseUrl(url)
+    const route = this.find(path)
+    const load = route && this.loaderOf(path)
+    if (!route || !load) return undefined
+    try {
+      const component = (await load()).default
+      return { key: this.nextKey++, route, url, query, component: markRaw(component), screen: new ScreenContext(query) }
+    } catch (error) {
+      console.error(error)
+      return undefined
+    }
+  }
+
+  /** History moves run one after another, so a quick open after a back lands in order. */
+  private syncHistory(step: () => void | Promise<void>): void {
+    this.history = this.history.then(step).catch(() => undefined)
+  }
+
+  private hideTop(): void {
+    this.top?.screen.fire('hide')
+  }
+
+  /** Called by the screen host once the screen's component is in place. */
+  mounted(entry: ScreenEntry): void {
+    entry.screen.fire('load', entry.query)
+    if (this.top === entry) entry.screen.fire('show')
+  }
+
+  async open(url: string): Promise<boolean> {
+    const entry = await this.entry(url)
+    if (!entry || entry.route.tab) return false
+    this.hideTop()
+    this.state.stack.push(entry)
+    const depth = this.state.stack.length
+    this.syncHistory(() => platform.history.push(url, depth))
+    return true
+  }
+
+  async replace(url: string): Promise<boolean> {
+    const entry = await this.entry(url)
+    if (!entry || entry.route.tab) return false
+    const closing = this.state.stack.pop()
+    if (closing) closing.screen.fire('unload')
+    else this.hideTop()
+    this.state.stack.push(entry)
+    const depth = this.state.stack.length
+    this.syncHistory(() => closing ? platform.history.replace(url, depth) : platform.history.push(url, depth))
+    return true
+  }
+
+  async switchTab(url: string): Promise<boolean> {
+    const { path } = parseUrl(url)
+    const route = this.find(path)
+    if (!route?.tab) return false
+    let tab = this.state.tabs.find(t => t.route.path === path)
+    if (!tab) {
+      const created = await this.entry(path)
+      if (!created) return false
+      tab = created
+    }
+    const previousTop = this.top
+    const pushed = this.state.stack.length
+    this.closePushed(pushed)
+    if (pushed === 0 && previousTop && previousTop !== tab) previousTop.screen.fire('hide')
+    const isNew = !this.state.tabs.includes(tab)
+    if (isNew) this.state.tabs.push(tab)
+    this.state.currentTab = path
+    // A new tab fires its hooks once its host has mounted it.
+    if (!isNew && previousTop !== tab) tab.screen.fire('show')
+    this.syncHistory(async () => {
+      if (pushed > 0) await platform.history.back(pushed)
+      platform.history.replace(path, 0)
+    })
+    return true
+  }
+
+  async back(delta = 1): Promise<boolean> {
+    const count = Math.min(Math.max(1, Math.floor(delta)), this.state.stack.length)
+    if (count === 0) return false
+    this.closePushed(count)
+    this.top?.screen.fire('show')
+    this.syncHistory(() => platform.history.back(count))
+    return true
+  }
+
+  private closePushed(count: number): void {
+    for (let i = 0; i < count; i++) this.state.stack.pop()?.screen.fire('unload')
+  }
+
+  /** The user went back with the phone or browser: the stack follows the address bar. */
+  private poppedTo(depth: number): void {
+    const count = this.state.stack.length - depth
+    if (count <= 0) return
+    this.closePushed(count)
+    this.top?.screen.fire('show')
+  }
+
+  /**
+   * First screen of a launch: the entry tab, and the screen the address named (a reload) on top
+   * of it when that is a pushed screen.
+   */
+  async start(entry: string): Promise<void> {
+    const restored = platform.history.current()
+    const { path } = parseUrl(restored)
+    const route = restored ? this.find(path) : undefined
+    if (route?.tab) {
+      await this.switchTab(restored)
+      return
+    }
+    await this.switchTab(entry)
+    if (route) await this.open(restored)
+  }
+}

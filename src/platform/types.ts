@@ -1,0 +1,256 @@
+/**
+ * The phone services an app screen may use. Screens and widgets reach them only through
+ * `platform` (see index.ts); the web implementation lives in web/, the test double in fake.ts.
+ * A capability that is missing or refused comes back as a value (`{ ok: false, reason }`),
+ * never as a thrown error.
+ */
+
+export type Refusal<R extends string = string> = { ok: false; reason: R; message?: string }
+
+export interface StorageService {
+  /** Reads a stored value; a key never written reads as undefined. */
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  method: HttpMethod
+  url: string
+  headers: Record<string, string>
+  body?: string
+  /** Milliseconds; 60000 unless given. */
+  timeout?: number
+}
+
+/**
+ * What came back. `status` 0 means no answer at all (no network, time-out, refused);
+ * `error` then says which.
+ */
+export interface HttpResponse {
+  status: number
+  body: string
+  error?: 'timeout' | 'network' | 'aborted'
+}
+
+/** A picture or file picked on the phone. `path` is an address the page can show. */
+export interface ChosenFile {
+  path: string
+  name: string
+  size: number
+  type: string
+  blob: Blob
+}
+
+export interface UploadRequest {
+  url: string
+  file: ChosenFile
+  /** Multipart field of the file; "file" unless given. */
+  fieldName?: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadResult {
+  status: number
+  /** The downloaded content when an answer arrived. */
+  file?: Blob
+  error?: HttpResponse['error']
+}
+
+export interface HttpService {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  download(req: { url: string; headers?: Record<string, string>; timeout?: number }): Promise<DownloadResult>
+}
+
+export type ToastLook = 'plain' | 'success' | 'error' | 'warning' | 'loading'
+
+export interface ToastService {
+  /** Plain text toast. `duration` in ms, 2000 unless given. */
+  plain(message: string, duration?: number): void
+  success(message: string, duration?: number): void
+  error(message: string, duration?: number): void
+  warning(message: string, duration?: number): void
+  /** A toast with a loading mark that does not block touches. */
+  loading(message: string, duration?: number): void
+  hide(): void
+}
+
+export interface ConfirmOptions {
+  /** "提示" unless given; an empty text shows no title. */
+  title?: string
+  message: string
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  /** false hides the cancel button. */
+  showCancel?: boolean
+}
+
+export interface OptionPickerOptions {
+  title?: string
+  options: string[]
+  /** Position selected when the picker opens. */
+  index?: number
+}
+
+export interface DatePickerOptions {
+  title?: string
+  /** Starting value as "YYYY-MM-DD". */
+  value?: string
+  min?: string
+  max?: string
+}
+
+export interface UiService {
+  toast: ToastService
+  /** Confirm dialog; resolves true on confirm, false on cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  /** The one blocking loading indicator; touches are blocked while it is up. */
+  loading: { show(title?: string): void; hide(): void }
+  /** One-column option picker; resolves the chosen position, or null when cancelled. */
+  pickOption(options: OptionPickerOptions): Promise<number | null>
+  /** Year-month-day picker; resolves "YYYY-MM-DD", or null when cancelled. */
+  pickDate(options?: DatePickerOptions): Promise<string | null>
+}
+
+export interface ChooseImageOptions {
+  count: number
+  sourceType?: Array<'camera' | 'album'>
+}
+
+export type ChooseImageResult = { ok: true; files: ChosenFile[] } | Refusal<'cancel' | 'unsupported'>
+
+export interface MediaService {
+  chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
+}
+
+export type ScanResult = { ok: true; text: string; format?: string } | Refusal<'cancel' | 'unsupported'>
+
+export interface ScanOptions {
+  /** Text shown over the camera view. */
+  title?: string
+}
+
+export type CoordinateSystem = 'wgs84' | 'gcj02'
+
+export type LocationResult =
+  | { ok: true; latitude: number; longitude: number; accuracy?: number }
+  | Refusal<'denied' | 'unavailable' | 'timeout' | 'unsupported'>
+
+export interface LocationService {
+  get(type: CoordinateSystem): Promise<LocationResult>
+  /** Opens the phone's map at a GCJ-02 point. */
+  openMap(point: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>
+}
+
+export interface PhoneService {
+  /** Asks the platform's confirmation, then dials; resolves whether the call was started. */
+  call(number: string): Promise<boolean>
+  vibrate(kind: 'short' | 'long'): void
+}
+
+export type ShareResult = { ok: true; via: 'share' | 'clipboard' | 'wechat' } | Refusal<'cancel' | 'unsupported'>
+
+export interface ShareService {
+  text(message: string): Promise<ShareResult>
+}
+
+export interface PushMessage {
+  payload: string
+  title?: string
+  content?: string
+}
+
+export interface PushService {
+  /** The installation's push client id; empty where the platform has no push. */
+  clientId(): Promise<string>
+  onReceive(handler: (message: PushMessage) => void): () => void
+  onTap(handler: (message: PushMessage) => void): () => void
+}
+
+/** The chat app's authorisation: the ids the back office maps to an account. */
+export type WechatLoginResult = { ok: true; openid: string; unionid: string } | Refusal<'unavailable' | 'cancel' | 'failed'>
+
+export interface WechatService {
+  /** Whether the chat app can be reached from this installation. */
+  available(): boolean
+  login(): Promise<WechatLoginResult>
+  workLogin(): Promise<WechatLoginResult>
+  shareText(message: string): Promise<ShareResult>
+}
+
+export interface InstallerService {
+  install(file: Blob): Promise<{ ok: true } | Refusal<'refused' | 'unsupported'>>
+  restart(): void
+}
+
+export type PlatformName = 'android' | 'ios' | 'web'
+/** Where the app runs: a native container, inside the chat app's browser, or a plain browser. */
+export type HostEnvironment = 'app' | 'wechat' | 'browser'
+
+export interface SystemService {
+  platform(): PlatformName
+  hostEnvironment(): HostEnvironment
+  /** The page's own origin, "scheme://host[:port]". */
+  origin(): string
+  /** Runs work when the phone is idle. */
+  idle(task: () => void): void
+}
+
+export interface AudioService {
+  play(src: string): void
+}
+
+export interface VideoHandle {
+  destroy(): void
+}
+
+export type VideoResult = { ok: true; handle: VideoHandle } | Refusal<'unsupported' | 'bad-url'>
+
+export interface VideoService {
+  /** Plays an HLS stream in the given video element. */
+  playHls(element: HTMLVideoElement, src: string, onError?: (message: string) => void): Promise<VideoResult>
+}
+
+/** The address bar and its back arrow, as the screen stack uses them. */
+export interface HistoryService {
+  /** The route part of the address ("/pages/index/index?x=1"), or "" when none. */
+  current(): string
+  push(route: string, depth: number): void
+  replace(route: string, depth: number): void
+  /** Moves back by delta entries and resolves once the move has happened. */
+  back(delta: number): Promise<void>
+  /** Called when the user goes back with the browser or phone; carries the depth now shown. */
+  onPop(handler: (depth: number) => void): void
+  /**
+   * An entry for something laid over the screen (the scanner): the back gesture then closes it
+   * through `onBack` and leaves the screen alone. Call the returned function when it closes by
+   * itself.
+   */
+  modal(onBack: () => void): () => void
+}
+
+export interface Platform {
+  storage: StorageService
+  http: HttpService
+  ui: UiService
+  media: MediaService
+  scan(options?: ScanOptions): Promise<ScanResult>
+  /** A QR code picture as a data: address. */
+  qrcode(text: string, options?: { size?: number; margin?: number }): Promise<string>
+  location: LocationService
+  phone: PhoneService
+  share: ShareService
+  push: PushService
+  wechat: WechatService
+  installer: InstallerService
+  system: SystemService
+  audio: AudioService
+  video: VideoService
+  history: HistoryService
+}

@@ -1,0 +1,2 @@
+// The server keeps this group for the butler's notices; no screen calls it yet.
+export default {}

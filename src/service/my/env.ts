@@ -1,0 +1,7 @@
+import { Service } from '../base'
+
+const s = Service('mobile/property/cag')
+
+export default {
+  getPageListApi: s.get('/getPageList'),
+}

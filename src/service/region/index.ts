@@ -1,0 +1,7 @@
+import { Service } from '../base'
+
+const s = Service('mobile/property/region')
+
+export default {
+  getListApi: s.get('/getList'),
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest'
+import { envelope } from '@/platform/fake'
+import type { HttpResponse } from '@/platform'
+import { fake, flushPromises, moves } from '@/test/harness'
+import { request, type Rejection } from './request'
+import { services } from '.'
+
+const rejection = (p: Promise<unknown>) => p.then(() => { throw new Error('resolved') }, (e: Rejection) => e)
+
+describe('request pipeline', () => {
+  it('resolves with result for the number 200, also when there is no result', async () => {
+    fake().onRequest(() => envelope({ list: [1] }))
+    await expect(request({ url: '/a' })).resolves.toEqual({ list: [1] })
+    fake().onRequest(() => ({ status: 200, body: '{"code":200,"msg":"ok"}' }))
+    await expect(request({ url: '/a' })).resolves.toBeUndefined()
+  })
+
+  it.each<[string, HttpResponse, Rejection]>([
+    ['a text "200"', { status: 200, body: '{"code":"200","msg":"成功"}' }, { msg: '成功', code: '200' }],
+    ['another code', envelope(undefined, 0, '账号或密码错误'), { msg: '账号或密码错误', code: 0 }],
+    ['a 2xx body that is not JSON', { status: 200, body: '{"code":200,"result":[' }, { msg: '服务器返回数据异常，请稍后重试' }],
+    ['an HTML 502 page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, { msg: '服务器繁忙（502），请稍后重试' }],
+    ['an error status with an envelope', { status: 500, body: '{"code":500,"msg":"服务器内部错误"}' }, { msg: '服务器内部错误' }],
+    ['a time-out', { status: 0, body: '', error: 'timeout' }, { msg: '请求超时，请检查网络后重试' }],
+    ['no network', { status: 0, body: '', error: 'network' }, { msg: '网络连接失败，请检查网络后重试' }],
+  ])('rejects %s with a readable msg', async (_case, answer, expected) => {
+    fake().onRequest(() => answer)
+    expect(await rejection(request({ url: '/a' }))).toEqual(expected)
+  })
+
+  it('rejects with a readable msg when the transport itself throws', async () => {
+    fake().onRequest(() => { throw new TypeError('Failed to fetch') })
+    expect((await rejection(request({ url: '/a' }))).msg).toBe('网络连接失败，请检查网络后重试')
+  })
+
+  it('sends the stored token, community, tenant and source, read at call time', async () => {
+    fake().onRequest(() => envelope())
+    await request({ url: '/a' })
+    fake().storage.set('accessToken', 'tok-1')
+    fake().storage.set('community', { id: 7, region_name: '翠湖花园' })
+    await request({ url: '/a' })
+    const [first, second] = fake().requests
+    expect(first!.headers).toMatchObject({ 'auth-token': '', 'reg-id': '', uniacid: '1', source: '3', 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(second!.headers).toMatchObject({ 'auth-token': 'tok-1', 'reg-id': '7' })
+  })
+
+  it('sends no token on the client sign-in paths', async () => {
+    fake().storage.set('accessToken', 'tok-1')
+    fake().onRequest(() => envelope())
+    await request({ url: '/mobile/client/login/pwdLogin', method: 'POST' })
+    await request({ url: '/mobile/property/login/pwdLogin', method: 'POST' })
+    expect(fake().requests.map(r => r.headers['auth-token'])).toEqual(['', 'tok-1'])
+  })
+
+  it('encodes a form body and a query, leaving absent query values out', async () => {
+    fake().onRequest(() => envelope())
+    await request({ url: '/p', method: 'POST', params: { a: 'x y', b: undefined, c: null }, data: { name: '陈&强', n: 3, skip: undefined } })
+    const [sent] = fake().requests
+    expect(sent!.url).toBe('http://localhost:3000/p?a=x%20y')
+    expect(sent!.body).toBe('name=%E9%99%88%26%E5%BC%BA&n=3')
+  })
+
+  it('sends a JSON body with josn in the query only', async () => {
+    fake().onRequest(() => envelope())
+    await services.workorder.addBillApi({ order_id: 5, items: [{ id: 1, num: 2 }] })
+    const [sent] = fake().requests
+    expect(sent!.method).toBe('POST')
+    expect(sent!.headers['Content-Type']).toBe('application/json')
+    expect(sent!.url).toBe('http://localhost:3000/mobile/property/workorder/addBill?josn=true')
+    expect(JSON.parse(sent!.body!)).toEqual({ order_id: 5, items: [{ id: 1, num: 2 }], isLoading: 1, LoadingTitle: '提交中' })
+  })
+
+  it('shows the indicator with the operation\'s title and sends the flags along', async () => {
+    fake().onRequest(() => envelope())
+    await services.workorder.getPageListApi({ page: 1 })
+    await services.workorder.vieOrderApi({ id: 3 })
+    await services.workorder.interior.addBillApi({ id: 3 })
+    expect(fake().loadingState.shown).toEqual(['加载中', '抢单中'])
+    expect(fake().requests[0]!.url).toContain('isLoading=1')
+    expect(fake().requests[1]!.body).toBe('id=3&isLoading=1&LoadingTitle=%E6%8A%A2%E5%8D%95%E4%B8%AD')
+  })
+
+  it('lets the first flagged call to finish hide the one indicator', async () => {
+    const pending: Array<() => void> = []
+    fake().onRequest(() => new Promise(resolve => pending.push(() => resolve(envelope()))))
+    const slow = services.notice.getPageListApi()
+    const quick = services.notice.getInfoApi({ id: 1 })
+    await flushPromises()
+    expect(fake().loadingState.visible).toBe(true)
+    pending[1]!()
+    await quick
+    expect(fake().loadingState.visible).toBe(false)
+    pending[0]!()
+    await slow
+    expect(fake().loadingState.hides).toBe(2)
+  })
+
+  it.each([
+    ['with body code 401', { status: 401, body: '{"code":401,"msg":"登录已失效"}' }, true],
+    ['with a text "401"', { status: 401, body: '{"code":"401","msg":"登录已失效"}' }, true],
+    ['without body code', { status: 401, body: 'Unauthorized' }, false],
+  ])('an HTTP 401 %s', async (_case, answer, expires) => {
+    fake().onRequest(() => answer)
+    const e = await rejection(request({ url: '/a' }))
+    expect(e.msg).toBeTruthy()
+    expect(fake().toasts).toEqual(expires ? [{ look: 'plain', message: '登录状态过期', duration: undefined }] : [])
+    expect(moves()).toEqual(expires ? [{ move: 'open', url: '/pages/login/login' }] : [])
+  })
+})
+
+describe('service groups', () => {
+  it.each([
+    [() => services.home.getPublicDataApi(), 'GET', '/mobile/property/home/getPublicData'],
+    [() => services.house.getBuildListApi(), 'POST', '/mobile/property/house/getBuildList'],
+    [() => services.workorder.getServiceCateApi(), 'GET', '/mobile/property/workorder/addSend/getServiceCate'],
+    [() => services.workorder.xinzeng.getServiceCateApi(), 'POST', '/mobile/property/workorder/addSend/getServiceCate'],
+    [() => services.iot.openDoorApi(), 'GET', '/mobile/property/iot/access/openDoor'],
+    [() => services.iot.parking.openDoorApi(), 'GET', '/mobile/property/iot/parking/openDoor'],
+    [() => services.house.manage.getFeeItemsApi(), 'GET', '/mobile/property/house/bill/getFeeitems'],
+    [() => services.house.shoufei.getFeeItemsApi(), 'GET', '/mobile/property/house/fee/getFeeItems'],
+    [() => services.common.getUniaicd(), 'GET', '/mobile/client/common/getUniaicd'],
+    [() => services.security.ipqc.addRecordApi(), 'POST', '/mobile/property/security/ipqc/addRecord'],
+  ])('%#: reaches %s %s', async (call, method, path) => {
+    fake().onRequest(() => envelope())
+    await call()
+    const [sent] = fake().requests
+    expect(sent!.method).toBe(method)
+    expect(new URL(sent!.url).pathname).toBe(path)
+  })
+})

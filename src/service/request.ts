@@ -1,0 +1,116 @@
+import type { HttpMethod, HttpResponse } from '@/platform'
+import { platform } from '@/platform'
+import { nav } from '@/platform/nav'
+import { baseUrl, settings } from '@/config'
+import { keys } from '@/session/keys'
+
+export type Args = Record<string, unknown>
+
+export interface CallOptions {
+  /** Prefix and path of the operation, from the server root. */
+  url: string
+  method?: 'GET' | 'POST'
+  /** Query arguments. */
+  params?: Args
+  /** Body arguments. */
+  data?: Args
+}
+
+/** What every failed call rejects with. `code` is there when an envelope was read. */
+export interface Rejection {
+  msg: string
+  code?: number | string
+}
+
+/** Paths whose calls go out without the stored token. */
+const CLIENT_SIGN_IN_PATHS = ['/mobile/client/login/smsCaptcha', '/mobile/client/login/pwdLogin']
+
+export const MESSAGES = {
+  expired: '登录状态过期',
+  timeout: '请求超时，请检查网络后重试',
+  network: '网络连接失败，请检查网络后重试',
+  unreadable: '服务器返回数据异常，请稍后重试',
+  server: (status: number) => `服务器繁忙（${status}），请稍后重试`,
+  failed: '操作失败，请稍后重试',
+} as const
+
+function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null
+}
+
+function encodePairs(args: Args): string {
+  return Object.entries(args)
+    .filter(([, value]) => !isAbsent(value))
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value))}`)
+    .join('&')
+}
+
+function parseEnvelope(text: string): { code?: unknown; result?: unknown; msg?: unknown } | undefined {
+  try {
+    const body: unknown = JSON.parse(text)
+    return body && typeof body === 'object' && !Array.isArray(body) ? body : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function messageOf(envelope: { msg?: unknown } | undefined, fallback: string): string {
+  const msg = envelope?.msg
+  return typeof msg === 'string' && msg.trim() ? msg : fallback
+}
+
+/**
+ * Sends one call to the back office and completes exactly once: resolves with the envelope's
+ * `result` when `code` is the number 200, otherwise rejects with a `Rejection`.
+ */
+export async function request<R = unknown>(options: CallOptions): Promise<R> {
+  const method: HttpMethod = options.method ?? 'GET'
+  const params = options.params ?? {}
+  const data = options.data ?? {}
+  const flags = method === 'GET' ? params : data
+
+  const showsLoading = Boolean(flags.isLoading)
+  if (showsLoading) {
+    platform.ui.loading.show(typeof flags.LoadingTitle === 'string' && flags.LoadingTitle ? flags.LoadingTitle : '加载中')
+  }
+
+  // Read at call time, so a sign-in or community change applies to every later call.
+  const token = CLIENT_SIGN_IN_PATHS.some(p => options.url.includes(p)) ? '' : platform.storage.get<string>(keys.accessToken)
+  const community = platform.storage.get<{ id?: unknown }>(keys.community)
+  const isJson = Boolean(params.josn)
+  const headers: Record<string, string> = {
+    'Content-Type': isJson ? 'application/json' : 'application/x-www-form-urlencoded',
+    'auth-token': token ? String(token) : '',
+    'reg-id': community && !isAbsent(community.id) ? String(community.id) : '',
+    uniacid: settings.uniacid,
+    source: '3',
+  }
+
+  const query = encodePairs(params)
+  const url = `${baseUrl()}${options.url}${query ? `?${query}` : ''}`
+  const body = method === 'GET' ? undefined : isJson ? JSON.stringify(data) : encodePairs(data)
+
+  let answer: HttpResponse
+  try {
+    answer = await platform.http.request({ method, url, headers, body, timeout: settings.timeout })
+  } catch {
+    answer = { status: 0, body: '', error: 'network' }
+  }
+  if (showsLoading) platform.ui.loading.hide()
+
+  const envelope = parseEnvelope(answer.body)
+  if (answer.status >= 200 && answer.status <= 299) {
+    if (!envelope) throw { msg: MESSAGES.unreadable } satisfies Rejection
+    if (envelope.code === 200) return envelope.result as R
+    throw { msg: messageOf(envelope, MESSAGES.failed), code: envelope.code as number | string } satisfies Rejection
+  }
+
+  if (envelope && (envelope.code === 401 || envelope.code === '401')) {
+    platform.ui.toast.plain(MESSAGES.expired)
+    void nav.open('/pages/login/login')
+  }
+  if (answer.status === 0) {
+    throw { msg: answer.error === 'timeout' ? MESSAGES.timeout : MESSAGES.network } satisfies Rejection
+  }
+  throw { msg: messageOf(envelope, MESSAGES.server(answer.status)) } satisfies Rejection
+}

@@ -1,0 +1,10 @@
+/** Keys of the values the app keeps on the phone. */
+export const keys = {
+  accessToken: 'accessToken',
+  userInfo: 'userInfo',
+  community: 'community',
+  userName: 'userName',
+  refreshIs: 'refreshIs',
+  /** Reserved: nothing writes or reads its value, but sign-out clears it. */
+  house: 'house',
+} as const

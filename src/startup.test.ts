@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { envelope } from '@/platform/fake'
+import { fake, flushPromises, moves } from '@/test/harness'
+import { Navigator } from '@/platform/nav'
+import { PUSH_SOUND, startUp } from './startup'
+
+const home = defineComponent({ render: () => h('div', 'home') })
+
+function navigator() {
+  return new Navigator({ loader: path => (path === '/pages/index/index' ? async () => ({ default: home }) : undefined) })
+}
+
+describe('start-up', () => {
+  it('plays the chime once per received message and opens the route of a tapped one', async () => {
+    const nav = navigator()
+    await startUp(nav)
+    fake().receivePush({ payload: 'repairs/repairsDetails?id=1' })
+    fake().receivePush({ payload: 'repairs/repairsDetails?id=2' })
+    fake().tapPush({ payload: 'repairs/repairsDetails?id=9' })
+    fake().tapPush({ payload: 'no/such/screen' })
+    expect(fake().played).toEqual([PUSH_SOUND, PUSH_SOUND])
+    expect(moves()).toEqual([
+      { move: 'open', url: '/repairs/repairsDetails?id=9' },
+      { move: 'open', url: '/no/such/screen' },
+    ])
+    expect(nav.state.currentTab).toBe('/pages/index/index')
+  })
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+    ['web', 0],
+  ] as const)('on %s asks for the published version %i times', async (name, calls) => {
+    fake().platformName = name
+    fake().onRequest(() => envelope({ value: '1.0.4' }))
+    await startUp(navigator())
+    await flushPromises()
+    expect(fake().requests.filter(r => r.url.includes('uni_pro_app_version'))).toHaveLength(calls)
+  })
+})

@@ -1,0 +1,51 @@
+import { platform } from '@/platform'
+import { services } from '@/service'
+import { settings } from '@/config'
+
+interface ConfigValue { value?: unknown }
+
+const asText = (answer: ConfigValue | undefined) => (answer?.value === undefined || answer.value === null ? '' : String(answer.value))
+
+/**
+ * Android only: offers the version the back office publishes when it differs from the
+ * installed one (any difference, also a lower or empty one), then downloads and installs it.
+ */
+export async function checkForUpdate(): Promise<void> {
+  let published: string
+  let webDomain: string
+  try {
+    published = asText(await services.common.getUniConfig<ConfigValue>({ key: 'uni_pro_app_version' }))
+    if (published === settings.versionName) return
+    webDomain = asText(await services.common.getUniConfig<ConfigValue>({ key: 'uni_web_domain' })).replace(/\/+$/, '')
+  } catch {
+    return
+  }
+  // The package comes only from the company's own web front end.
+  if (!/^https?:\/\/[^/]+$/i.test(webDomain)) return
+
+  if (!(await platform.ui.confirm({ title: '发现新版本', message: '确认下载更新' }))) return
+
+  platform.ui.loading.show('更新中……')
+  const download = await platform.http.download({
+    url: `${webDomain}/download/${encodeURIComponent(settings.uniacid)}/property.apk`,
+    timeout: settings.timeout,
+  })
+  platform.ui.loading.hide()
+  if (download.status === 0) {
+    platform.ui.toast.error('更新下载失败，请检查网络')
+    return
+  }
+  if (download.status !== 200 || !download.file) return
+
+  const restart = await platform.ui.confirm({
+    title: '',
+    message: '更新成功，确定现在重启吗？',
+    confirmText: '重启',
+    confirmColor: '#EE8F57',
+  })
+  if (!restart) return
+  const installed = await platform.installer.install(download.file)
+  if (!installed.ok) return
+  platform.ui.toast.plain('更新成功，重启中')
+  platform.installer.restart()
+}
