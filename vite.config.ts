@@ -12,7 +12,15 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // Vant per component, and the shared widgets by their tags (<switchover-top>, <load-ing>, ...)
+    // without an import in every screen. Test runs see only some files, so only builds and the
+    // dev server rewrite the declarations.
+    Components({
+      resolvers: [VantResolver()],
+      dirs: ['src/components'],
+      deep: false,
+      dts: process.env.VITEST ? false : 'components.d.ts',
+    }),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -30,7 +38,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,mp3,wasm}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,mp3}'],
+        // The video player and the barcode reader are large and rarely needed: fetched when used,
+        // not on every install over a mobile link.
+        globIgnores: ['**/hls-*.js', '**/zxing-*.js', '**/*.wasm'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: apiPrefixes.map(p => new RegExp(`^${p}`)),
         runtimeCaching: [],

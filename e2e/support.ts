@@ -56,7 +56,8 @@ export async function startDevServer(): Promise<RunningApp> {
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', strictPort: false, proxy: Object.fromEntries(apiPrefixes.map(p => [p, { target }])) },
+    // No reloads mid-journey when files change under it.
+    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, watch: null, proxy: Object.fromEntries(apiPrefixes.map(p => [p, { target }])) },
   })
   await vite.listen()
   const address = vite.httpServer?.address() as AddressInfo

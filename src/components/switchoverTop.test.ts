@@ -1,0 +1,293 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import { envelope } from '@/platform/fake'
+import { connectBackoffice, fake, flushPromises } from '@/test/harness'
+import { createBackoffice } from '../../backoffice/server'
+import { issueToken } from '../../backoffice/routes/login'
+import SwitchoverTop from './switchoverTop.vue'
+
+type Props = InstanceType<typeof SwitchoverTop>['$props']
+
+function picker(props: Props = {}) {
+  const wrapper = mount(SwitchoverTop, { props, attachTo: document.body })
+  const buttons = (text: string) => wrapper.findAll('button').filter(b => b.text() === text)
+  const click = async (text: string) => {
+    const [button] = buttons(text)
+    if (!button) throw new Error(`no button "${text}" in ${wrapper.text()}`)
+    await button.trigger('click')
+    await flushPromises()
+  }
+  return {
+    wrapper,
+    click,
+    confirm: () => click('确定'),
+    close: async () => {
+      await wrapper.get('[aria-label="关闭"]').trigger('click')
+      await flushPromises()
+    },
+    open: async () => {
+      await wrapper.get('.trigger').trigger('click')
+      await flushPromises()
+    },
+    isOpen: () => wrapper.find('.panel').exists(),
+    hasConfirm: () => buttons('确定').length > 0,
+    trigger: () => wrapper.get('.trigger-text').text(),
+    rows: () => wrapper.findAll('.row').map(r => r.text()),
+    chosenRow: () => wrapper.findAll('.row.chosen').map(r => r.text()),
+    empty: () => wrapper.find('.empty').exists() ? wrapper.get('.empty').text() : undefined,
+    currentStep: () => wrapper.get('[role="tab"][aria-selected="true"]').text(),
+    reports: (w: VueWrapper = wrapper) => ({ select: w.emitted('select') ?? [], name: w.emitted('name') ?? [] }),
+  }
+}
+
+type Rows = Array<Record<string, string | number>>
+
+/** A scripted back office: answers by the operation's last path part and its form body. */
+function scripted(answer: (op: string, body: URLSearchParams) => Rows | HttpResponse | Promise<Rows | HttpResponse>) {
+  fake().onRequest(async (req: HttpRequest) => {
+    const result = await answer(req.url.split('/').pop()!.split('?')[0]!, new URLSearchParams(req.body ?? ''))
+    return Array.isArray(result) ? envelope(result) : result
+  })
+}
+
+/** A small community: one building with one unit of two rooms, one area of each other type. */
+function smallCommunity(region = 'A') {
+  fake().storage.set('community', { id: 1, region_name: region })
+  scripted((op, body) => {
+    const type = body.get('house_type')
+    if (op === 'getBuildList') return type === '1' ? [{ id: 1, build_name: '1栋' }] : [{ id: 10 + Number(type), build_name: 'B' }]
+    if (op === 'getUnitList') return [{ id: 5, unit_name: '1单元' }]
+    if (op === 'getHouseList') return body.get('unit_id') ? [{ id: 101, house_name: '101' }, { id: 102, house_name: '102' }] : [{ id: 900, house_name: 'C' }]
+    return []
+  })
+}
+
+const bodies = () => fake().requests.map(r => `${r.url.split('/').pop()} ${r.body}`)
+
+describe('switchover-top with the back office', () => {
+  let app: Awaited<ReturnType<typeof createBackoffice>>
+  beforeAll(async () => {
+    app = await createBackoffice({ captcha: '1234', faults: '' })
+  })
+  afterAll(() => app.close())
+
+  function signIn() {
+    connectBackoffice(app)
+    fake().storage.set('accessToken', issueToken(app.ctx, app.ctx.db.accounts[0]!))
+    fake().storage.set('community', { id: 1, region_name: '翠湖花园' })
+  }
+  const settle = async (p: ReturnType<typeof picker>, check: () => void) => {
+    await vi.waitFor(check)
+    await flushPromises()
+    return p
+  }
+
+  it('walks building, unit and room and reports the id, then the label', async () => {
+    signIn()
+    const p = picker({ houseIs: true })
+    await settle(p, () => expect(p.rows()).toContain('1栋'))
+    expect(p.hasConfirm()).toBe(true)
+    await p.click('1栋')
+    await settle(p, () => expect(p.rows()).toContain('1单元'))
+    expect(p.currentStep()).toBe('单元')
+    expect(p.chosenRow()).toEqual([])
+    await p.click('1单元')
+    await settle(p, () => expect(p.rows()).toContain('101'))
+    await p.click('101')
+    expect(p.chosenRow()).toEqual(['101'])
+    expect(p.reports().select).toEqual([])
+    await p.confirm()
+
+    const room = app.ctx.db.houses.find(h => h.house_name === '101' && h.region_id === 1 && h.house_type === 1)!
+    expect(p.reports()).toEqual({ select: [[String(room.id)]], name: [['翠湖花园-1栋-1单元-101']] })
+    // select comes first, then name.
+    expect(Object.keys(p.wrapper.emitted()).filter(k => k === 'select' || k === 'name')).toEqual(['select', 'name'])
+    expect(p.isOpen()).toBe(false)
+    expect(p.trigger()).toBe('翠湖花园-1栋-1单元-101')
+  })
+
+  it('shows 暂无 for a building without units', async () => {
+    signIn()
+    const p = picker({ houseIs: true })
+    await settle(p, () => expect(p.rows()).toContain('5栋（在建）'))
+    await p.click('5栋（在建）')
+    await settle(p, () => expect(p.currentStep()).toBe('单元'))
+    expect(p.empty()).toBe('暂无')
+  })
+
+  it('labels a parking space with an empty unit part', async () => {
+    signIn()
+    const p = picker({ typeShow: true })
+    await p.click('车位')
+    await p.open()
+    await settle(p, () => expect(p.rows()).toContain('地下车库B2'))
+    await p.click('地下车库B2')
+    await settle(p, () => expect(p.rows()).toContain('B2-003'))
+    await p.click('B2-003')
+    await vi.waitFor(() => expect(p.hasConfirm()).toBe(true))
+    await p.confirm()
+    expect(p.reports().name).toEqual([['翠湖花园-地下车库B2--B2-003']])
+  })
+})
+
+describe('switchover-top', () => {
+  it('asks the server for the buildings of type 1 at once and starts with the placeholder or the given name', async () => {
+    smallCommunity()
+    const p = picker()
+    await flushPromises()
+    expect(bodies()).toEqual(['getBuildList house_type=1'])
+    expect(p.trigger()).toBe('选择房间')
+    expect(p.isOpen()).toBe(false)
+    expect(picker({ name: '翠湖花园-1栋-1单元-101' }).trigger()).toBe('翠湖花园-1栋-1单元-101')
+  })
+
+  it('sends build_id for a building and unit_id for a unit', async () => {
+    smallCommunity()
+    const p = picker({ houseIs: true })
+    await flushPromises()
+    await p.click('1栋')
+    await p.click('1单元')
+    expect(bodies()).toEqual(['getBuildList house_type=1', 'getUnitList build_id=1', 'getHouseList unit_id=5'])
+    expect(p.rows()).toEqual(['101', '102'])
+  })
+
+  it('gives A-B--C for space C of area B in community A', async () => {
+    smallCommunity('A')
+    const p = picker({ typeShow: true, houseIs: true })
+    await flushPromises()
+    await p.click('车位')
+    expect(p.wrapper.get('[role="radio"][aria-checked="true"]').text()).toBe('车位')
+    expect(p.trigger()).toBe('选择车位')
+    expect(p.wrapper.findAll('[role="tab"]').map(t => t.text())).toEqual(['区域', '车位'])
+    await p.click('B')
+    expect(bodies().at(-1)).toBe('getHouseList build_id=13')
+    await p.click('C')
+    await p.confirm()
+    expect(p.reports()).toEqual({ select: [['900']], name: [['A-B--C']] })
+  })
+
+  it.each([['房屋', '请选择房间'], ['商铺', '请选择商铺'], ['车位', '请选择车位'], ['储物间', '请选择储物间']])('confirming %s without a property warns %s and stays open', async (type, warning) => {
+    smallCommunity()
+    const p = picker({ typeShow: true, houseIs: true })
+    await flushPromises()
+    await p.click(type)
+    await p.confirm()
+    expect(fake().toasts).toEqual([{ look: 'warning', message: warning, duration: undefined }])
+    expect(p.isOpen()).toBe(true)
+    expect(p.reports()).toEqual({ select: [], name: [] })
+  })
+
+  it('forgets the property chosen under another type', async () => {
+    smallCommunity()
+    const p = picker({ typeShow: true, houseIs: true })
+    await flushPromises()
+    await p.click('1栋')
+    await p.click('1单元')
+    await p.click('101')
+    await p.click('商铺')
+    await p.confirm()
+    expect(fake().toasts.at(-1)).toMatchObject({ message: '请选择商铺' })
+    expect(p.currentStep()).toBe('区域')
+  })
+
+  it.each([
+    ['房屋', '房间', '请选择上级'],
+    ['商铺', '房间', '请选择上一级'],
+  ])('%s: tapping the heading %s directly asks for the level above, even after rooms were listed', async (type, heading, text) => {
+    smallCommunity()
+    const p = picker({ typeShow: true, houseIs: true })
+    await flushPromises()
+    await p.click(type)
+    await p.click(type === '房屋' ? '1栋' : 'B')
+    if (type === '房屋') await p.click('1单元')
+    expect(p.rows().length).toBeGreaterThan(0)
+    await p.click(heading)
+    expect(p.currentStep()).toBe(heading)
+    expect(p.empty()).toBe(text)
+    // Going back up keeps the buildings; the flag only changes the empty texts.
+    await p.click(type === '房屋' ? '楼栋' : '区域')
+    expect(p.rows().length).toBe(1)
+  })
+
+  it('closing with the icon reports nothing and keeps the trigger text and the choices', async () => {
+    smallCommunity()
+    const p = picker({ houseIs: true, name: '旧的标签' })
+    await flushPromises()
+    await p.click('1栋')
+    await p.close()
+    expect(p.isOpen()).toBe(false)
+    expect(p.trigger()).toBe('旧的标签')
+    expect(p.reports()).toEqual({ select: [], name: [] })
+    await p.open()
+    expect(p.currentStep()).toBe('单元')
+    expect(p.rows()).toEqual(['1单元'])
+  })
+
+  it('builds the label from the community stored when confirming', async () => {
+    smallCommunity('翠湖花园')
+    const p = picker({ houseIs: true })
+    await flushPromises()
+    await p.click('1栋')
+    await p.click('1单元')
+    await p.click('102')
+    fake().storage.set('community', { id: 2, region_name: '锦绣华庭' })
+    await p.confirm()
+    expect(p.reports().name).toEqual([['锦绣华庭-1栋-1单元-102']])
+  })
+
+  it('hides the confirm button when the trigger is tapped and shows it 100 ms later', async () => {
+    vi.useFakeTimers()
+    smallCommunity()
+    const p = picker()
+    await flushPromises()
+    await p.open()
+    expect(p.hasConfirm()).toBe(false)
+    await vi.advanceTimersByTimeAsync(99)
+    expect(p.hasConfirm()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(p.hasConfirm()).toBe(true)
+  })
+
+  it('after a failed first fetch shows the error, and the confirm button only once the panel is opened', async () => {
+    vi.useFakeTimers()
+    fake().onRequest(() => ({ status: 0, body: '', error: 'network' }))
+    const p = picker({ houseIs: true })
+    await flushPromises()
+    expect(fake().toasts).toEqual([{ look: 'error', message: '网络连接失败，请检查网络后重试', duration: undefined }])
+    expect(p.hasConfirm()).toBe(false)
+    expect(p.empty()).toBe('暂无')
+    await p.open()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(p.hasConfirm()).toBe(true)
+  })
+
+  it('keeps the step and lists when a building fetch fails', async () => {
+    smallCommunity()
+    const p = picker({ houseIs: true })
+    await flushPromises()
+    fake().onRequest(() => envelope(undefined, 500, '服务器繁忙'))
+    await p.click('1栋')
+    expect(p.currentStep()).toBe('楼栋')
+    expect(p.rows()).toEqual(['1栋'])
+    expect(p.chosenRow()).toEqual([])
+    expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '服务器繁忙', duration: undefined })
+  })
+
+  it('drops the building list of a type tapped before the last one', async () => {
+    const waiting: Array<{ type: string; answer: (r: HttpResponse) => void }> = []
+    fake().onRequest(req => new Promise((answer) => {
+      waiting.push({ type: new URLSearchParams(req.body).get('house_type')!, answer })
+    }))
+    const p = picker({ typeShow: true, houseIs: true })
+    await p.click('商铺')
+    await p.click('车位')
+    const reply = (type: string, name: string) => waiting.find(w => w.type === type)!.answer(envelope([{ id: Number(type), build_name: name }]))
+    reply('3', '地下车库')
+    await flushPromises()
+    reply('2', '商业街')
+    reply('1', '1栋')
+    await flushPromises()
+    expect(p.rows()).toEqual(['地下车库'])
+  })
+})
