@@ -1,0 +1,147 @@
+import type { Rejection } from '@/service'
+import { platform } from '@/platform'
+import { buildUrl, nav } from '@/platform/nav'
+import { services } from '@/service'
+
+/** Labels of the four ways of opening a door, by flag index. */
+export const FEATURE_LABELS = ['远程', '人脸', '二维码', '随机码'] as const
+
+/** A door as the server sends it. */
+export interface DoorRecord {
+  id: number | string
+  name: string
+  /** Six flags joined by ",": remote, face, QR code, two unused ones, random code. */
+  feature?: string | null
+  is_expired?: number | string
+  end_time?: string
+  is_online?: number | string
+  [field: string]: unknown
+}
+
+/** A door as the screens hold it: four flags, and the online state as a number. */
+export interface Door {
+  id: number | string
+  name: string
+  /** Remote, face, QR code, random code. */
+  feature: string[]
+  is_expired?: number | string
+  end_time?: string
+  is_online: number
+}
+
+/**
+ * The six-flag text as the four flags the app uses: the 4th and 5th (counted from 1) are
+ * dropped, leaving remote, face, QR code and random code. Missing flags count as off.
+ */
+export function featureFlags(feature: unknown): string[] {
+  const flags = typeof feature === 'string' ? feature.split(',').map(f => f.trim()) : []
+  flags.splice(3, 2)
+  return FEATURE_LABELS.map((_, k) => flags[k] || '0')
+}
+
+/** "0" and an empty flag are off; anything else is on. */
+export function isOn(flag: string | undefined): boolean {
+  return Boolean(flag) && flag !== '0'
+}
+
+export const isExpired = (door: { is_expired?: unknown }): boolean => Number(door.is_expired) === 1
+export const isOnline = (door: { is_online?: unknown }): boolean => Number(door.is_online) === 1
+
+/**
+ * A door record as the screens hold it. The online state comes from the record only where the
+ * screen trusts it (the door choice); elsewhere a door counts as offline until its status says so.
+ */
+export function toDoor(record: DoorRecord, options: { keepOnline?: boolean } = {}): Door {
+  return {
+    id: record.id,
+    name: record.name,
+    feature: featureFlags(record.feature),
+    is_expired: record.is_expired,
+    end_time: record.end_time,
+    is_online: options.keepOnline ? Number(record.is_online) || 0 : 0,
+  }
+}
+
+/**
+ * Asks each door's status side by side and fills in `is_online` as each answer arrives. A failed
+ * or empty answer leaves the door offline; nothing is reported.
+ */
+export function fillOnline(doors: Door[], isCurrent: () => boolean = () => true): void {
+  for (const door of doors) {
+    services.iot.getStatusApi<{ online?: unknown } | null>({ access_id: door.id }).then(
+      (answer) => {
+        if (!isCurrent() || !answer || typeof answer !== 'object' || answer.online === undefined || answer.online === null) return
+        door.is_online = Number(answer.online) || 0
+      },
+      () => {},
+    )
+  }
+}
+
+export interface FeatureOptions {
+  /** The phone's position for a remote opening; none on screens that hold no position. */
+  position?: () => { lng: number | ''; lat: number | '' }
+  /**
+   * How the QR and random-code fetches show they are under way: the blocking indicator, or a
+   * plain toast. "loading" unless given.
+   */
+  busy?: 'loading' | 'toast'
+}
+
+/**
+ * Opens a door the way flag `k` names (0 remote, 1 face, 2 QR code, 3 random code); every
+ * outcome ends in a toast or a move.
+ */
+export async function featureClick(k: number, id: DoorRecord['id'], flag: string | undefined, options: FeatureOptions = {}): Promise<void> {
+  if (!isOn(flag)) {
+    platform.ui.toast.plain('门禁没有此功能')
+    return
+  }
+  const busy = options.busy ?? 'loading'
+  const startBusy = () => (busy === 'loading' ? platform.ui.loading.show('加载中') : platform.ui.toast.plain('加载中'))
+  const fail = (e: unknown) => platform.ui.toast.error((e as Rejection).msg)
+  try {
+    switch (k) {
+      case 0: {
+        platform.ui.toast.plain('开门中')
+        const position = options.position?.()
+        await services.iot.openDoorApi(position ? { access_id: id, lng: position.lng, lat: position.lat } : { access_id: id })
+        platform.ui.toast.success('开门成功')
+        break
+      }
+      case 1:
+        await nav.open(buildUrl('/entrance/identification', { id }))
+        break
+      case 2: {
+        startBusy()
+        const answer = await services.iot.getQrCodeApi<{ qrcode?: string }>({ access_id: id })
+        if (busy === 'loading') platform.ui.loading.hide()
+        await nav.open(buildUrl('/entrance/accessCode', { qrcode: answer?.qrcode ?? '', id }))
+        break
+      }
+      case 3: {
+        startBusy()
+        const answer = await services.iot.getRandomApi<{ pwd?: string }>({ access_id: id })
+        if (busy === 'loading') platform.ui.loading.hide()
+        await nav.open(buildUrl('/entrance/accessRandom', { pwd: answer?.pwd ?? '', id }))
+        break
+      }
+    }
+  } catch (e) {
+    fail(e)
+  }
+}
+
+/**
+ * Answers of an earlier load are dropped: `start()` begins a run and hands back a check that
+ * stays true only while no later run has started.
+ */
+export function runCounter(): { start(): () => boolean } {
+  let run = 0
+  return {
+    start() {
+      const mine = ++run
+      return () => mine === run
+    },
+  }
+}

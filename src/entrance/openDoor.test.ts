@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope } from '@/platform/fake'
+import { connectBackoffice, fake, flushPromises, mountScreen } from '@/test/harness'
+import { createBackoffice, type Backoffice } from '../../backoffice/server'
+import openDoor from './openDoor.vue'
+import { countdownText } from './visitorPass'
+
+const rowText = (s: Awaited<ReturnType<typeof mountScreen>>) => s.wrapper.findAll('.row').map(r => r.find('dd').text())
+const openButton = (s: Awaited<ReturnType<typeof mountScreen>>) => s.wrapper.findAll('button').find(b => b.text() === '开门')!
+const settle = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise(resolve => setTimeout(resolve, 0))
+    await flushPromises()
+  }
+}
+
+describe('countdown text', () => {
+  it.each([
+    [0, '已过期'],
+    [-5, '已过期'],
+    [59, '59秒'],
+    [900, '15分00秒'],
+    [3600, '1小时00分00秒'],
+    [90061, '1天01小时01分01秒'],
+  ])('%i seconds read %s', (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text)
+  })
+})
+
+describe('visitor screen against the back office', () => {
+  let app: Backoffice
+  beforeEach(async () => {
+    app = await createBackoffice({ captcha: '1234', faults: '' })
+    connectBackoffice(app)
+  })
+  afterEach(() => app.close())
+
+  it('shows the pass without a sign-in and opens its door until the openings are used up', async () => {
+    const s = await mountScreen(openDoor, { query: { vid: 'V3H8N5P1' } })
+    await settle()
+    expect(fake().requests[0]!.headers['auth-token']).toBe('')
+    expect(rowText(s).slice(0, 3)).toEqual(['1栋1单元门禁', '1次', '60分钟'])
+    expect(rowText(s)[3]).toMatch(/^(1小时00分00秒|59分\d\d秒)$/)
+
+    await openButton(s).trigger('click')
+    await settle()
+    const open = new URL(fake().requests.at(-1)!.url)
+    expect(open.pathname).toBe('/mobile/property/iot/access/openDoor')
+    expect(Object.fromEntries(open.searchParams)).toMatchObject({ vid: 'V3H8N5P1', lat: '22.543096', lng: '114.057865' })
+    expect(fake().toasts.at(-1)).toMatchObject({ look: 'success', message: '成功' })
+    expect(rowText(s)[1]).toBe('0次')
+
+    const sent = fake().requests.length
+    await openButton(s).trigger('click')
+    expect(fake().toasts.at(-1)).toMatchObject({ look: 'warning', message: '开门次数已用尽' })
+    expect(fake().requests).toHaveLength(sent)
+  })
+
+  it('tells an unknown pass, and a failed position', async () => {
+    fake().setLocation({ ok: false, reason: 'denied' })
+    const s = await mountScreen(openDoor, { query: { vid: 'NOPE' } })
+    await settle()
+    expect(fake().toasts.map(t => [t.look, t.message]).sort()).toEqual([['error', '通行证不存在或已失效'], ['plain', '获取地址失败，将不能远程开门']])
+    expect(s.wrapper.text()).toContain('未找到访客通行证')
+    expect(s.wrapper.findAll('button').some(b => b.text() === '开门')).toBe(false)
+  })
+})
+
+describe('visitor screen with scripted answers', () => {
+  const pass = { access_name: '东门', open_count: 3, valid_min: 15, valid_time: 62 }
+
+  it('counts the remaining time down each second', async () => {
+    vi.useFakeTimers()
+    fake().onRequest(() => envelope(pass))
+    const s = await mountScreen(openDoor, { query: { vid: 'V1' } })
+    expect(rowText(s)[3]).toBe('1分02秒')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(rowText(s)[3]).toBe('59秒')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(rowText(s)[3]).toBe('已过期')
+  })
+
+  it('shows "开门失败" whatever the server says, and ignores taps while an opening is under way', async () => {
+    let finish: (r: ReturnType<typeof envelope>) => void = () => {}
+    fake().onRequest((req) => {
+      if (req.url.includes('getVisitorInfo')) return envelope(pass)
+      return new Promise(resolve => { finish = resolve })
+    })
+    const s = await mountScreen(openDoor, { query: { vid: 'V1' } })
+    await openButton(s).trigger('click')
+    await openButton(s).trigger('click')
+    expect(fake().requests.filter(r => r.url.includes('openDoor'))).toHaveLength(1)
+    const isPopupShown = () => s.wrapper.findComponent({ name: 'van-popup' }).props('show')
+    expect(isPopupShown()).toBe(true)
+    expect(s.wrapper.text()).toContain('开门中')
+    finish(envelope(undefined, 0, '门禁设备离线，开门失败'))
+    await flushPromises()
+    expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '开门失败' })
+    expect(rowText(s)[1]).toBe('3次')
+    expect(isPopupShown()).toBe(false)
+  })
+
+  it('asks nothing without a pass id', async () => {
+    const s = await mountScreen(openDoor)
+    expect(fake().requests).toEqual([])
+    expect(s.wrapper.text()).toContain('未找到访客通行证')
+  })
+})

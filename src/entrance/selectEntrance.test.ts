@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { envelope } from '@/platform/fake'
+import { parseUrl } from '@/platform/nav'
+import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import selectEntrance from './selectEntrance.vue'
+
+const door = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `门${id}`, feature: '1,1,1,0,0,1', is_expired: 0, is_online: 1, end_time: '2027-12-31 23:59:59', ...over })
+
+describe('door choice for a visitor pass', () => {
+  it('lists the doors with their own online state, asking no status and showing no features', async () => {
+    fake().onRequest(() => envelope([door(1, { name: '东门' }), door(2, { name: '侧门', is_online: '0' }), door(3, { name: '旧门', is_expired: 1 })]))
+    const s = await mountScreen(selectEntrance)
+    expect(fake().requests).toHaveLength(1)
+    expect(new URL(fake().requests[0]!.url).pathname).toBe('/mobile/property/iot/access/getList')
+    expect(new URL(fake().requests[0]!.url).searchParams.has('build_id')).toBe(false)
+    const rows = s.wrapper.findAll('button.row')
+    expect(rows.map(r => [r.find('.name').text(), r.find('.state').text()])).toEqual([['东门', '在线'], ['侧门', '离线'], ['旧门', '在线']])
+    expect(rows[0]!.text()).toContain('有效时间：2027-12-31 23:59:59')
+    expect(rows[2]!.classes()).toContain('expired')
+    expect(rows[2]!.text()).toContain('已过期')
+    expect(s.wrapper.text()).not.toContain('远程')
+  })
+
+  it('refuses an expired door and passes a valid one on with its name as a JSON string', async () => {
+    fake().onRequest(() => envelope([door(7, { name: '1栋 "A&B" 50%' }), door(8, { is_expired: '1' })]))
+    const s = await mountScreen(selectEntrance)
+    await s.wrapper.findAll('button.row')[1]!.trigger('click')
+    expect(fake().toasts).toEqual([{ look: 'plain', message: '门禁已过期', duration: undefined }])
+    expect(moves()).toEqual([])
+
+    await s.wrapper.findAll('button.row')[0]!.trigger('click')
+    const [move] = moves()
+    const { path, query } = parseUrl(move!.url!)
+    expect(path).toBe('/entrance/writeVisitor')
+    expect(query.id).toBe('7')
+    expect(JSON.parse(query.name!)).toBe('1栋 "A&B" 50%')
+  })
+
+  it('shows nothing until the answer, then the empty state, also after a failure with its message', async () => {
+    let answer: (r: ReturnType<typeof envelope>) => void = () => {}
+    fake().onRequest(() => new Promise(resolve => { answer = resolve }))
+    const s = await mountScreen(selectEntrance)
+    expect(s.wrapper.find('.select-entrance').exists()).toBe(false)
+    answer(envelope(undefined, 0, '没有门禁管理权限'))
+    await flushPromises()
+    expect(s.wrapper.findComponent({ name: 'vacantData' }).props()).toMatchObject({ src: '0', top: '50' })
+    expect(s.wrapper.text()).toContain('暂无数据')
+    expect(fake().toasts).toEqual([{ look: 'error', message: '没有门禁管理权限', duration: undefined }])
+  })
+})
