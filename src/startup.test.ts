@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { envelope } from '@/platform/fake'
 import { fake, flushPromises, moves } from '@/test/harness'
@@ -34,7 +34,9 @@ describe('start-up', () => {
   ] as const)('on %s asks for the published version %i times', async (name, calls) => {
     fake().platformName = name
     fake().onRequest(() => envelope({ value: '1.0.4' }))
+    await import('./update')
     await startUp(navigator())
+    await vi.waitFor(() => expect(fake().requests.filter(r => r.url.includes('uni_pro_app_version'))).toHaveLength(calls))
     await flushPromises()
     expect(fake().requests.filter(r => r.url.includes('uni_pro_app_version'))).toHaveLength(calls)
   })

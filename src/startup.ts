@@ -2,7 +2,6 @@ import { platform } from '@/platform'
 import type { Navigator } from '@/platform/nav'
 import { nav } from '@/platform/nav'
 import { settings } from '@/config'
-import { checkForUpdate } from './update'
 
 /** The chime of a message that arrives while the app runs. */
 export const PUSH_SOUND = 'static/voice/websend.mp3'
@@ -14,6 +13,7 @@ export async function startUp(navigator: Navigator): Promise<void> {
   platform.push.onTap((message) => {
     if (typeof message.payload === 'string' && message.payload) void nav.open(`/${message.payload.replace(/^\/+/, '')}`)
   })
-  if (platform.system.platform() === 'android') void checkForUpdate()
+  // Only Android installs packages; the check's code stays out of every other start.
+  if (platform.system.platform() === 'android') void import('./update').then(m => m.checkForUpdate())
   await navigator.start(settings.entry)
 }

@@ -1,22 +1,21 @@
-import type { LocationService, Platform, VideoService } from '../types'
+import type { LocationService, Platform, ShareService, VideoService } from '../types'
 import { createAudio } from './audio'
 import { createInstaller, createPush, createSystem, createWechat } from './bridge'
 import { createHistory } from './history'
 import { createHttp } from './http'
-import { createMedia } from './media'
 import { createPhone } from './phone'
-import { createShare } from './share'
 import { createStorage } from './storage'
 import { createUi } from './ui'
 
 // Services a screen needs only once the user asks for them load on first use, so they stay
-// out of the first screen's download. The image chooser and sharing stay: they must answer
-// within the tap that asked for them.
+// out of the first screen's download.
 const lazy = <M, T>(load: () => Promise<M>, make: (module: M) => T) => {
   let made: Promise<T> | undefined
   return () => (made ??= load().then(make))
 }
 
+const media = lazy(() => import('./media'), m => m.createMedia())
+const share = lazy(() => import('./share'), m => m.createShare())
 const scanner = lazy(() => import('./scan'), m => m.createScanner())
 const qrcode = lazy(() => import('./qrcode'), m => m.createQrcode())
 const location = lazy(() => import('./location'), m => m.createLocation())
@@ -25,12 +24,19 @@ const video = lazy(() => import('./video'), m => m.createVideo())
 /** The phone services as a plain mobile browser offers them. */
 export function createWebPlatform(): Platform {
   const ui = createUi()
-  const share = createShare()
+  const shareText: ShareService['text'] = async message => (await share()).text(message)
+  const system = createSystem()
+  // The image chooser and sharing must answer within the tap that asked for them, so their
+  // small chunks are fetched as soon as the phone is idle rather than on that tap.
+  system.idle(() => {
+    void media()
+    void share()
+  })
   return {
     storage: createStorage(),
     http: createHttp(),
     ui,
-    media: createMedia(),
+    media: { chooseImage: async options => (await media()).chooseImage(options) },
     scan: async options => (await scanner())(options),
     qrcode: async (text, options) => (await qrcode())(text, options),
     location: {
@@ -38,11 +44,11 @@ export function createWebPlatform(): Platform {
       openMap: async point => (await location()).openMap(point),
     } satisfies LocationService,
     phone: createPhone(ui),
-    share,
+    share: { text: shareText },
     push: createPush(),
-    wechat: createWechat(share.text),
+    wechat: createWechat(shareText),
     installer: createInstaller(),
-    system: createSystem(),
+    system,
     audio: createAudio(),
     video: { playHls: async (element, src, onError) => (await video()).playHls(element, src, onError) } satisfies VideoService,
     history: createHistory(),
