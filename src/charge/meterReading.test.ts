@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { dayAfter, labelFromQuery, NO_END, NO_START, readingProblem } from './meterReading'
+
+describe('the start of the next period', () => {
+  it.each([
+    ['2024-01-03', 'Thu, 04 Jan 2024 00:00:00 GMT'],
+    ['2024-02-28', 'Thu, 29 Feb 2024 00:00:00 GMT'],
+    ['2023-02-28', 'Wed, 01 Mar 2023 00:00:00 GMT'],
+    ['2025-12-31', 'Thu, 01 Jan 2026 00:00:00 GMT'],
+    ['2026-03-31 23:59:59', 'Wed, 01 Apr 2026 00:00:00 GMT'],
+    ['2025-3-9', 'Mon, 10 Mar 2025 00:00:00 GMT'],
+  ])('after %s is %s', (last, start) => {
+    expect(dayAfter(last)).toBe(start)
+  })
+
+  it.each(['', '2024-02-30', '2024/01/03', 'abc'])('there is none after %j', (last) => {
+    expect(dayAfter(last)).toBeUndefined()
+  })
+
+  it('does not depend on the phone\'s time zone', () => {
+    // TZ is pinned to Asia/Shanghai, where midnight UTC is already 08:00.
+    expect(new Date(2024, 0, 4).getTimezoneOffset()).toBe(-480)
+    expect(dayAfter('2024-01-03')).toBe(new Date(Date.UTC(2024, 0, 4)).toUTCString())
+  })
+})
+
+describe('the checks of "提交", in order', () => {
+  const ready = { feeitemId: '303', startDate: 'Thu, 04 Jan 2024 00:00:00 GMT', endDate: '2024-02-03', reading: '12.5' }
+  it.each([
+    [{ feeitemId: '', startDate: NO_START, endDate: NO_END, reading: '' }, '请选择收费项目'],
+    [{ startDate: NO_START, endDate: NO_END, reading: '' }, '请选择本次开始日期'],
+    [{ endDate: NO_END, reading: '' }, '请选择本次结束日期'],
+    [{ reading: '' }, '请填写本期读数'],
+    [{ reading: '  ' }, '请填写本期读数'],
+    // After a successful entry the start date is empty; the server judges it.
+    [{ startDate: '' }, undefined],
+    [{}, undefined],
+  ])('%j stops at %s', (over, problem) => {
+    expect(readingProblem({ ...ready, ...over })).toBe(problem)
+  })
+})
+
+describe('the label handed over by the list', () => {
+  it.each([
+    ['"翠湖花园-1栋-1单元-101"', '翠湖花园-1栋-1单元-101'],
+    ['"A-B--C \\"&%"', 'A-B--C "&%'],
+    ['""', ''],
+    [undefined, ''],
+    ['翠湖花园-1栋', '翠湖花园-1栋'],
+    ['123', '123'],
+  ])('%j reads as %j', (name, label) => {
+    expect(labelFromQuery(name)).toBe(label)
+  })
+})

@@ -1,0 +1,61 @@
+/** Meters that can be scanned, with the `meter_type` the server knows them by. */
+export const METER_TYPES = [
+  { label: '水费抄表', meter_type: '1' },
+  { label: '电表抄表', meter_type: '2' },
+  { label: '燃气抄表', meter_type: '3' },
+] as const
+
+/** Texts the entry screen holds in place of a value, which the checks look for. */
+export const NO_START = '请选择开始时间'
+export const NO_END = '请选择截止日期'
+export const NO_ITEM = '请选择'
+export const NO_ITEM_LAST_END = '请选择收费项目'
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * The day after `last_time` ("2024-01-03", a time may follow) as the server takes the start of
+ * the next period: the IMF-fixdate of that day at midnight UTC ("Thu, 04 Jan 2024 00:00:00 GMT").
+ * Undefined when `last_time` is not a real calendar day.
+ */
+export function dayAfter(lastTime: string): string | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T].*)?$/.exec(lastTime.trim())
+  if (!m) return undefined
+  const [year, month, date] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const day = new Date(Date.UTC(year, month - 1, date))
+  if (day.getUTCFullYear() !== year || day.getUTCMonth() !== month - 1 || day.getUTCDate() !== date) return undefined
+  const next = new Date(day.getTime() + 86_400_000)
+  return `${WEEKDAYS[next.getUTCDay()]}, ${two(next.getUTCDate())} ${MONTHS[next.getUTCMonth()]} ${next.getUTCFullYear()} 00:00:00 GMT`
+}
+
+export interface ReadingEntry {
+  feeitemId: string
+  startDate: string
+  endDate: string
+  reading: string
+}
+
+/** The first field "提交" stops at, as its toast; undefined when the reading can be sent. */
+export function readingProblem(entry: ReadingEntry): string | undefined {
+  if (!entry.feeitemId) return '请选择收费项目'
+  if (entry.startDate === NO_START) return '请选择本次开始日期'
+  if (entry.endDate === NO_END) return '请选择本次结束日期'
+  if (!entry.reading.trim()) return '请填写本期读数'
+  return undefined
+}
+
+/**
+ * The property label the list hands over in `name`: a JSON string. Anything else (a hand-made
+ * address) is taken as the plain text it is.
+ */
+export function labelFromQuery(name: string | undefined): string {
+  if (!name) return ''
+  try {
+    const value: unknown = JSON.parse(name)
+    return typeof value === 'string' ? value : name
+  } catch {
+    return name
+  }
+}
