@@ -134,6 +134,8 @@ export type ScanResult = { ok: true; text: string; format?: string } | Refusal<'
 export interface ScanOptions {
   /** Text shown over the camera view. */
   title?: string
+  /** What is scanned, as the typed fallback names it; "付款码" unless given. */
+  codeName?: string
 }
 
 export type CoordinateSystem = 'wgs84' | 'gcj02'

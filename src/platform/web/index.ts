@@ -9,10 +9,16 @@ import { createUi } from './ui'
 
 // Services a screen needs only once the user asks for them load on first use, so they stay
 // out of the first screen's download.
+// A chunk that fails to load (no network, a new version deployed meanwhile) is tried again on
+// the next use; meanwhile the service answers as one this phone cannot offer.
 const lazy = <M, T>(load: () => Promise<M>, make: (module: M) => T) => {
   let made: Promise<T> | undefined
-  return () => (made ??= load().then(make))
+  return () => (made ??= load().then(make, (error: unknown) => {
+    made = undefined
+    throw error
+  }))
 }
+const unavailable = { ok: false as const, reason: 'unsupported' as const, message: '功能加载失败，请检查网络后重试' }
 
 const media = lazy(() => import('./media'), m => m.createMedia())
 const share = lazy(() => import('./share'), m => m.createShare())
@@ -24,7 +30,7 @@ const video = lazy(() => import('./video'), m => m.createVideo())
 /** The phone services as a plain mobile browser offers them. */
 export function createWebPlatform(): Platform {
   const ui = createUi()
-  const shareText: ShareService['text'] = async message => (await share()).text(message)
+  const shareText: ShareService['text'] = message => share().then(s => s.text(message), () => unavailable)
   const system = createSystem()
   // The image chooser and sharing must answer within the tap that asked for them, so their
   // small chunks are fetched as soon as the phone is idle rather than on that tap.
@@ -36,12 +42,13 @@ export function createWebPlatform(): Platform {
     storage: createStorage(),
     http: createHttp(),
     ui,
-    media: { chooseImage: async options => (await media()).chooseImage(options) },
-    scan: async options => (await scanner())(options),
-    qrcode: async (text, options) => (await qrcode())(text, options),
+    media: { chooseImage: options => media().then(m => m.chooseImage(options), () => unavailable) },
+    scan: options => scanner().then(scan => scan(options), () => unavailable),
+    // No picture rather than an error: the screen shows the code as text beside it.
+    qrcode: (text, options) => qrcode().then(make => make(text, options)).catch(() => ''),
     location: {
-      get: async type => (await location()).get(type),
-      openMap: async point => (await location()).openMap(point),
+      get: type => location().then(l => l.get(type), () => unavailable),
+      openMap: point => location().then(l => l.openMap(point), () => undefined),
     } satisfies LocationService,
     phone: createPhone(ui),
     share: { text: shareText },
@@ -50,7 +57,7 @@ export function createWebPlatform(): Platform {
     installer: createInstaller(),
     system,
     audio: createAudio(),
-    video: { playHls: async (element, src, onError) => (await video()).playHls(element, src, onError) } satisfies VideoService,
+    video: { playHls: (element, src, onError) => video().then(v => v.playHls(element, src, onError), () => unavailable) } satisfies VideoService,
     history: createHistory(),
   }
 }

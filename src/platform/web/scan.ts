@@ -9,7 +9,7 @@ export interface ScannerOptions {
 export function createScanner({ loadDetector }: ScannerOptions = {}): Platform['scan'] {
   let closeOpen: (() => void) | undefined
 
-  return async ({ title = '扫一扫' } = {}) => {
+  return async ({ title = '扫一扫', codeName = '付款码' } = {}) => {
     // The overlay, its controls and the reader load only when a scan starts.
     let overlay: typeof import('./scan/openOverlay')
     try {
@@ -20,7 +20,7 @@ export function createScanner({ loadDetector }: ScannerOptions = {}): Platform['
     // One scanner on screen: a new scan ends one still open.
     closeOpen?.()
     return new Promise<ScanResult>((resolve) => {
-      const close = overlay.openScanOverlay({ title, loadDetector }, (result) => {
+      const close = overlay.openScanOverlay({ title, codeName, loadDetector }, (result) => {
         if (closeOpen === close) closeOpen = undefined
         resolve(result)
       })

@@ -6,6 +6,8 @@ import ScanOverlay from './ScanOverlay.vue'
 
 export interface OverlayOptions {
   title: string
+  /** What is scanned, as the typed fallback names it. */
+  codeName?: string
   loadDetector?: DetectorLoader
 }
 
@@ -28,6 +30,7 @@ export function openScanOverlay(options: OverlayOptions, onDone: (result: ScanRe
   const app = createApp({
     render: () => h(ScanOverlay, {
       title: options.title,
+      codeName: options.codeName ?? '付款码',
       loadDetector: options.loadDetector ?? loadBuiltInDetector,
       onDone: close,
     }),
