@@ -1,5 +1,5 @@
 import type { CoreData } from './core'
-import { near, picture, stamp } from './kit'
+import { near, stamp } from './kit'
 
 /** A community door fitted with a controller. */
 export interface Door {
@@ -24,14 +24,6 @@ export interface Door {
   lat: number
   lng: number
   dev_sn: string
-}
-
-/** A face photo of a staff member's own, for opening doors by face. */
-export interface StaffFace {
-  id: number
-  account_id: number
-  imageurl: string
-  create_time: string
 }
 
 /** A door on which a staff member has enabled face opening. */
@@ -64,7 +56,6 @@ export interface VisitorPass {
 
 export interface AccessData {
   doors: Door[]
-  staffFaces: StaffFace[]
   faceAuths: FaceAuth[]
   visitorPasses: VisitorPass[]
 }
@@ -127,11 +118,6 @@ export function seedAccess(core: CoreData): AccessData {
   }
 
   const doorNamed = (region_id: number, name: string) => doors.find(d => d.region_id === region_id && d.name === name)!
-  // The demo account has two faces enrolled; the other account none.
-  const staffFaces: StaffFace[] = [
-    { id: 1, account_id: 1, imageurl: picture('face-a'), create_time: stamp(2025, 11, 3, 10, 12, 40) },
-    { id: 2, account_id: 1, imageurl: picture('face-b'), create_time: stamp(2025, 11, 3, 10, 13, 5) },
-  ]
   const faceAuths: FaceAuth[] = [
     { account_id: 1, access_id: doorNamed(1, '东门人行闸机').id, create_time: stamp(2025, 11, 3, 10, 15, 0) },
     { account_id: 1, access_id: doorNamed(1, '1栋1单元门禁').id, create_time: stamp(2025, 11, 3, 10, 16, 0) },
@@ -150,5 +136,5 @@ export function seedAccess(core: CoreData): AccessData {
     return { vid, region_id, access_id: door.id, access_name: door.name, open_count, valid_min, valid_time, car_no, create_time: stamp(2026, 3, 10, 9 + n, 20, 0), account_id: region_id === 2 ? 2 : 1 }
   })
 
-  return { doors, staffFaces, faceAuths, visitorPasses }
+  return { doors, faceAuths, visitorPasses }
 }

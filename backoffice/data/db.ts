@@ -2,6 +2,7 @@ import { seedAccess, type AccessData } from './access'
 import { seedCharging, type ChargingData } from './charging'
 import { seedCore, type CoreData } from './core'
 import { seedEnv, type EnvData } from './env'
+import { seedFaces, type FaceData } from './faces'
 import { seedHome, type HomeData } from './home'
 import { seedMessages, type MessageData } from './messages'
 import { seedMonitoring, type MonitoringData } from './monitoring'
@@ -13,7 +14,7 @@ import { seedWorkOrders, type WorkOrderData } from './workorders'
 
 /** Everything the demo back office knows; seeded afresh on every start. */
 export interface Db extends CoreData, ChargingData, WorkOrderData, AccessData, ResidentData, ParkingData,
-  SecurityData, MonitoringData, MessageData, NoticeData, EnvData, HomeData {}
+  SecurityData, MonitoringData, MessageData, NoticeData, EnvData, HomeData, FaceData {}
 
 export function createDb(): Db {
   const core = seedCore()
@@ -36,5 +37,6 @@ export function createDb(): Db {
     ...seedMessages({ ...core, workOrders: workOrders.workOrders, applications: residents.applications, notices: notices.notices }),
     ...seedEnv(staffed),
     ...seedHome(core),
+    ...seedFaces(core),
   }
 }

@@ -1,4 +1,5 @@
 import type { Ctx } from '../lib/ops'
+import type { CoreData } from './core'
 import { picture, stamp, withBase } from './kit'
 
 /** A face photo: the signed-in staff member's own (per community) or a resident's. */
@@ -24,9 +25,13 @@ export interface FaceStore {
   ofResident(inhabitantId: number): Face[]
 }
 
-const stores = new WeakMap<Ctx, FaceStore>()
+export interface FaceData {
+  faces: Face[]
+}
 
-function seed(ctx: Ctx): Face[] {
+const stores = new WeakMap<Face[], FaceStore>()
+
+export function seedFaces(core: CoreData): FaceData {
   const faces: Face[] = []
   let id = 700
   const add = (face: Omit<Face, 'id'>) => faces.push({ id: ++id, ...face })
@@ -34,18 +39,18 @@ function seed(ctx: Ctx): Face[] {
   // The demo account has one face in its first community; its others have none.
   add({ region_id: 1, account_id: 1, image: picture('face-a'), create_time: time })
   // Residents with one, two and three faces (three leaves no room for the add tile).
-  const people = [...new Set(ctx.db.residents.filter(r => r.region_id === 1).map(r => r.inhabitant_id))].slice(0, 3)
+  const people = [...new Set(core.residents.filter(r => r.region_id === 1).map(r => r.inhabitant_id))].slice(0, 3)
   people.forEach((inhabitant_id, n) => {
     for (let i = 0; i <= n; i++) add({ region_id: 1, inhabitant_id, image: picture(i % 2 ? 'face-b' : 'face-a'), create_time: time })
   })
-  return faces
+  return { faces }
 }
 
-/** The face photos of one back office; seeded on first use. */
+/** The face photos of one back office. */
 export function facesOf(ctx: Ctx): FaceStore {
-  let store = stores.get(ctx)
+  const faces = ctx.db.faces
+  let store = stores.get(faces)
   if (store) return store
-  const faces = seed(ctx)
   let nextId = Math.max(700, ...faces.map(f => f.id))
   store = {
     faces,
@@ -61,7 +66,7 @@ export function facesOf(ctx: Ctx): FaceStore {
     ofStaff: (accountId, regionId) => faces.filter(f => f.account_id === accountId && f.region_id === regionId),
     ofResident: inhabitantId => faces.filter(f => f.inhabitant_id === inhabitantId),
   }
-  stores.set(ctx, store)
+  stores.set(faces, store)
   return store
 }
 

@@ -51,19 +51,10 @@ export interface DoorGrant {
   create_time: string
 }
 
-/** A resident's face photo (`face_images` of the resident record). */
-export interface ResidentFace {
-  id: number
-  inhabitant_id: number
-  imageurl: string
-  create_time: string
-}
-
 export interface ResidentData {
   applications: Application[]
   auditRecords: AuditRecord[]
   doorGrants: DoorGrant[]
-  residentFaces: ResidentFace[]
 }
 
 const REFUSALS = [
@@ -115,9 +106,7 @@ export function seedResidents(core: CoreData & { doors: Door[]; employees: Emplo
 
   // Two residents in three hold grants for their community's gates and their own building's doors.
   const doorGrants: DoorGrant[] = []
-  const residentFaces: ResidentFace[] = []
   let grantId = 1200
-  let faceId = 100
   core.residents.forEach((r, n) => {
     const house = core.houses.find(h => h.id === r.house_id)!
     if (n % 3 !== 2) {
@@ -133,14 +122,7 @@ export function seedResidents(core: CoreData & { doors: Door[]; employees: Emplo
         })
       }
     }
-    if (house.house_type === 1 && n % 5 === 0) {
-      // One resident has the most faces the widget shows (three).
-      const count = n === 0 ? 3 : 1
-      for (let k = 0; k < count; k++) {
-        residentFaces.push({ id: ++faceId, inhabitant_id: r.inhabitant_id, imageurl: picture(k % 2 === 0 ? 'face-a' : 'face-b'), create_time: r.create_time })
-      }
-    }
   })
 
-  return { applications, auditRecords, doorGrants, residentFaces }
+  return { applications, auditRecords, doorGrants }
 }

@@ -72,7 +72,7 @@ const references: Array<[string, Check]> = (() => {
     ['every door is of a community, and of one of its buildings when it names one', d => d.doors.filter(x =>
       !regions.has(x.region_id) || (x.build_id !== 0 && d.buildings.find(b => b.id === x.build_id)?.region_id !== x.region_id))],
     ['faces and passes refer to accounts and doors', d => [
-      ...d.staffFaces.filter(f => !accounts.has(f.account_id)),
+      ...d.faces.filter(f => (f.account_id !== undefined && !accounts.has(f.account_id)) || (f.inhabitant_id !== undefined && !people.has(f.inhabitant_id))),
       ...d.faceAuths.filter(f => !accounts.has(f.account_id) || !doors.has(f.access_id)),
       ...d.visitorPasses.filter(p => doors.get(p.access_id)?.name !== p.access_name || doors.get(p.access_id)!.region_id !== p.region_id),
     ]],
@@ -80,10 +80,8 @@ const references: Array<[string, Check]> = (() => {
       !houseIn(a.house_id, a.region_id) || houses.get(a.house_id)!.house_name !== a.house_name
       || d.auditRecords.filter(r => r.application_id === a.id).length !== (a.status === 0 ? 0 : 1))],
     ['every audit record matches its application', d => d.auditRecords.filter(r => applications.get(r.application_id)?.status !== r.status)],
-    ['door grants and faces belong to residents, grants to doors of their community', d => [
-      ...d.doorGrants.filter(g => people.get(g.inhabitant_id)?.region_id !== g.region_id || doors.get(g.access_id)?.region_id !== g.region_id),
-      ...d.residentFaces.filter(f => !people.has(f.inhabitant_id)),
-    ]],
+    ['door grants belong to residents and to doors of their community', d =>
+      d.doorGrants.filter(g => people.get(g.inhabitant_id)?.region_id !== g.region_id || doors.get(g.access_id)?.region_id !== g.region_id)],
     ['car parks, gates, passages and fees belong together', d => [
       ...inRegion(d.carParks),
       ...d.barrierGates.filter(g => parks.get(g.parking_id)?.region_id !== g.region_id),
