@@ -107,16 +107,15 @@ export const tabBar = {
 export type TabIcon = (typeof tabBar.items)[number]['icon']
 
 // Screens are found by their file, so a route whose screen is not there yet fails to open.
+// A screen's own pieces live in a `parts/` folder beside it and are not screens.
 const screenFiles = import.meta.glob<{ default: Component }>([
-  '/src/pages/**/*.vue',
-  '/src/charge/*.vue',
-  '/src/repairs/*.vue',
-  '/src/complain/*.vue',
-  '/src/entrance/*.vue',
-  '/src/house/*.vue',
-  '/src/vehicle/*.vue',
-  '/src/security/*.vue',
+  '/src/pages/*.vue',
+  '/src/pages/*/*.vue',
+  '/src/{charge,repairs,complain,entrance,house,vehicle,security}/*.vue',
 ])
+
+/** Every screen file there is, by route path; tests check each is a route. */
+export const screenPaths = Object.keys(screenFiles).map(file => file.replace(/^\/src/, '').replace(/\.vue$/, ''))
 
 /** The lazy loader of a route's screen, or undefined when there is none. */
 export function screenLoader(path: string): ScreenLoader | undefined {

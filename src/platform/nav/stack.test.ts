@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fake, flushPromises } from '@/test/harness'
@@ -31,12 +31,14 @@ const table: RouteDef[] = [
   { path: '/charge/a', title: '甲' },
   { path: '/charge/b', title: '乙' },
   { path: '/charge/missing', title: '未建' },
+  { path: '/charge/pull', title: '下拉', pullDownRefresh: true },
 ]
 const components: Record<string, ReturnType<typeof screen>> = {
   '/pages/index/index': screen('home'),
   '/pages/fun/index': screen('fun'),
   '/charge/a': screen('a'),
   '/charge/b': screen('b'),
+  '/charge/pull': screen('pull'),
 }
 
 async function shell() {
@@ -168,10 +170,25 @@ describe('screen stack', () => {
     expect(visible(wrapper)).toEqual(['/pages/index/index'])
   })
 
+  it('gives a screen that pulls to refresh its first hooks once it is in place', async () => {
+    const { navigator } = await shell()
+    log.length = 0
+    await navigator.open('/charge/pull')
+    // The control's chunk loads first (slow on a test's first transform).
+    await vi.waitFor(() => expect(log).toEqual(['home:hide', 'pull:load', 'pull:show']), { timeout: 10_000 })
+  })
+
   it('restores the screen the address names on a reload, above the entry tab', async () => {
     fake().history.replace('/charge/a?id=3', 1)
     const { navigator } = await shell()
     expect(navigator.state.stack.map(e => e.url)).toEqual(['/charge/a?id=3'])
     expect(navigator.state.currentTab).toBe('/pages/index/index')
+  })
+})
+
+describe('route table', () => {
+  it('has a route for every screen file (a screen\'s own pieces go into parts/)', async () => {
+    const { screenPaths, findRoute } = await import('./routes')
+    expect(screenPaths.filter(path => !findRoute(path))).toEqual([])
   })
 })
