@@ -175,8 +175,11 @@ export interface PushService {
   onTap(handler: (message: PushMessage) => void): () => void
 }
 
-/** The chat app's authorisation: the ids the back office maps to an account. */
-export type WechatLoginResult = { ok: true; openid: string; unionid: string } | Refusal<'unavailable' | 'cancel' | 'failed'>
+/**
+ * The chat app's authorisation: the ids the back office maps to an account, and for the
+ * enterprise edition the one-time sign-in code its binding sends.
+ */
+export type WechatLoginResult = { ok: true; openid: string; unionid: string; code?: string } | Refusal<'unavailable' | 'cancel' | 'failed'>
 
 export interface WechatService {
   /** Whether the chat app can be reached from this installation. */

@@ -36,6 +36,11 @@ describe('figures module', () => {
 })
 
 describe('signed out', () => {
+  it('names no community on a first start', async () => {
+    const s = await mountScreen(home)
+    expect(s.wrapper.find('.community').exists()).toBe(false)
+  })
+
   it('shows the frame with zeros, offers to sign in and fills in once a user record is stored', async () => {
     vi.useFakeTimers()
     fake().onRequest((req) => {
@@ -48,7 +53,9 @@ describe('signed out', () => {
     expect(fake().storage.get('refreshIs')).toBe(2)
     expect([...residents(s), ...buildings(s)]).toEqual(['0', '0', '0', '0', '0', '0', '0'])
     expect(s.wrapper.find('.who').text()).toBe('立即登录')
-    expect(s.wrapper.find('.community').exists()).toBe(false)
+    // The community of the last sign-in is still named, without the chooser.
+    expect(s.wrapper.find('.community').text()).toBe('翠湖花园')
+    expect(s.wrapper.find('.community svg').exists()).toBe(false)
     expect(headings(s)).toEqual(['小区概况'])
     expect(s.wrapper.find('.dot').exists()).toBe(false)
     expect(fake().requests).toEqual([])

@@ -1,0 +1,59 @@
+import type { HostEnvironment, WechatLoginResult } from '@/platform'
+import type { Rejection } from '@/service'
+import type { UserInfo } from '@/session'
+import { platform } from '@/platform'
+import { services } from '@/service'
+
+export type ChatAuthorisation = Extract<WechatLoginResult, { ok: true }>
+
+/** Inside the chat app's browser the host names its environment; the enterprise rows show only there. */
+export function isInsideWorkWechat(host: HostEnvironment): boolean {
+  return host === 'wechat'
+}
+
+/** Bound to the enterprise chat app: its member id is there (true or 1 once bound from the phone). */
+export function isWorkWechatBound(user: UserInfo | undefined): boolean {
+  const id = user?.employee?.work_wx_user_id
+  return Boolean(id) && id !== '0' && id !== 0
+}
+
+export const workWechatLabel = (user: UserInfo | undefined) => (isWorkWechatBound(user) ? '重绑企业微信' : '绑定企业微信')
+
+export const wechatLabel = (user: UserInfo | undefined) => (Number(user?.wx_msg?.bind_wx_app) === 1 ? '重绑微信' : '绑定微信')
+
+/**
+ * Signs in with the chat app (`work`: its enterprise edition) and hands over the authorisation,
+ * or says in a toast why there is none (a cancel says nothing).
+ */
+export async function chatSignIn(kind: 'app' | 'work'): Promise<ChatAuthorisation | undefined> {
+  const result = kind === 'work' ? await platform.wechat.workLogin() : await platform.wechat.login()
+  if (result.ok) return result
+  if (result.reason === 'unavailable') platform.ui.toast.warning('当前环境无法使用微信')
+  else if (result.reason === 'failed') platform.ui.toast.error('微信授权失败')
+  return undefined
+}
+
+/** Sends the binding and says how it went (toasts); resolves whether it bound. */
+async function bind(send: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await send()
+    platform.ui.toast.success('绑定成功')
+    return true
+  } catch (e) {
+    platform.ui.toast.error((e as Rejection).msg)
+    return false
+  }
+}
+
+export function bindWorkWechat(authorisation: ChatAuthorisation): Promise<boolean> {
+  const code = authorisation.code
+  if (!code) {
+    platform.ui.toast.error('微信授权失败')
+    return Promise.resolve(false)
+  }
+  return bind(() => services.my.bindWorkWechat({ code }))
+}
+
+export function bindAppWechat(authorisation: ChatAuthorisation): Promise<boolean> {
+  return bind(() => services.my.appBindWechat({ unionid: authorisation.unionid, openid: authorisation.openid }))
+}

@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { envelope } from '@/platform/fake'
+import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import type { Backoffice } from '../../../backoffice/server'
+import { SCRIPT_TITLE, WIDE_PICTURE_TITLE } from '../../../backoffice/data/notices'
+import { signedInBackoffice } from './testing'
+import InformDetails from './informDetails.vue'
+
+let app: Backoffice | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+function notice(overrides: Record<string, unknown> = {}) {
+  return { id: 5, title: '停水通知', notice_cate_name: '停水停电', create_time: '2026-03-01 09:00:00', send_time: '2026-03-03 09:00:00', status: 1, contentEditor: '<p>明日停水</p>', ...overrides }
+}
+
+/** Answers the detail with `detail`, and every decision with `decision`. */
+function serve(detail: unknown, decision = envelope(null)) {
+  fake().onRequest(req => (req.url.includes('/getInfo') ? envelope(detail) : decision))
+}
+
+const buttons = (s: Awaited<ReturnType<typeof mountScreen>>) => s.wrapper.findAll('button').map(b => b.text()).filter(t => t === '通过' || t === '拒绝')
+const button = (s: Awaited<ReturnType<typeof mountScreen>>, text: string) => s.wrapper.findAll('button').find(b => b.text() === text)!
+const checks = () => fake().requests.filter(r => r.url.endsWith('/notice/check/check')).map(r => r.body)
+
+describe('notice detail', () => {
+  it('shows the notice from the back office with its body cleaned and the decision buttons', async () => {
+    app = await signedInBackoffice()
+    const target = app.ctx.db.notices.find(n => n.title === SCRIPT_TITLE)!
+    const s = await mountScreen(InformDetails, { query: { id: String(target.id) } })
+    expect(s.wrapper.text()).toContain(`人员${SCRIPT_TITLE}`)
+    expect(s.wrapper.text()).toContain('类型物业通知')
+    expect(s.wrapper.text()).toContain(`创建时间${target.create_time}`)
+    const body = s.wrapper.find('.safe-html').html()
+    expect(body).toContain('问卷二维码见服务中心公告栏')
+    expect(body).not.toMatch(/<script|onerror|javascript:/)
+    expect(buttons(s)).toEqual(['通过', '拒绝'])
+  })
+
+  it('shows a wide picture of the body at an http address, within the screen\'s width', async () => {
+    app = await signedInBackoffice()
+    const target = app.ctx.db.notices.find(n => n.title === WIDE_PICTURE_TITLE)!
+    const s = await mountScreen(InformDetails, { query: { id: String(target.id) } })
+    expect(s.wrapper.find('.safe-html img').attributes('src')).toMatch(/^http:\/\/localhost(:\d+)?\/demo-pictures\/wide-banner\.svg$/)
+  })
+
+  it('draws the rows empty until the answer arrives', async () => {
+    fake().onRequest(() => new Promise(() => undefined))
+    const s = await mountScreen(InformDetails, { query: { id: '5' } })
+    expect(s.wrapper.findAll('.row').map(r => r.text())).toEqual(['人员', '类型', '创建时间'])
+    expect(buttons(s)).toEqual([])
+  })
+
+  it.each([
+    ['an approved notice', notice({ status: 2 }), {}, '已通过'],
+    ['a refused notice', notice({ status: '3' }), {}, '已拒绝'],
+    ['a pending notice opened from the audited list', notice(), { is: '1' }, undefined],
+    ['a notice of another status', notice({ status: 0 }), {}, undefined],
+  ])('shows no buttons for %s', async (_case, detail, query, label) => {
+    serve(detail)
+    const s = await mountScreen(InformDetails, { query: { id: '5', ...query } })
+    expect(buttons(s)).toEqual([])
+    expect(s.wrapper.find('.finished').exists() ? s.wrapper.find('.finished').text() : undefined).toBe(label)
+  })
+
+  it('says a deleted notice was deleted and offers no decision', async () => {
+    serve(null)
+    const s = await mountScreen(InformDetails, { query: { id: '5' } })
+    expect(s.wrapper.text()).toBe('通知已删除')
+    expect(fake().toasts).toEqual([])
+  })
+})
+
+describe('deciding', () => {
+  it('approves, says so and goes back a second later', async () => {
+    serve(notice())
+    const s = await mountScreen(InformDetails, { query: { id: '5' } })
+    vi.useFakeTimers()
+    await button(s, '通过').trigger('click')
+    await flushPromises()
+    expect(checks()).toEqual(['id=5&status=2&isLoading=1'])
+    expect(fake().toasts).toEqual([{ look: 'success', message: '完成', duration: undefined }])
+    vi.advanceTimersByTime(999)
+    expect(moves()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(moves()).toEqual([{ move: 'back', delta: 1 }])
+  })
+
+  it('shows the approval failure shortened to its second to eighth characters and stays', async () => {
+    serve(notice(), envelope(null, 0, '操作失败：该通知已审核过了'))
+    const s = await mountScreen(InformDetails, { query: { id: '5' } })
+    await button(s, '通过').trigger('click')
+    await flushPromises()
+    expect(fake().toasts).toEqual([{ look: 'error', message: '作失败：该通知', duration: undefined }])
+    expect(buttons(s)).toEqual(['通过', '拒绝'])
+    expect(moves()).toEqual([])
+  })
+
+  it('refuses with the typed reason, which may be empty', async () => {
+    serve(notice())
+    const s = await mountScreen(InformDetails, { query: { id: '5' } })
+    vi.useFakeTimers()
+    await button(s, '拒绝').trigger('click')
+    expect(s.wrapper.text()).toContain('拒绝理由')
+    expect(s.wrapper.find('textarea').attributes('placeholder')).toBe('请输入拒绝理由')
+    await button(s, '确定').trigger('click')
+    await flushPromises()
+    expect(checks()).toEqual(['id=5&status=3&reason=&isLoading=1'])
+    expect(fake().toasts.map(t => t.message)).toEqual(['成功'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.wrapper.find('textarea').isVisible()).toBe(false)
+    expect(moves()).toEqual([{ move: 'back', delta: 1 }])
+  })
+
+  it('keeps the popup and the reason when the refusal fails, with the whole message', async () => {
+    serve(notice(), envelope(null, 0, '该通知已被删除'))
+    const s = await mountScreen(InformDetails, { query: { id: '5' } })
+    await button(s, '拒绝').trigger('click')
+    await s.wrapper.find('textarea').setValue('时间冲突 & 内容有误')
+    await button(s, '确定').trigger('click')
+    await flushPromises()
+    expect(checks()).toEqual([`id=5&status=3&reason=${encodeURIComponent('时间冲突 & 内容有误')}&isLoading=1`])
+    expect(fake().toasts).toEqual([{ look: 'error', message: '该通知已被删除', duration: undefined }])
+    expect(s.wrapper.find('textarea').isVisible()).toBe(true)
+    expect((s.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('时间冲突 & 内容有误')
+  })
+})

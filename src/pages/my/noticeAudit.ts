@@ -1,0 +1,41 @@
+/** A notice as the audit lists show it. */
+export interface NoticeRow {
+  id: number | string
+  title: string
+  /** May be empty. */
+  notice_cate_name?: string
+  send_time: string
+  /** 1 awaiting approval, 2 approved, 3 refused. */
+  status: number | string
+}
+
+/** The notice as the detail screen shows it. */
+export interface NoticeDetail extends NoticeRow {
+  create_time: string
+  /** The body as HTML. */
+  contentEditor?: string
+}
+
+/** What the detail's decision bar shows for a status: the two buttons, a finished label, or nothing. */
+export function decisionOf(status: unknown): 'buttons' | '已通过' | '已拒绝' | undefined {
+  switch (Number(status)) {
+    case 1: return 'buttons'
+    case 2: return '已通过'
+    case 3: return '已拒绝'
+    default: return undefined
+  }
+}
+
+/** The status text of the audited list. */
+export function auditedLabel(status: unknown): string {
+  switch (Number(status)) {
+    case 2: return '已通过'
+    case 3: return '未通过'
+    default: return ''
+  }
+}
+
+/** An approval failure shows the second to eighth characters of the server's message. */
+export function approvalFailureText(msg: string): string {
+  return Array.from(msg).slice(1, 8).join('')
+}

@@ -1,0 +1,33 @@
+import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+
+export interface CountdownOptions {
+  /** Length of the countdown in seconds; 60 unless given. */
+  seconds?: number
+}
+
+/** The code button's countdown: `left` seconds remain while it runs, 0 once it ended or was dropped. */
+export function useCountdown(options: CountdownOptions = {}) {
+  const seconds = options.seconds ?? 60
+  const left = ref(0)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    clearInterval(timer)
+    timer = undefined
+    left.value = 0
+  }
+
+  /** Starts again from the full length, also while a countdown runs. */
+  function start() {
+    stop()
+    left.value = seconds
+    timer = setInterval(() => {
+      left.value -= 1
+      if (left.value <= 0) stop()
+    }, 1000)
+  }
+
+  if (getCurrentInstance()) onBeforeUnmount(stop)
+
+  return { left, isCounting: computed(() => left.value > 0), start, stop }
+}

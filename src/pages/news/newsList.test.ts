@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { envelope } from '@/platform/fake'
+import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import type { Backoffice } from '../../../backoffice/server'
+import { afterNextPage, signedInBackoffice } from '../my/testing'
+import NewsList from './newsList.vue'
+
+let app: Backoffice | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+const cards = (s: Awaited<ReturnType<typeof mountScreen>>) => s.wrapper.findAll('button.card')
+const listCalls = () => fake().requests.filter(r => r.url.includes('/myMsg/getPageList'))
+
+function message(overrides: Record<string, unknown> = {}) {
+  return { id: 1, table_id: 40, table_type: 3, title: '通知待审核', is_read: 0, create_time: '2026-03-02 10:00:00', description: '《停水通知》等待您审核后发布', region_name: '翠湖花园', ...overrides }
+}
+
+/** A scripted server: one page of these messages, and the answers of the other calls. */
+function serve(rows: Array<Record<string, unknown>>, others: (url: string) => ReturnType<typeof envelope> = () => envelope(null)) {
+  fake().onRequest(req => (req.url.includes('/myMsg/getPageList') ? envelope({ list: rows, count: rows.length }) : others(req.url)))
+}
+
+describe('message list paging', () => {
+  it('loads the 25 messages as pages of 10, 10 and 5, then says there are no more', async () => {
+    app = await signedInBackoffice('staff')
+    const s = await mountScreen(NewsList)
+    expect(cards(s)).toHaveLength(10)
+    expect(fake().loadingState.shown).toContain('加载中')
+    await s.reachBottom()
+    await afterNextPage(flushPromises)
+    expect(cards(s)).toHaveLength(20)
+    expect(s.wrapper.text()).toContain('加载中...')
+    await s.reachBottom()
+    await afterNextPage(flushPromises)
+    expect(cards(s)).toHaveLength(25)
+    expect(s.wrapper.text()).toContain('没有更多了')
+    await s.reachBottom()
+    await afterNextPage(flushPromises)
+    expect(listCalls().map(r => new URL(r.url).searchParams.get('page'))).toEqual(['1', '2', '3'])
+    expect(cards(s)).toHaveLength(25)
+  })
+
+  it('starts again from page 1 when pulled down, and does not reload when shown again', async () => {
+    app = await signedInBackoffice('staff')
+    const s = await mountScreen(NewsList)
+    await s.reachBottom()
+    await afterNextPage(flushPromises)
+    await s.show()
+    expect(listCalls()).toHaveLength(2)
+    s.screen.refreshing.value = true
+    await s.pullDown()
+    expect(cards(s)).toHaveLength(10)
+    expect(s.screen.refreshing.value).toBe(false)
+    expect(new URL(listCalls().at(-1)!.url).searchParams.get('page')).toBe('1')
+  })
+
+  it('shows the empty state and the server\'s message when the list cannot be loaded', async () => {
+    fake().onRequest(() => envelope(null, 500, '消息服务暂不可用'))
+    const s = await mountScreen(NewsList)
+    expect(s.wrapper.text()).toContain('暂无资讯')
+    expect(fake().toasts).toEqual([{ look: 'error', message: '消息服务暂不可用', duration: undefined }])
+  })
+
+  it('draws a card with the unread dot, the time, the text and the community', async () => {
+    serve([message(), message({ id: 2, is_read: 1 })])
+    const s = await mountScreen(NewsList)
+    const [first, second] = cards(s)
+    expect(first!.text()).toBe('通知待审核2026-03-02 10:00:00《停水通知》等待您审核后发布翠湖花园查看详情>>')
+    expect(first!.find('[aria-label="未读"]').exists()).toBe(true)
+    expect(second!.find('[aria-label="未读"]').exists()).toBe(false)
+  })
+})
+
+describe('tapping a message', () => {
+  const setReads = () => fake().requests.filter(r => r.url.includes('/setRead')).map(r => r.body)
+
+  it.each([
+    [1, '/pages/my/auditDetails?id=40'],
+    [3, '/pages/my/informDetails?id=40'],
+    [4, '/repairs/sendWorkOrder'],
+  ])('table_type %s opens %s, then marks the message read on the server', async (table_type, url) => {
+    serve([message({ id: 7, table_type })])
+    const s = await mountScreen(NewsList)
+    await cards(s)[0]!.trigger('click')
+    await flushPromises()
+    expect(moves()).toEqual([{ move: 'open', url }])
+    expect(cards(s)[0]!.find('[aria-label="未读"]').exists()).toBe(false)
+    expect(setReads()).toEqual(['id=7'])
+  })
+
+  it.each([
+    [1, '/repairs/repairsDetails?workorder_id=40'],
+    [2, '/complain/complainDetails?id=40'],
+    [3, '/repairs/workOrderDetails?workorder_id=40'],
+  ])('a work-order message asks for the order first; order_type %s opens %s', async (order_type, url) => {
+    serve([message({ table_type: 2 })], u => envelope(u.includes('/common/getInfo') ? { order_type } : null))
+    const s = await mountScreen(NewsList)
+    await cards(s)[0]!.trigger('click')
+    await flushPromises()
+    const info = fake().requests.find(r => r.url.includes('/common/getInfo'))!
+    expect(new URL(info.url).searchParams.get('workorder_id')).toBe('40')
+    expect(moves()).toEqual([{ move: 'open', url }])
+  })
+
+  it.each([
+    ['an unknown kind', { table_type: 5 }, () => envelope(null)],
+    ['an unknown order kind', { table_type: 2 }, () => envelope({ order_type: 9 })],
+    ['an order that cannot be read', { table_type: 2 }, () => envelope(null, 0, '工单不存在')],
+  ])('opens nothing for %s, says nothing, and only clears the dot here', async (_case, change, others) => {
+    serve([message(change)], others)
+    const s = await mountScreen(NewsList)
+    await cards(s)[0]!.trigger('click')
+    await flushPromises()
+    expect(moves()).toEqual([])
+    expect(fake().toasts).toEqual([])
+    expect(setReads()).toEqual([])
+    expect(cards(s)[0]!.find('[aria-label="未读"]').exists()).toBe(false)
+  })
+
+  it('keeps the list and the cleared dot on returning from the detail', async () => {
+    serve([message(), message({ id: 2 })])
+    const s = await mountScreen(NewsList)
+    await cards(s)[1]!.trigger('click')
+    await flushPromises()
+    await s.show()
+    expect(listCalls()).toHaveLength(1)
+    expect(cards(s).map(c => c.find('[aria-label="未读"]').exists())).toEqual([true, false])
+  })
+})
