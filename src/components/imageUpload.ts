@@ -1,4 +1,6 @@
 import type { HttpResponse } from '@/platform'
+import { parseEnvelope } from '@/service/request'
+import { pictureAddress } from '@/static/common/pictureAddress'
 
 export type UploadMode = 'face' | 'common'
 
@@ -44,14 +46,9 @@ export function readUpload(mode: UploadMode, response: HttpResponse): UploadOutc
   if (response.status === 0) return { kind: 'noAnswer' }
   if (response.status === 413) return { kind: 'tooLarge' }
   if (response.status !== 200) return { kind: 'failed' }
-  let body: unknown
-  try {
-    body = JSON.parse(response.body)
-  } catch {
-    return { kind: 'failed' }
-  }
-  if (!body || typeof body !== 'object') return { kind: 'failed' }
-  const { code, result, msg } = body as { code?: unknown; result?: unknown; msg?: unknown }
+  const envelope = parseEnvelope(response.body)
+  if (!envelope) return { kind: 'failed' }
+  const { code, result, msg } = envelope
   // "200" as text is no success, as everywhere else.
   if (code !== 200) return { kind: 'refused', msg: text(msg) || UPLOAD_TEXTS.status[mode] }
   const r = (result && typeof result === 'object' ? result : {}) as Record<string, unknown>
@@ -75,5 +72,5 @@ export function faceUploadAddress(base: string, path: string): string {
 
 /** Only web and inline pictures are shown; anything else draws an empty tile. */
 export function showable(address: string): string | undefined {
-  return /^(https?:\/\/|data:image\/)/i.test(address) ? address : undefined
+  return pictureAddress(address) || undefined
 }

@@ -45,7 +45,8 @@ function encodePairs(args: Args): string {
     .join('&')
 }
 
-function parseEnvelope(text: string): { code?: unknown; result?: unknown; msg?: unknown } | undefined {
+/** The envelope of an answer body, or undefined when the body is not a JSON object. */
+export function parseEnvelope(text: string): { code?: unknown; result?: unknown; msg?: unknown } | undefined {
   try {
     const body: unknown = JSON.parse(text)
     return body && typeof body === 'object' && !Array.isArray(body) ? body : undefined

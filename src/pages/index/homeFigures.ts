@@ -101,9 +101,3 @@ export const FEATURE_ENTRIES: readonly FeatureEntry[] = [
   { name: '智能开门', route: '/entrance/entranceList', color: '#3F95FF', strokes: ['M17 35V14a1.5 1.5 0 0 1 1.5-1.5h11A1.5 1.5 0 0 1 31 14v21M13.5 35h21', 'M26.5 24v1'] },
   { name: '车闸管理', route: '/vehicle/selectBrake', color: '#6C7BFF', strokes: ['M16 35V21M12.5 35h7', 'M19 18a3 3 0 1 1-6 0 3 3 0 0 1 6 0z', 'M19 18h17M24 18l2.5-3.5M30 18l2.5-3.5'] },
 ]
-
-/** A picture address from the server, used only when it is http(s) or an inline image. */
-export function pictureAddress(address: unknown): string {
-  const text = typeof address === 'string' ? address.trim() : ''
-  return /^(https?:\/\/|data:image\/)/i.test(text) ? text : ''
-}

@@ -1,3 +1,5 @@
+import { pictureAddress } from '@/static/common/pictureAddress'
+
 /** The login screen's branding as `common.getUniConfig` answers it (asked with an empty key). */
 export interface Branding {
   uni_property_logo?: string
@@ -8,19 +10,13 @@ export interface Branding {
 export const FALLBACK_NAME = 'Lumaro'
 export const FALLBACK_DESCRIBE = '您身边的物业管理好帮手'
 
-/** A picture address from the server, used only when it is http(s) or an inline image. */
-export function safePicture(address: unknown): string {
-  if (typeof address !== 'string') return ''
-  const text = address.trim()
-  return /^(https?:\/\/|data:image\/)/i.test(text) ? text : ''
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
 /** What the screen shows: the configured values, or the fallbacks where there are none. */
 export function brandingOf(answer: Branding | null | undefined, builtInLogo: string): { logo: string; name: string; describe: string } {
   return {
-    logo: safePicture(answer?.uni_property_logo) || builtInLogo,
+    logo: pictureAddress(answer?.uni_property_logo) || builtInLogo,
     name: text(answer?.uni_property_name) || FALLBACK_NAME,
     describe: text(answer?.uni_property_describe) || FALLBACK_DESCRIBE,
   }

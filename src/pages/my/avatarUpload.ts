@@ -2,6 +2,8 @@ import type { ChosenFile, HttpResponse } from '@/platform'
 import { platform } from '@/platform'
 import { baseUrl, settings } from '@/config'
 import { keys } from '@/session'
+import { parseEnvelope } from '@/service/request'
+import { pictureAddress } from '@/static/common/pictureAddress'
 
 /** Where the avatar goes, under the back office's address. */
 export const AVATAR_PATH = '/mobile/property/my/setAvatar'
@@ -15,18 +17,13 @@ export type AvatarOutcome =
 export function readAvatarAnswer(response: HttpResponse): AvatarOutcome {
   if (response.status === 413) return { kind: 'tooLarge' }
   if (response.status !== 200) return { kind: 'failed' }
-  let body: unknown
-  try {
-    body = JSON.parse(response.body)
-  } catch {
-    return { kind: 'failed' }
-  }
-  const { code, result, msg } = (body && typeof body === 'object' ? body : {}) as { code?: unknown; result?: { imageurl?: unknown } | null; msg?: unknown }
+  const envelope = parseEnvelope(response.body)
+  if (!envelope) return { kind: 'failed' }
+  const { code, result, msg } = envelope as { code?: unknown; result?: { imageurl?: unknown } | null; msg?: unknown }
   if (code !== 200) return { kind: 'failed', msg: typeof msg === 'string' && msg ? msg : undefined }
-  const url = result?.imageurl
   // A picture the phone would not show is no new avatar.
-  if (typeof url !== 'string' || !/^(https?:\/\/|data:image\/)/i.test(url)) return { kind: 'failed' }
-  return { kind: 'changed', url }
+  const url = pictureAddress(result?.imageurl)
+  return url ? { kind: 'changed', url } : { kind: 'failed' }
 }
 
 /** Sends the picture with the sign-in header (no community): one file in the field "file". */
