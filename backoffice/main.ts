@@ -12,7 +12,7 @@ console.log(`Qindale demo back office: http://${shown}:${port}/`)
 console.log(`Demo account: ${DEMO_ACCOUNTS.demo.username} / ${DEMO_ACCOUNTS.demo.password}` +
   `   (few permissions: ${DEMO_ACCOUNTS.staff.username} / ${DEMO_ACCOUNTS.staff.password})`)
 console.log(app.ctx.fixedCaptcha ? `Captcha fixed to ${app.ctx.fixedCaptcha} (DEMO_CAPTCHA)` : 'Captcha: read it off the picture, or set DEMO_CAPTCHA=1234')
-console.log(`SMS code accepted for every phone: ${app.ctx.smsCode}`)
+console.log(`SMS code for any phone, once one is asked for: ${app.ctx.smsCode}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => { void app.close().then(() => process.exit(0)) })
