@@ -62,6 +62,16 @@ export default defineConfig({
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          // What both first screens need beyond the shell (sign-in state, door features, the
+          // picture check) travels in one small chunk: one request, not several.
+          groups: [{ name: 'shared', test: id => /[\\/]src[\\/](session[\\/]|service[\\/]|entrance[\\/]doorFeatures|static[\\/]common[\\/]pictureAddress)/.test(id) && !/\.css|type=style/.test(id) }],
+        },
+      },
+    },
   },
   test: {
     projects: [
