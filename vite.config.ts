@@ -68,7 +68,7 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           // What both first screens need beyond the shell (sign-in state, door features, the
           // picture check) travels in one small chunk: one request, not several.
-          groups: [{ name: 'shared', test: id => /[\\/]src[\\/](session[\\/]|service[\\/]|entrance[\\/]doorFeatures|static[\\/]common[\\/]pictureAddress)/.test(id) && !/\.css|type=style/.test(id) }],
+          groups: [{ name: 'shared', test: id => /[\\/]src[\\/](session[\\/]|service[\\/]|entrance[\\/]doorFeatures)/.test(id) && !/\.css|type=style/.test(id) }],
         },
       },
     },

@@ -1,5 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { installErrorReport } from './errorReport'
 import './styles.css'
 
-createApp(App).mount('#app')
+const app = createApp(App)
+installErrorReport(app)
+app.mount('#app')

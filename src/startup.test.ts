@@ -27,6 +27,20 @@ describe('start-up', () => {
     expect(nav.state.currentTab).toBe('/pages/index/index')
   })
 
+  it('opens a push tapped during start-up on top of the entry screen, not under it', async () => {
+    let finishEntry!: () => void
+    const slowHome = new Promise<void>((resolve) => { finishEntry = resolve })
+    const starting = startUp(new Navigator({
+      loader: path => (path === '/pages/index/index' ? async () => { await slowHome; return { default: home } } : undefined),
+    }))
+    fake().tapPush({ payload: 'repairs/repairsDetails?id=7' })
+    await flushPromises()
+    expect(moves()).toEqual([])
+    finishEntry()
+    await starting
+    expect(moves()).toEqual([{ move: 'open', url: '/repairs/repairsDetails?id=7' }])
+  })
+
   it.each([
     ['android', 1],
     ['ios', 0],

@@ -9,11 +9,23 @@ export const PUSH_SOUND = 'static/voice/websend.mp3'
 /** What runs once per launch, in this order, before the entry screen shows. */
 export async function startUp(navigator: Navigator): Promise<void> {
   platform.push.onReceive(() => platform.audio.play(PUSH_SOUND))
+  // A tap handed over while the entry screen is still being set up waits for it: the entry's
+  // tab switch would otherwise close the screen the tap opened.
+  let isStarted = false
+  const waiting: string[] = []
   // The payload is a route without its leading "/"; one the app does not know opens nothing.
   platform.push.onTap((message) => {
-    if (typeof message.payload === 'string' && message.payload) void nav.open(`/${message.payload.replace(/^\/+/, '')}`)
+    if (typeof message.payload !== 'string' || !message.payload) return
+    const url = `/${message.payload.replace(/^\/+/, '')}`
+    if (isStarted) void nav.open(url)
+    else waiting.push(url)
   })
   // Only Android installs packages; the check's code stays out of every other start.
   if (platform.system.platform() === 'android') void import('./update').then(m => m.checkForUpdate())
-  await navigator.start(settings.entry)
+  try {
+    await navigator.start(settings.entry)
+  } finally {
+    isStarted = true
+    for (const url of waiting.splice(0)) await nav.open(url)
+  }
 }

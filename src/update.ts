@@ -1,8 +1,7 @@
+import type { ConfigValue } from '@/service/common/types'
 import { platform } from '@/platform'
 import { services } from '@/service'
 import { settings } from '@/config'
-
-interface ConfigValue { value?: unknown }
 
 const asText = (answer: ConfigValue | undefined) => (answer?.value === undefined || answer.value === null ? '' : String(answer.value))
 
@@ -14,9 +13,9 @@ export async function checkForUpdate(): Promise<void> {
   let published: string
   let webDomain: string
   try {
-    published = asText(await services.common.getUniConfig<ConfigValue>({ key: 'uni_pro_app_version' }))
+    published = asText(await services.common.getUniConfig({ key: 'uni_pro_app_version' }))
     if (published === settings.versionName) return
-    webDomain = asText(await services.common.getUniConfig<ConfigValue>({ key: 'uni_web_domain' })).replace(/\/+$/, '')
+    webDomain = asText(await services.common.getUniConfig({ key: 'uni_web_domain' })).replace(/\/+$/, '')
   } catch {
     return
   }
@@ -25,12 +24,12 @@ export async function checkForUpdate(): Promise<void> {
 
   if (!(await platform.ui.confirm({ title: '发现新版本', message: '确认下载更新' }))) return
 
-  platform.ui.loading.show('更新中……')
+  const release = platform.ui.loading.show('更新中……')
   const download = await platform.http.download({
     url: `${webDomain}/download/${encodeURIComponent(settings.uniacid)}/property.apk`,
     timeout: settings.timeout,
   })
-  platform.ui.loading.hide()
+  release()
   if (download.status === 0) {
     platform.ui.toast.error('更新下载失败，请检查网络')
     return

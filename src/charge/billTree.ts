@@ -5,35 +5,9 @@
  * here change those flags in place, so a reactive tree redraws as they run.
  */
 
-export type Money = number | string
+import type { Bill, BillYear, FeeGroup, Money, YearGroup } from '@/service/house/types'
 
-export interface Bill {
-  id: number | string
-  feeitem_name: string
-  start_time: string
-  end_time: string
-  money: Money
-}
-
-/** One fee item's bills within a year, as the server sends it. */
-export interface FeeGroup<B = Bill> {
-  feeitem_name: string
-  money: Money
-  bills: B[]
-}
-
-export interface YearGroup<F = FeeGroup> {
-  year: string | number
-  money: Money
-  feeitems: F[]
-}
-
-/** A year of one fee item's bills (the single-bill charge). */
-export interface BillYear<B = Bill> {
-  year: string | number
-  money: Money
-  bills: B[]
-}
+export type { Bill, BillYear, FeeGroup, Money, YearGroup }
 
 export type TickedBill = Bill & { isTicked: boolean }
 export type TickedFee = FeeGroup<TickedBill> & { isTicked: boolean; isOpen: boolean }

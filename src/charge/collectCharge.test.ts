@@ -9,7 +9,7 @@ import { issueToken } from '../../backoffice/routes/login'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import LoadIng from '@/components/loadIng.vue'
 import CollectCharge from './collectCharge.vue'
-import { later, refusal, script, sent, type Args, type Script } from './scripted'
+import { later, refusal, script, sent, type Args, type Script } from '@/test/scripted'
 
 const bill = (id: number, money = '10.00', name = '物业管理费') => ({ id, feeitem_name: name, start_time: '2025-01-01', end_time: '2025-01-31', money })
 const TREE = [

@@ -1,13 +1,7 @@
-import type { Money } from './billTree'
+import type { Amounts, Money } from '@/service/house/types'
 import { isZero } from './billTree'
 
-/** What the server asks for the ticked bills under a policy. */
-export interface Amounts {
-  should_charge: Money
-  penalty_money: Money
-  discount_money: Money
-  actual_charge: Money
-}
+export type { Amounts }
 
 export const ZERO_AMOUNTS: Readonly<Amounts> = { should_charge: 0, penalty_money: 0, discount_money: 0, actual_charge: 0 }
 

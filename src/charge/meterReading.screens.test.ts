@@ -4,7 +4,7 @@ import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import MeterReadingList from './meterReadingList.vue'
 import MeterReadingCharge from './meterReadingCharge.vue'
-import { refusal, script, sent, type Args, type Script } from './scripted'
+import { refusal, script, sent, type Args, type Script } from '@/test/scripted'
 
 const READINGS = [
   { id: 1, feeitem_name: '水费', this_meter_num: 512, price: '4.20', money: '50.40', end_time: '2026-03-31' },

@@ -1,13 +1,11 @@
 import type { Rejection } from '@/service'
-import type { Amounts } from './collection'
+import type { Amounts, PayCateRow, PolicyRow } from '@/service/house/types'
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { services } from '@/service'
 import { amountsOf, collectionProblem, needsScan, ZERO_AMOUNTS } from './collection'
 import { scanCode, scanRefusal } from './scanCode'
 
-interface PolicyRow { id: number | string; name: string }
-interface PayCateRow { id: number | string; name: string; value: number | string }
 
 export interface CollectionOptions {
   /** The property the bills belong to, read at each call. */
@@ -135,7 +133,6 @@ export function useCollection(options: CollectionOptions) {
         await services.house.shoufei.billReceiptApi({ ...args, pay_barcode: scanned.text })
       } catch (e) {
         hooks.payFailed?.()
-        platform.ui.loading.hide()
         platform.ui.toast.error(messageOf(e))
         return
       }

@@ -274,6 +274,27 @@ describe('switchover-top', () => {
     expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '服务器繁忙', duration: undefined })
   })
 
+  it('goes back to the type whose rows it still shows when the new type\'s fetch fails', async () => {
+    smallCommunity('翠湖')
+    const p = picker({ typeShow: true, houseIs: true })
+    await flushPromises()
+    await p.click('1栋')
+    await p.click('1单元')
+    fake().onRequest(() => envelope(undefined, 500, '服务器繁忙'))
+    await p.click('车位')
+    expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '服务器繁忙' })
+    expect(p.wrapper.findAll('[aria-checked="true"]').map(t => t.text())).toEqual(['房屋'])
+    expect(p.trigger()).toBe('选择房间')
+    // The rooms listed are residential ones, and a pick among them is reported as a room.
+    smallCommunity('翠湖')
+    await p.click('楼栋')
+    await p.click('1栋')
+    await p.click('1单元')
+    await p.click('102')
+    await p.confirm()
+    expect(p.reports().name).toEqual([['翠湖-1栋-1单元-102']])
+  })
+
   it('drops the building list of a type tapped before the last one', async () => {
     const waiting: Array<{ type: string; answer: (r: HttpResponse) => void }> = []
     fake().onRequest(req => new Promise((answer) => {

@@ -6,6 +6,7 @@ import { connectBackoffice, fake, flushPromises } from '@/test/harness'
 import { createBackoffice } from '../../backoffice/server'
 import { issueToken } from '../../backoffice/routes/login'
 import UploadingImg from './uploadingImg.vue'
+import { waitForUploads, type UploaderHandle } from './imageUpload'
 
 type Props = InstanceType<typeof UploadingImg>['$props']
 type Exposed = { spread(): string; empty(): void }
@@ -249,7 +250,7 @@ describe('uploading-img failures', () => {
     expect(fake().toasts).toEqual([{ look: 'error', message: '上传失败2', duration: undefined }])
   })
 
-  it('adds nothing for a success without a result, and only what succeeded of a mixed choice', async () => {
+  it('counts a success without a result as a failure, and adds only what succeeded of a mixed choice', async () => {
     let n = 0
     fake().onUpload((req) => {
       n++
@@ -260,8 +261,10 @@ describe('uploading-img failures', () => {
     const w = widget()
     choose('a.jpg', 'b.jpg', 'c.jpg')
     await w.add()
-    expect(fake().toasts.map(t => t.message)).toEqual(['上传成功', '图片不大于10M', '上传成功'])
+    expect(fake().toasts.map(t => [t.look, t.message])).toEqual([['error', '上传失败1'], ['error', '图片不大于10M'], ['success', '上传成功']])
     expect(w.spread()).toBe('uploads/c.jpg')
+    // The two that failed keep their slots, each with a retry.
+    expect(w.wrapper.findAll('[aria-label="重新上传"]')).toHaveLength(2)
   })
 
   it('draws no picture for an address that is not http(s) or an inline image', () => {
@@ -311,5 +314,65 @@ describe('uploading-img against the back office', () => {
     } finally {
       await app.close()
     }
+  })
+})
+
+describe('uploading-img, photos on their way', () => {
+  it('shows each photo\'s progress and lets a holder wait until it has arrived', async () => {
+    let finish!: () => void
+    fake().onUpload(req => new Promise<HttpResponse>((resolve) => {
+      req.onProgress?.(0.5)
+      finish = () => resolve(envelope({ relative_path: 'uploads/a.jpg', url_path: 'http://localhost:3000/uploads/a.jpg' }))
+    }))
+    const w = widget()
+    choose('a.jpg')
+    await w.add()
+    await w.wrapper.vm.$nextTick()
+    const bar = w.wrapper.get('[role="progressbar"]')
+    expect([bar.attributes('aria-valuenow'), bar.text()]).toEqual(['50', '50%'])
+    const exposed = w.wrapper.vm as unknown as UploaderHandle
+    expect(exposed.isUploading()).toBe(true)
+    let isSettled = false
+    void exposed.settled().then(() => { isSettled = true })
+    await flushPromises()
+    expect(isSettled).toBe(false)
+
+    finish()
+    await flushPromises()
+    expect(isSettled).toBe(true)
+    expect(exposed.isUploading()).toBe(false)
+    expect(w.spread()).toBe('uploads/a.jpg')
+  })
+
+  it('keeps a failed photo in its slot and uploads it again on a tap', async () => {
+    let n = 0
+    fake().onUpload(req => (++n === 1 ? { status: 0, body: '', error: 'network' } : envelope({ relative_path: `uploads/${req.file.name}`, url_path: `http://localhost:3000/uploads/${req.file.name}` })))
+    const w = widget()
+    choose('a.jpg')
+    await w.add()
+    expect(fake().toasts.map(t => t.message)).toEqual(['上传失败2'])
+    expect(w.spread()).toBe('')
+    expect(w.hasAddTile()).toBe(true)
+
+    await w.wrapper.get('[aria-label="重新上传"]').trigger('click')
+    await flushPromises()
+    expect(fake().uploads.map(u => u.file.name)).toEqual(['a.jpg', 'a.jpg'])
+    expect(w.wrapper.find('[aria-label="重新上传"]').exists()).toBe(false)
+    expect(w.spread()).toBe('uploads/a.jpg')
+  })
+
+  it('waitForUploads tells the user and waits only while something is out', async () => {
+    const notes: string[] = []
+    let out = true
+    let done!: () => void
+    const uploader = { isUploading: () => out, settled: () => new Promise<void>((resolve) => { done = resolve }) }
+    const waited = waitForUploads(uploader, m => notes.push(m))
+    out = false
+    done()
+    await waited
+    expect(notes).toEqual(['图片上传中，请稍候'])
+    await waitForUploads(uploader, m => notes.push(m))
+    await waitForUploads(null, m => notes.push(m))
+    expect(notes).toHaveLength(1)
   })
 })

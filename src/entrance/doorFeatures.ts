@@ -1,4 +1,5 @@
 import type { Rejection } from '@/service'
+import type { DoorRecord } from '@/service/iot/types'
 import { platform } from '@/platform'
 import { buildUrl, nav } from '@/platform/nav'
 import { services } from '@/service'
@@ -6,17 +7,7 @@ import { services } from '@/service'
 /** Labels of the four ways of opening a door, by flag index. */
 export const FEATURE_LABELS = ['远程', '人脸', '二维码', '随机码'] as const
 
-/** A door as the server sends it. */
-export interface DoorRecord {
-  id: number | string
-  name: string
-  /** Six flags joined by ",": remote, face, QR code, two unused ones, random code. */
-  feature?: string | null
-  is_expired?: number | string
-  end_time?: string
-  is_online?: number | string
-  [field: string]: unknown
-}
+export type { DoorRecord }
 
 /** A door as the screens hold it: four flags, and the online state as a number. */
 export interface Door {
@@ -68,7 +59,7 @@ export function toDoor(record: DoorRecord, options: { keepOnline?: boolean } = {
  */
 export function fillOnline(doors: Door[], isCurrent: () => boolean = () => true): void {
   for (const door of doors) {
-    services.iot.getStatusApi<{ online?: unknown } | null>({ access_id: door.id }).then(
+    services.iot.getStatusApi({ access_id: door.id }).then(
       (answer) => {
         if (!isCurrent() || !answer || typeof answer !== 'object' || answer.online === undefined || answer.online === null) return
         door.is_online = Number(answer.online) || 0
@@ -98,7 +89,11 @@ export async function featureClick(k: number, id: DoorRecord['id'], flag: string
     return
   }
   const busy = options.busy ?? 'loading'
-  const startBusy = () => (busy === 'loading' ? platform.ui.loading.show('加载中') : platform.ui.toast.plain('加载中'))
+  let release = () => {}
+  const startBusy = () => {
+    if (busy === 'loading') release = platform.ui.loading.show('加载中')
+    else platform.ui.toast.plain('加载中')
+  }
   const fail = (e: unknown) => platform.ui.toast.error((e as Rejection).msg)
   try {
     switch (k) {
@@ -114,20 +109,21 @@ export async function featureClick(k: number, id: DoorRecord['id'], flag: string
         break
       case 2: {
         startBusy()
-        const answer = await services.iot.getQrCodeApi<{ qrcode?: string }>({ access_id: id })
-        if (busy === 'loading') platform.ui.loading.hide()
+        const answer = await services.iot.getQrCodeApi({ access_id: id })
+        release()
         await nav.open(buildUrl('/entrance/accessCode', { qrcode: answer?.qrcode ?? '', id }))
         break
       }
       case 3: {
         startBusy()
-        const answer = await services.iot.getRandomApi<{ pwd?: string }>({ access_id: id })
-        if (busy === 'loading') platform.ui.loading.hide()
+        const answer = await services.iot.getRandomApi({ access_id: id })
+        release()
         await nav.open(buildUrl('/entrance/accessRandom', { pwd: answer?.pwd ?? '', id }))
         break
       }
     }
   } catch (e) {
+    release()
     fail(e)
   }
 }

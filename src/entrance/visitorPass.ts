@@ -1,13 +1,6 @@
-/** The visitor pass as the visitor's page reads it. */
-export interface VisitorPass {
-  access_name: string
-  /** Openings left. */
-  open_count: number | string
-  /** Validity in minutes, as issued. */
-  valid_min: number | string
-  /** Seconds of validity left. */
-  valid_time: number | string
-}
+import type { VisitorPass } from '@/service/common/types'
+
+export type { VisitorPass }
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -19,6 +19,7 @@ import type {
   UploadRequest,
   WechatLoginResult,
 } from './types'
+import { countedLoading } from './loadingCount'
 
 export interface RecordedToast {
   look: ToastLook
@@ -47,6 +48,7 @@ export interface FakePlatform extends Platform {
   dialogs: ConfirmOptions[]
   /** Answers for the next dialogs, used in order; true once they are used up. */
   answerDialogs(...answers: boolean[]): void
+  /** `shown`: titles of every showing; `hides`: releases; `visible`: up now (a toast takes its place). */
   loadingState: { visible: boolean; title: string; shown: string[]; hides: number }
   pickers: Array<OptionPickerOptions | DatePickerOptions>
   /** Answers for the next option or date pickers, in order; null (cancel) once used up. */
@@ -83,6 +85,7 @@ export interface FakePlatform extends Platform {
   host: HostEnvironment
   played: string[]
   idleTasks: Array<() => void>
+  uncaughtHandlers: Array<(error: unknown) => void>
   historyEntries: Array<{ route: string; depth: number }>
   /** The user presses the phone's back button. */
   pressBack(): void
@@ -147,6 +150,7 @@ export function createFakePlatform(): FakePlatform {
     host: 'browser',
     played: [],
     idleTasks: [],
+    uncaughtHandlers: [],
     historyEntries: [{ route: '', depth: 0 }],
     pressBack() {
       if (modalBack) {
@@ -202,17 +206,18 @@ export function createFakePlatform(): FakePlatform {
         fake.dialogs.push(options)
         return dialogAnswers.length ? dialogAnswers.shift()! : true
       },
-      loading: {
-        show(title = '加载中') {
+      loading: countedLoading({
+        show(title) {
           fake.loadingState.visible = true
           fake.loadingState.title = title
-          fake.loadingState.shown.push(title)
         },
         hide() {
           fake.loadingState.visible = false
-          fake.loadingState.hides++
         },
-      },
+      }, {
+        shown: (title) => { fake.loadingState.shown.push(title) },
+        released: () => { fake.loadingState.hides++ },
+      }),
       async pickOption(options) {
         fake.pickers.push(options)
         const answer = pickAnswers.length ? pickAnswers.shift()! : null
@@ -293,6 +298,7 @@ export function createFakePlatform(): FakePlatform {
       hostEnvironment: () => fake.host,
       origin: () => 'http://localhost:3000',
       idle: (task) => { fake.idleTasks.push(task) },
+      onUncaught: (handler) => { fake.uncaughtHandlers.push(handler) },
     },
 
     audio: {

@@ -52,6 +52,8 @@ export interface UploadRequest {
   formData?: Record<string, string>
   headers?: Record<string, string>
   timeout?: number
+  /** Reports how much of the file has gone out, from 0 to 1, where the platform can tell. */
+  onProgress?: (fraction: number) => void
 }
 
 export interface DownloadResult {
@@ -110,8 +112,11 @@ export interface UiService {
   toast: ToastService
   /** Confirm dialog; resolves true on confirm, false on cancel. */
   confirm(options: ConfirmOptions): Promise<boolean>
-  /** The one blocking loading indicator; touches are blocked while it is up. */
-  loading: { show(title?: string): void; hide(): void }
+  /**
+   * The one blocking loading indicator; touches are blocked while it is up. Every `show` returns
+   * its own release: the indicator stays while any showing is unreleased (a release twice counts once).
+   */
+  loading: { show(title?: string): () => void }
   /** One-column option picker; resolves the chosen position, or null when cancelled. */
   pickOption(options: OptionPickerOptions): Promise<number | null>
   /** Year-month-day picker; resolves "YYYY-MM-DD", or null when cancelled. */
@@ -205,6 +210,8 @@ export interface SystemService {
   origin(): string
   /** Runs work when the phone is idle. */
   idle(task: () => void): void
+  /** Reports errors that nothing caught: a rejected promise nobody handled, a thrown handler. */
+  onUncaught(handler: (error: unknown) => void): void
 }
 
 export interface AudioService {

@@ -2,8 +2,13 @@ import { request, type Args, type CallOptions } from './request'
 
 export type { Args }
 
-/** Operations of the catalogue: the caller's arguments, the result type the caller expects. */
-export type Operation = <R = unknown>(args?: Args) => Promise<R>
+/**
+ * One server operation: the caller's arguments in, the envelope's `result` out. Operations whose
+ * arguments are all optional may be called without any.
+ */
+export type Operation<A extends object = Args, R = unknown> = Record<never, never> extends A
+  ? (args?: A) => Promise<R>
+  : (args: A) => Promise<R>
 
 /** Indicator flags an operation adds to its arguments. */
 export interface LoadingFlags {
@@ -16,7 +21,10 @@ function joinPath(prefix: string, path: string): string {
   return `${head}/${path.replace(/^\/+/, '')}`
 }
 
-/** The base of every service group: puts the group's prefix before each operation's path. */
+/**
+ * The base of every service group: puts the group's prefix before each operation's path.
+ * Declarations name the arguments and the answer: `s.get<{ house_id: Id }, BillYear[]>('/getAllBills')`.
+ */
 export class BaseService {
   constructor(readonly prefix: string) {}
 
@@ -25,18 +33,18 @@ export class BaseService {
   }
 
   /** A GET operation: the arguments are the query. */
-  get(path: string, flags: LoadingFlags = {}): Operation {
-    return <R>(args?: Args) => this.request<R>({ url: path, params: { ...args, ...flags } })
+  get<A extends object = Args, R = unknown>(path: string, flags: LoadingFlags = {}): Operation<A, R> {
+    return ((args?: A) => this.request<R>({ url: path, params: { ...args, ...flags } })) as Operation<A, R>
   }
 
   /** A POST operation: the arguments are the form body. */
-  post(path: string, flags: LoadingFlags = {}): Operation {
-    return <R>(args?: Args) => this.request<R>({ url: path, method: 'POST', data: { ...args, ...flags } })
+  post<A extends object = Args, R = unknown>(path: string, flags: LoadingFlags = {}): Operation<A, R> {
+    return ((args?: A) => this.request<R>({ url: path, method: 'POST', data: { ...args, ...flags } })) as Operation<A, R>
   }
 
   /** A POST operation with a JSON body; `josn` travels in the query. */
-  postJson(path: string, flags: LoadingFlags = {}): Operation {
-    return <R>(args?: Args) => this.request<R>({ url: path, method: 'POST', params: { josn: true }, data: { ...args, ...flags } })
+  postJson<A extends object = Args, R = unknown>(path: string, flags: LoadingFlags = {}): Operation<A, R> {
+    return ((args?: A) => this.request<R>({ url: path, method: 'POST', params: { josn: true }, data: { ...args, ...flags } })) as Operation<A, R>
   }
 }
 

@@ -23,9 +23,10 @@ import securityIpqc from './security/ipqc'
 import workorder from './workorder/index'
 import workorderInterior from './workorder/interior'
 import workorderXinzeng from './workorder/xinzeng'
-import butlerNotice from './butler/notice'
 
 export type { Rejection } from './request'
+export { isRejection, rejectionMessage, toastRejection } from './outcome'
+export type * from './types'
 
 /**
  * Every server operation by its dotted name: a file named index gives its folder's namespace,
@@ -47,7 +48,6 @@ export const services = {
   region,
   security: { ...security, ipqc: securityIpqc },
   workorder: { ...workorder, interior: workorderInterior, xinzeng: workorderXinzeng },
-  butler: { notice: butlerNotice },
 }
 
 export type Services = typeof services

@@ -80,7 +80,7 @@ describe('request pipeline', () => {
     expect(fake().requests[1]!.body).toBe('id=3&isLoading=1&LoadingTitle=%E6%8A%A2%E5%8D%95%E4%B8%AD')
   })
 
-  it('lets the first flagged call to finish hide the one indicator', async () => {
+  it('keeps the one indicator up until the last of two flagged calls has finished', async () => {
     const pending: Array<() => void> = []
     fake().onRequest(() => new Promise(resolve => pending.push(() => resolve(envelope()))))
     const slow = services.notice.getPageListApi()
@@ -89,9 +89,10 @@ describe('request pipeline', () => {
     expect(fake().loadingState.visible).toBe(true)
     pending[1]!()
     await quick
-    expect(fake().loadingState.visible).toBe(false)
+    expect(fake().loadingState.visible).toBe(true)
     pending[0]!()
     await slow
+    expect(fake().loadingState.visible).toBe(false)
     expect(fake().loadingState.hides).toBe(2)
   })
 
@@ -105,6 +106,37 @@ describe('request pipeline', () => {
     expect(e.msg).toBeTruthy()
     expect(fake().toasts).toEqual(expires ? [{ look: 'plain', message: '登录状态过期', duration: undefined }] : [])
     expect(moves()).toEqual(expires ? [{ move: 'open', url: '/pages/login/login' }] : [])
+  })
+
+  it('meets three calls refused together with one toast, one login screen and the sign-in cleared', async () => {
+    fake().storage.set('accessToken', 'old')
+    fake().storage.set('userInfo', { nickname: '张三' })
+    fake().storage.set('community', { id: 2, region_name: '翠湖' })
+    const pending: Array<() => void> = []
+    fake().onRequest(() => new Promise(resolve => pending.push(() => resolve({ status: 401, body: '{"code":401,"msg":"登录已失效"}' }))))
+    const calls = [request({ url: '/a' }), request({ url: '/b' }), request({ url: '/c' })].map(c => c.catch((e: unknown) => e))
+    await flushPromises()
+    pending.forEach(answer => answer())
+    await Promise.all(calls)
+    expect(fake().toasts.map(t => t.message)).toEqual(['登录状态过期'])
+    expect(moves()).toEqual([{ move: 'open', url: '/pages/login/login' }])
+    expect([fake().storage.get('accessToken'), fake().storage.get('userInfo')]).toEqual([undefined, undefined])
+    // The community stays, as after a sign-out.
+    expect(fake().storage.get('community')).toEqual({ id: 2, region_name: '翠湖' })
+  })
+
+  it('leaves a newer sign-in alone when a call made before it is refused', async () => {
+    fake().storage.set('accessToken', 'old')
+    let answer!: () => void
+    fake().onRequest(() => new Promise(resolve => { answer = () => resolve({ status: 401, body: '{"code":401,"msg":"登录已失效"}' }) }))
+    const call = request({ url: '/a' }).catch((e: unknown) => e)
+    await flushPromises()
+    fake().storage.set('accessToken', 'new')
+    fake().storage.set('userInfo', { nickname: '李四' })
+    answer()
+    await call
+    expect(fake().storage.get('accessToken')).toBe('new')
+    expect(moves()).toEqual([])
   })
 })
 

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { nav } from '@/platform/nav'
 import { baseUrl, settings } from '@/config'
 import { keys } from '@/session/keys'
+import { clearSignIn } from '@/session/clear'
 
 export type Args = Record<string, unknown>
 
@@ -60,6 +61,27 @@ function messageOf(envelope: { msg?: unknown } | undefined, fallback: string): s
   return typeof msg === 'string' && msg.trim() ? msg : fallback
 }
 
+// The token whose expiry was last handled: calls that went out together with it answer 401
+// together, and the user should see one toast and one login screen, not one per call.
+let expiredToken: string | undefined
+
+/** The server refused the sign-in a call carried: sign out as the sign-out does and offer the login screen. */
+function signInExpired(token: string): void {
+  if (token === expiredToken) return
+  // An answer to a call made before a newer sign-in says nothing about that sign-in.
+  const stored = platform.storage.get<unknown>(keys.accessToken)
+  if (token && String(stored ?? '') !== token) return
+  expiredToken = token
+  clearSignIn()
+  platform.ui.toast.plain(MESSAGES.expired)
+  void nav.open('/pages/login/login')
+}
+
+/** Tests only: forget which sign-in expired last. */
+export function forgetExpiredSignIn(): void {
+  expiredToken = undefined
+}
+
 /**
  * Sends one call to the back office and completes exactly once: resolves with the envelope's
  * `result` when `code` is the number 200, otherwise rejects with a `Rejection`.
@@ -70,10 +92,9 @@ export async function request<R = unknown>(options: CallOptions): Promise<R> {
   const data = options.data ?? {}
   const flags = method === 'GET' ? params : data
 
-  const showsLoading = Boolean(flags.isLoading)
-  if (showsLoading) {
-    platform.ui.loading.show(typeof flags.LoadingTitle === 'string' && flags.LoadingTitle ? flags.LoadingTitle : '加载中')
-  }
+  const release = flags.isLoading
+    ? platform.ui.loading.show(typeof flags.LoadingTitle === 'string' && flags.LoadingTitle ? flags.LoadingTitle : '加载中')
+    : undefined
 
   // Read at call time, so a sign-in or community change applies to every later call.
   const token = CLIENT_SIGN_IN_PATHS.some(p => options.url.includes(p)) ? '' : platform.storage.get<string>(keys.accessToken)
@@ -97,7 +118,7 @@ export async function request<R = unknown>(options: CallOptions): Promise<R> {
   } catch {
     answer = { status: 0, body: '', error: 'network' }
   }
-  if (showsLoading) platform.ui.loading.hide()
+  release?.()
 
   const envelope = parseEnvelope(answer.body)
   if (answer.status >= 200 && answer.status <= 299) {
@@ -106,10 +127,7 @@ export async function request<R = unknown>(options: CallOptions): Promise<R> {
     throw { msg: messageOf(envelope, MESSAGES.failed), code: envelope.code as number | string } satisfies Rejection
   }
 
-  if (envelope && (envelope.code === 401 || envelope.code === '401')) {
-    platform.ui.toast.plain(MESSAGES.expired)
-    void nav.open('/pages/login/login')
-  }
+  if (envelope && (envelope.code === 401 || envelope.code === '401')) signInExpired(headers['auth-token'] ?? '')
   if (answer.status === 0) {
     throw { msg: answer.error === 'timeout' ? MESSAGES.timeout : MESSAGES.network } satisfies Rejection
   }

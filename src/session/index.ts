@@ -1,27 +1,15 @@
 import { platform } from '@/platform'
 import { nav } from '@/platform/nav'
 import { services } from '@/service'
+import type { UserInfo } from '@/service/login/types'
+import type { Community } from '@/service/region/types'
 import { keys } from './keys'
+import { clearSignIn } from './clear'
+
+export type { Community, UserInfo }
+export { clearSignIn }
 
 export { keys }
-
-/** The signed-in staff member as the sign-in answered; stored whole, these fields are read. */
-export interface UserInfo {
-  auth_token?: string
-  nickname?: string
-  avatar?: string
-  mobile?: string
-  employee?: { work_wx_user_id?: unknown; [field: string]: unknown }
-  wx_msg?: { bind_wx_app?: number | string; [field: string]: unknown }
-  [field: string]: unknown
-}
-
-/** The community (region) the staff member works in. */
-export interface Community {
-  id: number | string
-  region_name: string
-  [field: string]: unknown
-}
 
 /** Interval between looks for a stored user record, in ms. */
 export const USER_POLL_MS = 1000
@@ -108,17 +96,10 @@ export function storeSignIn(answer: UserInfo, userName?: string): void {
  * Rejects with the call's rejection, leaving the stored community as it was.
  */
 export async function loadCommunity(): Promise<Community | undefined> {
-  const list = await services.region.getListApi<Community[]>()
+  const list = await services.region.getListApi()
   const first = Array.isArray(list) ? list[0] : undefined
   setCommunity(first)
   return first
-}
-
-/** Signs out: the community, the login name and the refresh flag stay for the next sign-in. */
-export function clearSignIn(): void {
-  platform.storage.remove(keys.house)
-  platform.storage.remove(keys.accessToken)
-  platform.storage.remove(keys.userInfo)
 }
 
 /** Changes fields of the stored user record in place; a new token replaces the stored one. */

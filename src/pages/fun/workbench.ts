@@ -1,3 +1,4 @@
+import type { Perms } from '@/service/my/types'
 import abnormal from '@/static/fun/abnormal.svg'
 import administration from '@/static/fun/administration.svg'
 import brakeadministration from '@/static/fun/brakeadministration.svg'
@@ -20,7 +21,7 @@ import vehicle from '@/static/fun/vehicle.svg'
 import visit from '@/static/fun/visit.svg'
 
 /** The permissions object `my.getPerms` answers: permission code -> value. */
-export type Perms = Record<string, unknown>
+export type { Perms }
 
 export interface Entry {
   name: string

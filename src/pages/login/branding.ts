@@ -1,11 +1,7 @@
-import { pictureAddress } from '@/static/common/pictureAddress'
+import type { Branding } from '@/service/common/types'
+import { pictureAddress } from '@/service/pictureAddress'
 
-/** The login screen's branding as `common.getUniConfig` answers it (asked with an empty key). */
-export interface Branding {
-  uni_property_logo?: string
-  uni_property_name?: string
-  uni_property_describe?: string
-}
+export type { Branding }
 
 export const FALLBACK_NAME = 'Lumaro'
 export const FALLBACK_DESCRIBE = '您身边的物业管理好帮手'

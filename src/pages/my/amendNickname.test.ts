@@ -3,7 +3,7 @@ import { envelope } from '@/platform/fake'
 import { parseUrl } from '@/platform/nav'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import type { Backoffice } from '../../../backoffice/server'
-import { signedInBackoffice } from './testing'
+import { signedInBackoffice } from '@/test/backoffice'
 import AmendNickname from './amendNickname.vue'
 import UserSettings from './userSettings.vue'
 

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { baseUrl, settings } from '@/config'
 import { keys } from '@/session'
 import { parseEnvelope } from '@/service/request'
-import { pictureAddress } from '@/static/common/pictureAddress'
+import { pictureAddress } from '@/service/pictureAddress'
 
 /** Where the avatar goes, under the back office's address. */
 export const AVATAR_PATH = '/mobile/property/my/setAvatar'

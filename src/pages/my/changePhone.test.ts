@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import type { Backoffice } from '../../../backoffice/server'
-import { signedInBackoffice } from './testing'
+import { signedInBackoffice } from '@/test/backoffice'
 import ChangePhone from './changePhone.vue'
 
 let app: Backoffice | undefined

@@ -1,13 +1,7 @@
+import type { EnvRecord } from '@/service/my/types'
 import { showable } from '@/components/imageUpload'
 
-/** A cleaning or greening record as the server lists it. */
-export interface EnvRecord {
-  id: number | string
-  finish_name: string
-  images?: unknown
-  finish_desc?: string
-  finish_time: string
-}
+export type { EnvRecord }
 
 /** At most this many pictures show on a card; more leave a mark on the last. */
 export const SHOWN_PICTURES = 3

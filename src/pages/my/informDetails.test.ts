@@ -4,7 +4,7 @@ import { envelope } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import type { Backoffice } from '../../../backoffice/server'
 import { SCRIPT_TITLE, WIDE_PICTURE_TITLE } from '../../../backoffice/data/notices'
-import { signedInBackoffice } from './testing'
+import { signedInBackoffice } from '@/test/backoffice'
 import InformDetails from './informDetails.vue'
 
 let app: Backoffice | undefined

@@ -1,20 +1,6 @@
-/** A notice as the audit lists show it. */
-export interface NoticeRow {
-  id: number | string
-  title: string
-  /** May be empty. */
-  notice_cate_name?: string
-  send_time: string
-  /** 1 awaiting approval, 2 approved, 3 refused. */
-  status: number | string
-}
+import type { NoticeDetail, NoticeRow } from '@/service/notice/types'
 
-/** The notice as the detail screen shows it. */
-export interface NoticeDetail extends NoticeRow {
-  create_time: string
-  /** The body as HTML. */
-  contentEditor?: string
-}
+export type { NoticeDetail, NoticeRow }
 
 /** What the detail's decision bar shows for a status: the two buttons, a finished label, or nothing. */
 export function decisionOf(status: unknown): 'buttons' | '已通过' | '已拒绝' | undefined {

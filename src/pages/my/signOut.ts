@@ -11,9 +11,9 @@ const LEAVE_AFTER = 500
 export async function confirmSignOut(options: { loadingText: string; wait: number; leave: () => void }): Promise<void> {
   platform.phone.vibrate('short')
   if (!(await platform.ui.confirm({ title: '提示', message: '是否要退出' }))) return
-  platform.ui.loading.show(options.loadingText)
+  const release = platform.ui.loading.show(options.loadingText)
   setTimeout(() => {
-    platform.ui.loading.hide()
+    release()
     platform.ui.toast.success('已退出')
     clearSignIn()
     setTimeout(options.leave, LEAVE_AFTER)

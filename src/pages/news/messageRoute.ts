@@ -1,19 +1,7 @@
+import type { NewsMessage } from '@/service/news/types'
 import { buildUrl } from '@/platform/nav'
 
-/** One message of the 消息 tab, as the server lists it. */
-export interface NewsMessage {
-  id: number | string
-  /** Id of the record the message is about. */
-  table_id: number | string
-  /** 1 resident audit, 2 work order or complaint, 3 notice audit, 4 order awaiting dispatch. */
-  table_type: number | string
-  title: string
-  /** 0: unread. */
-  is_read: number | string
-  create_time: string
-  description: string
-  region_name: string
-}
+export type { NewsMessage }
 
 /** Where a tap on a message leads: straight to a screen, first to the work order's kind, or nowhere. */
 export type MessageTarget =

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import type { Backoffice } from '../../../backoffice/server'
-import { afterNextPage, signedInBackoffice } from '../my/testing'
+import { afterNextPage, signedInBackoffice } from '@/test/backoffice'
 import NewsList from './newsList.vue'
 
 let app: Backoffice | undefined

@@ -1,10 +1,11 @@
 import type { NavMoves } from './stack'
 import type { ScreenContext } from './screen'
+import { whenClosed } from './screen'
 import { Navigator } from './stack'
 
 export { buildUrl, parseUrl, type Query } from './url'
 export { routes, tabBar, findRoute, type RouteDef, type BarStyle } from './routes'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, useScreen, ScreenContext, screenKey } from './screen'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, useScreen, whenClosed, ScreenContext, screenKey } from './screen'
 export { Navigator, type NavMoves, type ScreenEntry } from './stack'
 
 let navigator: Navigator | undefined
@@ -34,6 +35,11 @@ export const nav: NavMoves & {
   stopPullDownRefresh(): void
   /** Changes the title of the screen on top. */
   setTitle(title: string): void
+  /**
+   * Goes back `delta` screens after `ms`, on behalf of the screen on top now: nothing happens
+   * when that screen has closed meanwhile or another screen lies over it. Returns a cancel.
+   */
+  backAfter(ms: number, delta?: number): () => void
 } = {
   open: url => active().open(url),
   replace: url => active().replace(url),
@@ -46,5 +52,19 @@ export const nav: NavMoves & {
   setTitle(title) {
     const screen = topScreen()
     if (screen) screen.title.value = title
+  },
+  backAfter(ms, delta = 1) {
+    const asking = topScreen()
+    let stopWatching = () => {}
+    const timer = setTimeout(() => {
+      stopWatching()
+      if (!asking || (!asking.isClosed && topScreen() === asking)) void active().back(delta)
+    }, ms)
+    const cancel = () => {
+      clearTimeout(timer)
+      stopWatching()
+    }
+    if (asking) stopWatching = whenClosed(asking, () => clearTimeout(timer))
+    return cancel
   },
 }

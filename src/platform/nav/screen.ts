@@ -18,6 +18,8 @@ export class ScreenContext {
   readonly title = ref<string | undefined>(undefined)
   readonly refreshing = ref(false)
   private loaded = false
+  /** True once the screen was closed (back, replace, a tab switch). */
+  isClosed = false
 
   constructor(readonly query: Query) {}
 
@@ -26,6 +28,7 @@ export class ScreenContext {
       if (this.loaded) return
       this.loaded = true
     }
+    if (kind === 'unload') this.isClosed = true
     for (const hook of [...this.hooks[kind]] as Array<(...a: unknown[]) => void>) {
       try {
         hook(...args)
@@ -63,6 +66,18 @@ export const onUnload = (hook: () => void) => register('unload', hook)
 export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
 /** The user pulled the screen down (routes with pull-down refresh only). */
 export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)
+
+/** Runs `hook` once when the screen closes; the returned function takes it back. */
+export function whenClosed(screen: ScreenContext, hook: () => void): () => void {
+  const list = screen.hooks.unload
+  const once = () => { remove(); hook() }
+  const remove = () => {
+    const at = list.indexOf(once)
+    if (at >= 0) list.splice(at, 1)
+  }
+  list.push(once)
+  return remove
+}
 
 /** The screen the calling component belongs to, if any. */
 export function useScreen(): ScreenContext | undefined {

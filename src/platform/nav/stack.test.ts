@@ -184,6 +184,14 @@ describe('screen stack', () => {
     expect(navigator.state.stack.map(e => e.url)).toEqual(['/charge/a?id=3'])
     expect(navigator.state.currentTab).toBe('/pages/index/index')
   })
+
+  it('opens a screen whose address holds a malformed escape, keeping the raw text', async () => {
+    fake().history.replace('/charge/a?x=%E0%A4&name=%E5%BC%A0', 1)
+    const { navigator } = await shell()
+    expect(navigator.state.stack.map(e => e.query)).toEqual([{ x: '%E0%A4', name: '张' }])
+    await flushPromises()
+    expect(log).toContain('a:load{"x":"%E0%A4","name":"张"}')
+  })
 })
 
 describe('route table', () => {

@@ -50,6 +50,10 @@ export function createSystem(): SystemService {
       if ('requestIdleCallback' in window) window.requestIdleCallback(() => task(), { timeout: 3000 })
       else setTimeout(task, 200)
     },
+    onUncaught(handler) {
+      window.addEventListener('unhandledrejection', event => handler(event.reason))
+      window.addEventListener('error', event => handler(event.error ?? event.message))
+    },
   }
 }
 

@@ -2,8 +2,10 @@ import type { HistoryService } from '../types'
 
 interface Entry { qindaleDepth: number; qindaleModal?: boolean }
 
+// Routes are put into the hash as built (`buildUrl` has percent-encoded every value) and read
+// back as they stand: the stack decodes each value once, and a malformed escape stays text.
 function routeOf(hash: string): string {
-  return hash.startsWith('#/') ? decodeURI(hash.slice(1)) : ''
+  return hash.startsWith('#/') ? hash.slice(1) : ''
 }
 
 /**
@@ -34,7 +36,7 @@ export function createHistory(): HistoryService {
     handlers.forEach(h => h(depth))
   })
 
-  const hashOf = (route: string) => `#${encodeURI(route)}`
+  const hashOf = (route: string) => `#${route}`
 
   // Every change waits for the one before: a push right after a back must land after it.
   let chain = Promise.resolve()

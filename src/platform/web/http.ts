@@ -33,14 +33,30 @@ export function createHttp(): HttpService {
       const answer = await send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)
       return asText(answer)
     },
-    async upload(req) {
+    upload(req) {
       const form = new FormData()
       for (const [name, value] of Object.entries(req.formData ?? {})) form.append(name, value)
       form.append(req.fieldName ?? 'file', req.file.blob, req.file.name)
-      // The browser sets the multipart boundary itself; a Content-Type given here would break it.
-      const headers = Object.fromEntries(Object.entries(req.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
-      const answer = await send(req.url, { method: 'POST', headers, body: form }, req.timeout)
-      return asText(answer)
+      // fetch reports no upload progress; XMLHttpRequest does.
+      return new Promise<HttpResponse>((resolve) => {
+        const xhr = new XMLHttpRequest()
+        xhr.open('POST', req.url)
+        xhr.timeout = req.timeout ?? DEFAULT_TIMEOUT
+        xhr.withCredentials = false
+        // The browser sets the multipart boundary itself; a Content-Type given here would break it.
+        for (const [name, value] of Object.entries(req.headers ?? {})) {
+          if (name.toLowerCase() !== 'content-type') xhr.setRequestHeader(name, value)
+        }
+        if (req.onProgress) {
+          const report = req.onProgress
+          xhr.upload.onprogress = (event) => { if (event.lengthComputable && event.total > 0) report(event.loaded / event.total) }
+        }
+        xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText })
+        xhr.onerror = () => resolve({ status: 0, body: '', error: 'network' })
+        xhr.ontimeout = () => resolve({ status: 0, body: '', error: 'timeout' })
+        xhr.onabort = () => resolve({ status: 0, body: '', error: 'aborted' })
+        xhr.send(form)
+      })
     },
     async download(req): Promise<DownloadResult> {
       const answer = await send(req.url, { method: 'GET', headers: req.headers }, req.timeout)

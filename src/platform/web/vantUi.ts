@@ -8,9 +8,18 @@ import PickerSheet from './PickerSheet.vue'
 // One toast at a time (Vant's default): a toast takes the place of the loading indicator.
 let current: 'loading' | 'toast' | 'none' = 'none'
 
-export function toast(look: ToastLook, message: string, duration = 2000): void {
+export function toast(look: ToastLook, message: string, duration = 2000, onClose?: () => void): void {
   current = 'toast'
-  const options = { message, duration, forbidClick: false, onClose: () => { current = 'none' } }
+  const options = {
+    message,
+    duration,
+    forbidClick: false,
+    onClose: () => {
+      if (current !== 'toast') return
+      current = 'none'
+      onClose?.()
+    },
+  }
   switch (look) {
     case 'success': showSuccessToast(options); break
     case 'error': showFailToast(options); break

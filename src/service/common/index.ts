@@ -1,13 +1,14 @@
+import type { Branding, ConfigValue, VisitorPass } from './types'
 import { Service } from '../base'
 
 const s = Service('')
 
 export default {
-  getUniaicd: s.get('/mobile/client/common/getUniaicd'),
-  getUri: s.get('/mobile/client/login/wechat/generateURL'),
-  uploadSimpleImg: s.post('/common/mobile/uploadSimpleImg'),
-  getUniConfig: s.get('/common/mobile/getUniConfig'),
-  delSimpleImg: s.post('/common/mobile/delSimpleImg'),
+  getUniaicd: s.get<Record<never, never>, unknown>('/mobile/client/common/getUniaicd'),
+  getUri: s.get<Record<string, unknown>, unknown>('/mobile/client/login/wechat/generateURL'),
+  uploadSimpleImg: s.post<Record<string, unknown>, unknown>('/common/mobile/uploadSimpleImg'),
+  getUniConfig: s.get<{ key: string }, ConfigValue & Branding>('/common/mobile/getUniConfig'),
+  delSimpleImg: s.post<{ old_url: string }, unknown>('/common/mobile/delSimpleImg'),
   // The visitor's own page asks for its pass without a sign-in.
-  getVisitorInfo: s.get('/common/mobile/getVisitorInfo'),
+  getVisitorInfo: s.get<{ vid: string }, VisitorPass>('/common/mobile/getVisitorInfo'),
 }

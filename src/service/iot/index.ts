@@ -1,16 +1,19 @@
+import type { DoorRecord, DoorStatus, OpenDoorArgs } from './types'
+import type { BuildRow } from '../house/types'
+import type { Id } from '../types'
 import { Service } from '../base'
 
 const s = Service('mobile/property/iot/access')
 
 export default {
-  getListApi: s.get('/getList', { isLoading: 1 }),
-  getStatusApi: s.get('/getStatus'),
-  openDoorApi: s.get('/openDoor', { isLoading: 1 }),
-  getQrCodeApi: s.get('/getQrCode'),
-  getRandomApi: s.get('/getRandom'),
+  getListApi: s.get<{ build_id?: Id }, DoorRecord[]>('/getList', { isLoading: 1 }),
+  getStatusApi: s.get<{ access_id: Id }, DoorStatus | null>('/getStatus'),
+  openDoorApi: s.get<OpenDoorArgs, unknown>('/openDoor', { isLoading: 1 }),
+  getQrCodeApi: s.get<{ access_id?: Id }, { qrcode?: string } | null>('/getQrCode'),
+  getRandomApi: s.get<{ access_id?: Id }, { pwd?: string } | null>('/getRandom'),
   getFaceListApi: s.get('/getFaceList'),
-  delFaceApi: s.get('/delFace'),
+  delFaceApi: s.get<{ face_id: Id }, unknown>('/delFace'),
   authFaceApi: s.get('/authFace', { isLoading: 1 }),
-  getBuildListApi: s.post('/getBuildList'),
+  getBuildListApi: s.post<Record<never, never>, BuildRow[]>('/getBuildList'),
   addVisitorApi: s.post('/addVisitor', { isLoading: 1 }),
 }

@@ -1,7 +1,8 @@
+import type { EnvRecord, Page, PageArgs } from './types'
 import { Service } from '../base'
 
 const s = Service('mobile/property/cag')
 
 export default {
-  getPageListApi: s.get('/getPageList'),
+  getPageListApi: s.get<PageArgs, Page<EnvRecord>>('/getPageList'),
 }

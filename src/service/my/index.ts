@@ -1,17 +1,19 @@
+import type { Perms, RenewedToken } from './types'
+import type { ChatIds } from '../login/types'
 import { Service } from '../base'
 
 const s = Service('mobile/property/my')
 
 export default {
-  setInfoApi: s.post('/setInfo'),
-  getPwdCaptchaApi: s.post('/getPwdCaptcha'),
-  appBindWechat: s.post('/appBindWechat'),
-  saveCid: s.post('/saveCid'),
-  setPasswordApi: s.post('/setPassword'),
-  changePhoneCaptchaApi: s.post('/changePhoneCaptcha'),
-  setNewPhoneApi: s.post('/setNewPhone'),
+  setInfoApi: s.post<{ nickname: string }, RenewedToken | null>('/setInfo'),
+  getPwdCaptchaApi: s.post<{ phone: string }, unknown>('/getPwdCaptcha'),
+  appBindWechat: s.post<ChatIds, unknown>('/appBindWechat'),
+  saveCid: s.post<{ cid: string }, unknown>('/saveCid'),
+  setPasswordApi: s.post<{ password: string; cfmpassword: string; captcha: string; phone: string }, unknown>('/setPassword'),
+  changePhoneCaptchaApi: s.post<{ phone: string }, unknown>('/changePhoneCaptcha'),
+  setNewPhoneApi: s.post<{ phone: string; captcha: string }, RenewedToken | null>('/setNewPhone'),
   getHouseCountApi: s.get('/getHouseCount'),
-  bindWorkWechat: s.post('/bindWorkWechat'),
+  bindWorkWechat: s.post<{ code: string }, unknown>('/bindWorkWechat'),
   bindWechat: s.post('/bindWechat'),
-  getPerms: s.get('/getPerms'),
+  getPerms: s.get<Record<never, never>, Perms>('/getPerms'),
 }

@@ -1,7 +1,8 @@
+import type { Community } from './types'
 import { Service } from '../base'
 
 const s = Service('mobile/property/region')
 
 export default {
-  getListApi: s.get('/getList'),
+  getListApi: s.get<Record<never, never>, Community[]>('/getList'),
 }

@@ -1,3 +1,4 @@
+import type { Id, OrderKind } from './types'
 import { Service } from '../base'
 
 const s = Service('mobile/property/workorder')
@@ -13,5 +14,5 @@ export default {
   getViePageListApi: s.post('/getViePageList', { isLoading: 1 }),
   getServiceCateApi: s.get('/addSend/getServiceCate'),
   allGetPageListApi: s.get('/common/getPageList', { isLoading: 1 }),
-  allgetInfoApi: s.get('/common/getInfo', { isLoading: 1 }),
+  allgetInfoApi: s.get<{ workorder_id: Id }, OrderKind | null>('/common/getInfo', { isLoading: 1 }),
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { refreshFlag } from '@/session'
-import type { PageAnswer, PageInfo } from './paging'
+import type { PageAnswer, PageInfo } from '@/static/common/paging'
 import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList'
 import { openDetail, useRefreshOnShow } from './useRefreshOnShow'
 

@@ -1,8 +1,9 @@
+import type { Rejection } from '@/service/request'
 import { reactive, ref, type Ref } from 'vue'
-import { platform } from '@/platform'
 import { onReachBottom } from '@/platform/nav'
-import type { Rejection } from '@/service'
-import { applyPage, createPageInfo, paging, type PageAnswer, type PageInfo } from './paging'
+import { isRejection, toastRejection } from '@/service/outcome'
+import { applyPage, createPageInfo, paging, type PageAnswer, type PageInfo } from '@/static/common/paging'
+import { useLatest } from './useLatest'
 
 /** Wait between reaching the bottom and asking for the next page, in ms. */
 export const NEXT_PAGE_DELAY = 100
@@ -31,13 +32,17 @@ export interface PagedList<T> {
   pageInfo: PageInfo<T>
   /** True while a page is being asked for (also during the wait before the next page). */
   isLoading: Ref<boolean>
+  /** True once a page of the current run has answered, so an empty list means "nothing there". */
+  hasLoaded: Ref<boolean>
+  /** The `msg` of the last failed page, '' after a page answered; the rows shown stay. */
+  loadError: Ref<string>
   /** Starts again from page 1 with the current filters; an older answer still on its way is dropped. */
   reload(): Promise<void>
   /** What a bottom reach does (wired to `onReachBottom` already). */
   loadMore(): Promise<void>
+  /** Asks again for the page that failed (page 1 when nothing was shown yet). */
+  retry(): Promise<void>
 }
-
-const toastRejection = (e: Rejection) => platform.ui.toast.error(e.msg)
 
 /**
  * Paging for a list screen: `const { pageInfo, reload } = usePagedList({ load: p => services.x.getListApi({ page: p.page, limit: p.limit }) })`.
@@ -45,37 +50,47 @@ const toastRejection = (e: Rejection) => platform.ui.toast.error(e.msg)
 export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
   const pageInfo = reactive(createPageInfo<T>({ limit: options.limit ?? 10, type: options.type ?? 0 })) as PageInfo<T>
   const isLoading = ref(false)
-  const onError = options.onError ?? toastRejection
-  // Every reload starts a new run; answers of an older run are dropped.
-  let run = 0
+  const hasLoaded = ref(false)
+  const loadError = ref('')
+  const onError = options.onError ?? ((e: Rejection) => toastRejection(e))
+  const latest = useLatest()
   let timer: ReturnType<typeof setTimeout> | undefined
   let settleWaiting: (() => void) | undefined
 
-  async function fetchPage(ofRun: number): Promise<boolean> {
+  /** Resolves whether the page arrived; never settles when a reload overtook it. */
+  async function fetchPage(inRun: <A>(call: Promise<A>) => Promise<A>): Promise<boolean> {
     isLoading.value = true
     try {
-      const answer = await options.load(pageInfo)
-      if (ofRun !== run) return true
+      const answer = await inRun(options.load(pageInfo))
       if (answer) {
         const isEmpty = !Array.isArray(answer.list) || answer.list.length === 0
         if (!(options.skipEmpty && isEmpty)) applyPage(pageInfo, answer)
       }
+      hasLoaded.value = true
+      loadError.value = ''
+      isLoading.value = false
       return true
     } catch (e) {
-      if (ofRun !== run) return true
-      onError(e && typeof e === 'object' && 'msg' in e ? (e as Rejection) : { msg: String(e) })
+      isLoading.value = false
+      if (!isRejection(e)) throw e
+      loadError.value = e.msg
+      onError(e)
       return false
-    } finally {
-      if (ofRun === run) isLoading.value = false
     }
   }
 
   function reload(): Promise<void> {
     clearTimeout(timer)
     settleWaiting?.()
-    run += 1
+    settleWaiting = undefined
+    const inRun = latest.start()
     paging.reset(pageInfo)
-    return fetchPage(run).then(() => undefined)
+    hasLoaded.value = false
+    loadError.value = ''
+    return new Promise<void>((resolve) => {
+      settleWaiting = resolve
+      void fetchPage(inRun).then(() => resolve(), () => resolve())
+    })
   }
 
   function loadMore(): Promise<void> {
@@ -85,24 +100,27 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
     if (!paging.next(pageInfo)) return Promise.resolve()
     pageInfo.loadmoreShow = true
     isLoading.value = true
-    const ofRun = run
+    const inRun = latest.start()
     return new Promise<void>((resolve) => {
       settleWaiting = resolve
       timer = setTimeout(() => {
-        settleWaiting = undefined
-        void fetchPage(ofRun).then((arrived) => {
+        void fetchPage(inRun).then((arrived) => {
           // A page that never arrived is asked for again on the next bottom reach.
-          if (!arrived && ofRun === run) {
+          if (!arrived) {
             pageInfo.page -= 1
             pageInfo.status = 'loading'
           }
           resolve()
-        })
+        }, () => resolve())
       }, NEXT_PAGE_DELAY)
     })
   }
 
+  function retry(): Promise<void> {
+    return pageInfo.list.length === 0 ? reload() : loadMore()
+  }
+
   onReachBottom(() => { void loadMore() })
 
-  return { pageInfo, isLoading, reload, loadMore }
+  return { pageInfo, isLoading, hasLoaded, loadError, reload, loadMore, retry }
 }

@@ -1,2 +1,0 @@
-// The server keeps this group for the butler's notices; no screen calls it yet.
-export default {}

@@ -1,0 +1,18 @@
+import type { Id, Page, PageArgs } from '../types'
+
+/** Permission codes ("PRO_MOBILE_…") the account holds, with their values. */
+export type Perms = Record<string, unknown>
+
+/** A changed nickname or phone comes back with a new token that replaces the stored one. */
+export interface RenewedToken { token?: string }
+
+/** A cleaning or greening record as the server lists it. */
+export interface EnvRecord {
+  id: Id
+  finish_name: string
+  images?: unknown
+  finish_desc?: string
+  finish_time: string
+}
+
+export type { Page, PageArgs }
