@@ -131,3 +131,46 @@ describe('toastRejection', () => {
     expect(fake().toasts).toEqual([])
   })
 })
+
+describe('useBackCloses', () => {
+  it('closes an open panel on the phone\'s back and keeps the screen; closing it by hand takes its entry back', async () => {
+    const { ref } = await import('vue')
+    const { useBackCloses } = await import('./useBackCloses')
+    const isOpen = ref(false)
+    await mountScreen(defineComponent({ setup() { useBackCloses(isOpen); return () => h('div') } }))
+    const depth = fake().historyEntries.length
+    isOpen.value = true
+    await flushPromises()
+    expect(fake().historyEntries).toHaveLength(depth + 1)
+    fake().pressBack()
+    expect(isOpen.value).toBe(false)
+    expect(moves()).toEqual([])
+
+    isOpen.value = true
+    await flushPromises()
+    isOpen.value = false
+    await flushPromises()
+    expect(fake().historyEntries).toHaveLength(depth)
+  })
+})
+
+describe('useWaitForUser', () => {
+  it('looks every second until a user is stored, and stops when the screen closes', async () => {
+    vi.useFakeTimers()
+    const { useWaitForUser } = await import('./useWaitForUser')
+    const users: unknown[] = []
+    const first = await mountScreen(defineComponent({ setup() { useWaitForUser(u => users.push(u)); return () => h('div') } }))
+    vi.advanceTimersByTime(3000)
+    fake().storage.set('userInfo', { nickname: '张三' })
+    vi.advanceTimersByTime(1000)
+    expect(users).toEqual([{ nickname: '张三' }])
+
+    fake().storage.remove('userInfo')
+    const second = await mountScreen(defineComponent({ setup() { useWaitForUser(u => users.push(u)); return () => h('div') } }))
+    await second.unload()
+    fake().storage.set('userInfo', { nickname: '李四' })
+    vi.advanceTimersByTime(5000)
+    expect(users).toHaveLength(1)
+    void first
+  })
+})
