@@ -70,7 +70,7 @@ describe('open bills', () => {
   it('reloads the current tab for another property picked through the label bar', async () => {
     const s = await open()
     await tabTo(s.wrapper, '缴费记录')
-    await s.wrapper.find('.label-bar').trigger('click')
+    await s.wrapper.get('.property-bar').trigger('click')
     await report(s.wrapper, '10002')
     expect(sent('getReceiptList').at(-1)).toEqual({ house_id: '10002', page: '1', limit: '5' })
     expect(sent('getUnBills')).toHaveLength(1)

@@ -82,7 +82,7 @@ describe('choosing the property', () => {
     expect(text).toContain('翠湖花园-1栋-1单元-101')
     expect(text).toContain('单个账单')
     expect(text).toContain('2025年合计:￥30.00')
-    await s.wrapper.find('.label-bar').trigger('click')
+    await s.wrapper.get('.property-bar').trigger('click')
     expect(s.wrapper.findComponent(SwitchoverTop).exists()).toBe(true)
     expect(s.wrapper.text()).not.toContain('全部账单')
   })

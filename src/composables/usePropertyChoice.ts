@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 
 /**
- * The picker-first start of a charging screen: only the property picker shows until it reports
+ * The picker-first start of a screen about one property (charging, residents): only the property picker shows until it reports
  * a property; then its label stands in a bar, and tapping the bar brings the picker back afresh.
  */
 export function usePropertyChoice(onChosen: () => void) {
