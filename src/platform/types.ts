@@ -200,8 +200,11 @@ export interface InstallerService {
 }
 
 export type PlatformName = 'android' | 'ios' | 'web'
-/** Where the app runs: a native container, inside the chat app's browser, or a plain browser. */
-export type HostEnvironment = 'app' | 'wechat' | 'browser'
+/**
+ * Where the app runs: a native container, inside the enterprise chat app's browser, inside the
+ * ordinary chat app's browser, or a plain browser.
+ */
+export type HostEnvironment = 'app' | 'wxwork' | 'wechat' | 'browser'
 
 export interface SystemService {
   platform(): PlatformName
