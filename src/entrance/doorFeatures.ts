@@ -1,8 +1,9 @@
-import type { Rejection } from '@/service'
+import type { Id } from '@/service'
 import type { DoorRecord } from '@/service/iot/types'
+import type { RunWrapper } from '@/composables/useLatest'
 import { platform } from '@/platform'
 import { buildUrl, nav } from '@/platform/nav'
-import { services } from '@/service'
+import { services, toastRejection } from '@/service'
 
 /** Labels of the four ways of opening a door, by flag index. */
 export const FEATURE_LABELS = ['远程', '人脸', '二维码', '随机码'] as const
@@ -11,7 +12,7 @@ export type { DoorRecord }
 
 /** A door as the screens hold it: four flags, and the online state as a number. */
 export interface Door {
-  id: number | string
+  id: Id
   name: string
   /** Remote, face, QR code, random code. */
   feature: string[]
@@ -55,13 +56,14 @@ export function toDoor(record: DoorRecord, options: { keepOnline?: boolean } = {
 
 /**
  * Asks each door's status side by side and fills in `is_online` as each answer arrives. A failed
- * or empty answer leaves the door offline; nothing is reported.
+ * or empty answer leaves the door offline; nothing is reported. Pass the run of the list load
+ * (`latest.start()`), so that answers for a list since replaced are dropped.
  */
-export function fillOnline(doors: Door[], isCurrent: () => boolean = () => true): void {
+export function fillOnline(doors: Door[], inRun: RunWrapper = call => call): void {
   for (const door of doors) {
-    services.iot.getStatusApi({ access_id: door.id }).then(
+    inRun(services.iot.getStatusApi({ access_id: door.id })).then(
       (answer) => {
-        if (!isCurrent() || !answer || typeof answer !== 'object' || answer.online === undefined || answer.online === null) return
+        if (!answer || typeof answer !== 'object' || answer.online === undefined || answer.online === null) return
         door.is_online = Number(answer.online) || 0
       },
       () => {},
@@ -94,7 +96,6 @@ export async function featureClick(k: number, id: DoorRecord['id'], flag: string
     if (busy === 'loading') release = platform.ui.loading.show('加载中')
     else platform.ui.toast.plain('加载中')
   }
-  const fail = (e: unknown) => platform.ui.toast.error((e as Rejection).msg)
   try {
     switch (k) {
       case 0: {
@@ -124,20 +125,6 @@ export async function featureClick(k: number, id: DoorRecord['id'], flag: string
     }
   } catch (e) {
     release()
-    fail(e)
-  }
-}
-
-/**
- * Answers of an earlier load are dropped: `start()` begins a run and hands back a check that
- * stays true only while no later run has started.
- */
-export function runCounter(): { start(): () => boolean } {
-  let run = 0
-  return {
-    start() {
-      const mine = ++run
-      return () => mine === run
-    },
+    toastRejection(e)
   }
 }

@@ -291,6 +291,59 @@ describe('signed in with scripted answers', () => {
     expect(texts(s, '.door-name')).toEqual(['锦绣门'])
   })
 
+  it.each([
+    ['refused', envelope(undefined, 500, '服务器繁忙'), '服务器繁忙'],
+    ['answered without a result', envelope(null), '服务器返回数据异常，请稍后重试'],
+  ])('shows figures that were %s as a failure with 重试, never as zeros', async (_case, failure, message) => {
+    let fails = true
+    fake().onRequest((req) => {
+      if (fails && /\/getP(ublic|rivate)Data$/.test(pathOf(req))) return failure
+      if (pathOf(req).endsWith('/getPublicData')) return envelope({ build_data: { house: 96 } })
+      if (pathOf(req).endsWith('/getPrivateData')) return envelope({ PRO_MOBILE_REPAIR: { pending: 1 } })
+      return envelope([{ id: 1, region_name: '翠湖花园' }])
+    })
+    const s = await mountScreen(home)
+    expect(s.wrapper.find('.residents').exists()).toBe(false)
+    expect(s.wrapper.findAll('[role="alert"]').map(e => e.text())).toEqual([`${message}重试`, `${message}重试`])
+    expect(headings(s)).toEqual(['小区概况'])
+    expect(fake().toasts).toEqual([])
+
+    fails = false
+    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    await flushPromises()
+    expect(buildings(s)).toEqual(['96', '0', '0', '0'])
+    expect(headings(s)).toEqual(['小区概况', '报事报修'])
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('keeps the figures of this community when a later load fails, and says so under them', async () => {
+    answers({ PRO_MOBILE_REPAIR: { pending: 1 } })
+    const s = await mountScreen(home)
+    fake().onRequest(() => envelope(undefined, 500, '服务器繁忙'))
+    await s.show()
+    expect(residents(s)).toEqual(['0', '0', '0'])
+    expect(headings(s)).toEqual(['小区概况', '报事报修'])
+    expect(s.wrapper.findAll('.load-error.compact')).toHaveLength(2)
+  })
+
+  it('opens a door once for a double tap while the opening is out', async () => {
+    let finish: (r: HttpResponse) => void = () => {}
+    answers({ PRO_MOBILE_ACCESS_MANAGE: [door(9)] }, (req) => {
+      if (pathOf(req).endsWith('/openDoor')) return new Promise(resolve => { finish = resolve })
+      return envelope({ online: 1 })
+    })
+    const s = await mountScreen(home)
+    const remote = doorCard(s, '门9').find('.door-button')
+    await remote.trigger('click')
+    await flushPromises()
+    await remote.trigger('click')
+    await flushPromises()
+    expect(calls('/openDoor')).toHaveLength(1)
+    finish(envelope(null))
+    await flushPromises()
+    expect(fake().toasts.map(t => t.message)).toEqual(['开门中', '开门成功'])
+  })
+
   it('keeps what was shown when a load fails, without a message', async () => {
     answers({ PRO_MOBILE_REPAIR: { pending: 1 } })
     const s = await mountScreen(home)

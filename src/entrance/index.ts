@@ -1,0 +1,4 @@
+// What other areas use of the doors: the home tab's door cards open doors as the door list does.
+export type { Door } from './doorFeatures'
+export { FEATURE_LABELS, fillOnline, isExpired, isOn, isOnline, toDoor } from './doorFeatures'
+export { useDoorFeatures } from './useDoorFeatures'
