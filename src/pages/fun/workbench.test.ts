@@ -72,11 +72,39 @@ describe('workbench screen', () => {
     expect(moves().filter(m => m.url !== '/pages/login/login')).toEqual([{ move: 'switchTab', url: '/pages/my/index' }])
   })
 
-  it('shows only the two headings when the first answer fails', async () => {
-    fake().onRequest(() => envelope(undefined, 500, '服务器错误'))
+  it.each([
+    ['refused', envelope(undefined, 500, '服务器错误'), '服务器错误'],
+    ['answered without a result', envelope(null), '服务器返回数据异常，请稍后重试'],
+  ])('shows the two headings and the failure with 重试 when the first answer is %s', async (_case, failure, message) => {
+    fake().storage.set('userInfo', { nickname: 'x' })
+    fake().onRequest(() => failure)
     const s = await mountScreen(workbench)
     expect(s.wrapper.findAll('.title').map(t => t.text())).toEqual(['我的服务', '物业管家'])
     expect(entryNames(s)).toEqual([])
+    expect(s.wrapper.find('[role="alert"]').text()).toBe(`${message}重试`)
     expect(fake().toasts).toEqual([])
+
+    fake().onRequest(() => envelope({ PRO_MOBILE_REPAIR: 1 }))
+    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    await flushPromises()
+    expect(entryNames(s)).toEqual(['业主报修', '抢单'])
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('calls nothing while signed out, keeping the entries of the last sign-in', async () => {
+    fake().onRequest(() => envelope({ PRO_MOBILE_REPAIR: 1 }))
+    const s = await mountScreen(workbench)
+    expect(fake().requests).toEqual([])
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+
+    fake().storage.set('userInfo', { nickname: 'x' })
+    await s.show()
+    expect(entryNames(s)).toEqual(['业主报修', '抢单'])
+    fake().storage.remove('userInfo')
+    await s.show()
+    expect(fake().requests).toHaveLength(1)
+    expect(entryNames(s)).toEqual(['业主报修', '抢单'])
+    expect(fake().toasts).toEqual([])
+    expect(moves()).toEqual([])
   })
 })
