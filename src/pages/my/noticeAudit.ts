@@ -21,7 +21,5 @@ export function auditedLabel(status: unknown): string {
   }
 }
 
-/** An approval failure shows the second to eighth characters of the server's message. */
-export function approvalFailureText(msg: string): string {
-  return Array.from(msg).slice(1, 8).join('')
-}
+/** Longest refusal reason the popup takes, in characters. */
+export const REASON_MAX_LENGTH = 200
