@@ -1,6 +1,7 @@
 import type { Id } from '@/service'
 import type { DoorRecord } from '@/service/iot/types'
 import type { RunWrapper } from '@/composables/useLatest'
+import { useSubmit } from '@/composables/useSubmit'
 import { platform } from '@/platform'
 import { buildUrl, nav } from '@/platform/nav'
 import { services, toastRejection } from '@/service'
@@ -126,5 +127,17 @@ export async function featureClick(k: number, id: DoorRecord['id'], flag: string
   } catch (e) {
     release()
     toastRejection(e)
+  }
+}
+
+/**
+ * The feature buttons of one screen: one door action at a time, so a second tap while an
+ * opening or a code fetch is out does nothing (no second opening, no second code screen).
+ */
+export function useDoorFeatures(options: FeatureOptions = {}): (door: Door, k: number) => Promise<void> {
+  // featureClick shows its own toasts and never rejects with a server refusal.
+  const action = useSubmit({ repeatable: true, failure: false })
+  return async (door, k) => {
+    await action.run(() => featureClick(k, door.id, door.feature[k], options))
   }
 }

@@ -1,4 +1,3 @@
 // What other areas use of the doors: the home tab's door cards open doors as the door list does.
 export type { Door } from './doorFeatures'
-export { FEATURE_LABELS, fillOnline, isExpired, isOn, isOnline, toDoor } from './doorFeatures'
-export { useDoorFeatures } from './useDoorFeatures'
+export { FEATURE_LABELS, fillOnline, isExpired, isOn, isOnline, toDoor, useDoorFeatures } from './doorFeatures'

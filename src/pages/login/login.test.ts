@@ -189,6 +189,52 @@ describe('login with scripted answers', () => {
   })
 })
 
+describe('one tap, one sign-in', () => {
+  it('sends one sign-in for a double tap on 登录, also while the community and the landing are under way', async () => {
+    vi.useFakeTimers()
+    let answerSignIn: (r: ReturnType<typeof envelope>) => void = () => {}
+    fake().onRequest((req) => {
+      if (pathOf(req).endsWith('/pwdLogin')) return new Promise(resolve => { answerSignIn = resolve })
+      if (pathOf(req).endsWith('/region/getList')) return envelope(regions)
+      return envelope({ data: 'data:image/png;base64,AA', captchaId: 'c1' })
+    })
+    const s = await mountScreen(login)
+    await fill(s, 'demo', 'demo123', '1234')
+    await submit(s).trigger('click')
+    await submit(s).trigger('click')
+    await flushPromises()
+    expect(calls('/pwdLogin')).toHaveLength(1)
+    answerSignIn(envelope(user))
+    await flushPromises()
+    await submit(s).trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await submit(s).trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls('/pwdLogin')).toHaveLength(1)
+    expect(fake().toasts.map(t => t.message)).toEqual(['登录成功'])
+    expect(moves()).toEqual([{ move: 'switchTab', url: '/pages/index/index' }])
+  })
+
+  it('takes a tap again after a refusal, with a new captcha', async () => {
+    let refuse = true
+    let captcha = 0
+    script({
+      '/captcha': () => envelope({ data: 'data:image/png;base64,AA', captchaId: `c${++captcha}` }),
+      '/pwdLogin': () => (refuse ? envelope(undefined, 0, '账号或密码错误') : envelope(user)),
+      '/region/getList': () => envelope(regions),
+    })
+    const s = await mountScreen(login)
+    await fill(s, 'demo', 'wrong', '1234')
+    await submit(s).trigger('click')
+    await flushPromises()
+    expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '账号或密码错误' })
+    refuse = false
+    await submit(s).trigger('click')
+    await flushPromises()
+    expect(calls('/pwdLogin').map(r => bodyOf(r).captchaId)).toEqual(['c1', 'c2'])
+  })
+})
+
 describe('chat-app sign-in', () => {
   const wechatButton = (s: Screen) => s.wrapper.find('button.wechat')
 
