@@ -82,6 +82,18 @@ export interface FeatureOptions {
   busy?: 'loading' | 'toast'
 }
 
+/** The two code features: where the code comes from and the screen that shows it. */
+const CODE_FEATURES: Record<number, (id: Id) => Promise<string>> = {
+  2: async (id) => {
+    const answer = await services.iot.getQrCodeApi({ access_id: id })
+    return buildUrl('/entrance/accessCode', { qrcode: answer?.qrcode ?? '', id })
+  },
+  3: async (id) => {
+    const answer = await services.iot.getRandomApi({ access_id: id })
+    return buildUrl('/entrance/accessRandom', { pwd: answer?.pwd ?? '', id })
+  },
+}
+
 /**
  * Opens a door the way flag `k` names (0 remote, 1 face, 2 QR code, 3 random code); every
  * outcome ends in a toast or a move.
@@ -91,38 +103,24 @@ export async function featureClick(k: number, id: DoorRecord['id'], flag: string
     platform.ui.toast.plain('门禁没有此功能')
     return
   }
-  const busy = options.busy ?? 'loading'
-  let release = () => {}
-  const startBusy = () => {
-    if (busy === 'loading') release = platform.ui.loading.show('加载中')
-    else platform.ui.toast.plain('加载中')
+  if (k === 1) {
+    await nav.open(buildUrl('/entrance/identification', { id }))
+    return
   }
+  const codeScreen = CODE_FEATURES[k]
+  let release = () => {}
   try {
-    switch (k) {
-      case 0: {
-        platform.ui.toast.plain('开门中')
-        const position = options.position?.()
-        await services.iot.openDoorApi(position ? { access_id: id, lng: position.lng, lat: position.lat } : { access_id: id })
-        platform.ui.toast.success('开门成功')
-        break
-      }
-      case 1:
-        await nav.open(buildUrl('/entrance/identification', { id }))
-        break
-      case 2: {
-        startBusy()
-        const answer = await services.iot.getQrCodeApi({ access_id: id })
-        release()
-        await nav.open(buildUrl('/entrance/accessCode', { qrcode: answer?.qrcode ?? '', id }))
-        break
-      }
-      case 3: {
-        startBusy()
-        const answer = await services.iot.getRandomApi({ access_id: id })
-        release()
-        await nav.open(buildUrl('/entrance/accessRandom', { pwd: answer?.pwd ?? '', id }))
-        break
-      }
+    if (k === 0) {
+      platform.ui.toast.plain('开门中')
+      const position = options.position?.()
+      await services.iot.openDoorApi(position ? { access_id: id, lng: position.lng, lat: position.lat } : { access_id: id })
+      platform.ui.toast.success('开门成功')
+    } else if (codeScreen) {
+      if ((options.busy ?? 'loading') === 'loading') release = platform.ui.loading.show('加载中')
+      else platform.ui.toast.plain('加载中')
+      const url = await codeScreen(id)
+      release()
+      await nav.open(url)
     }
   } catch (e) {
     release()

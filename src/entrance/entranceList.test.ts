@@ -18,7 +18,7 @@ const pathOf = (r: HttpRequest) => new URL(r.url).pathname.replace('/mobile/prop
 const args = (r: HttpRequest) => Object.fromEntries(new URL(r.url).searchParams)
 
 const rowOf = (s: Awaited<ReturnType<typeof mountScreen>>, name: string) =>
-  s.wrapper.findAll('li').find(li => li.find('.name').text() === name)!
+  s.wrapper.findAll('.row').find(row => row.find('.name').text() === name)!
 const button = (s: Awaited<ReturnType<typeof mountScreen>>, name: string, label: string) =>
   rowOf(s, name).findAll('button').find(b => b.text() === label)!
 

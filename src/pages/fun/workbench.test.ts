@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
+import { failedAnswers } from '@/test/failures'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { isGranted, visibleSections } from './workbench'
 import workbench from './index.vue'
@@ -72,10 +73,7 @@ describe('workbench screen', () => {
     expect(moves().filter(m => m.url !== '/pages/login/login')).toEqual([{ move: 'switchTab', url: '/pages/my/index' }])
   })
 
-  it.each([
-    ['refused', envelope(undefined, 500, '服务器错误'), '服务器错误'],
-    ['answered without a result', envelope(null), '服务器返回数据异常，请稍后重试'],
-  ])('shows the two headings and the failure with 重试 when the first answer is %s', async (_case, failure, message) => {
+  it.each(failedAnswers('服务器错误'))('shows the two headings and the failure with 重试 when the first answer is %s', async (_case, failure, message) => {
     fake().storage.set('userInfo', { nickname: 'x' })
     fake().onRequest(() => failure)
     const s = await mountScreen(workbench)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { envelope } from '@/platform/fake'
+import { failedAnswers } from '@/test/failures'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { createBackoffice, type Backoffice } from '../../../backoffice/server'
 import { issueToken } from '../../../backoffice/routes/login'
@@ -15,7 +16,7 @@ const texts = (s: Screen, selector: string) => s.wrapper.findAll(selector).map(e
 const headings = (s: Screen) => texts(s, '.card-title')
 const residents = (s: Screen) => texts(s, '.residents .value')
 const buildings = (s: Screen) => texts(s, '.buildings strong')
-const doorCard = (s: Screen, name: string) => s.wrapper.findAll('.door').find(d => d.find('.door-name').text() === name)!
+const doorCard = (s: Screen, name: string) => s.wrapper.findAll('.door').find(d => d.find('.name').text() === name)!
 const settle = async () => {
   for (let i = 0; i < 6; i++) {
     await new Promise(resolve => setTimeout(resolve, 0))
@@ -123,8 +124,8 @@ describe('signed in against the back office', () => {
     expect(s.wrapper.findAll('.door')).toHaveLength(16)
     expect(calls('/getStatus')).toHaveLength(16)
     expect(doorCard(s, '南门人行闸机').findAll('.door-button').map(b => b.text())).toEqual(['远程', '二维码', '随机码'])
-    expect(doorCard(s, '南门人行闸机').find('.door-state').text()).toBe('在线')
-    expect(doorCard(s, '1栋2单元门禁').find('.door-state').text()).toBe('离线')
+    expect(doorCard(s, '南门人行闸机').find('.state').text()).toBe('在线')
+    expect(doorCard(s, '1栋2单元门禁').find('.state').text()).toBe('离线')
     expect(doorCard(s, '3栋2单元门禁').classes()).toContain('expired')
     expect(doorCard(s, '3栋2单元门禁').text()).toContain('已过期')
 
@@ -229,7 +230,7 @@ describe('signed in with scripted answers', () => {
     })
     const s = await mountScreen(home)
     const offline = doorCard(s, '离线门')
-    expect(offline.find('.door-state').text()).toBe('离线')
+    expect(offline.find('.state').text()).toBe('离线')
     expect(offline.findAll('.door-button').every(b => b.classes('off'))).toBe(true)
     await offline.find('.door-button').trigger('click')
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '离线状态不可用' })
@@ -288,13 +289,10 @@ describe('signed in with scripted answers', () => {
     pending[1]!.resolve(priv1!)
     await flushPromises()
     expect(buildings(s)[0]).toBe('20')
-    expect(texts(s, '.door-name')).toEqual(['锦绣门'])
+    expect(texts(s, '.door .name')).toEqual(['锦绣门'])
   })
 
-  it.each([
-    ['refused', envelope(undefined, 500, '服务器繁忙'), '服务器繁忙'],
-    ['answered without a result', envelope(null), '服务器返回数据异常，请稍后重试'],
-  ])('shows figures that were %s as a failure with 重试, never as zeros', async (_case, failure, message) => {
+  it.each(failedAnswers('服务器繁忙'))('shows figures that were %s as a failure with 重试, never as zeros', async (_case, failure, message) => {
     let fails = true
     fake().onRequest((req) => {
       if (fails && /\/getP(ublic|rivate)Data$/.test(pathOf(req))) return failure

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
+import { failedAnswers } from '@/test/failures'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import type { Backoffice } from '../../../backoffice/server'
 import { afterNextPage, signedInBackoffice } from '@/test/backoffice'
@@ -73,10 +74,7 @@ describe('audited notices', () => {
     expect(fake().requests).toHaveLength(1)
   })
 
-  it.each([
-    ['refused', envelope(null, 0, '服务异常'), '服务异常'],
-    ['answered without a page', envelope(null), '服务器返回数据异常，请稍后重试'],
-  ])('shows a load that was %s as a failure with 重试, without a toast, never as "暂无数据"', async (_case, failure, msg) => {
+  it.each(failedAnswers('服务异常'))('shows a load that was %s as a failure with 重试, without a toast, never as "暂无数据"', async (_case, failure, msg) => {
     let answer: (value: ReturnType<typeof envelope>) => void = () => undefined
     fake().onRequest(() => new Promise((resolve) => { answer = resolve }))
     const s = await mountScreen(MyInformAudit)

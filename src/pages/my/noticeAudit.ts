@@ -12,6 +12,22 @@ export function decisionOf(status: unknown): 'buttons' | '已通过' | '已拒�
   }
 }
 
+/** What a row of a notice list shows at its right: the text and its colour. */
+export interface NoticeStatus {
+  label: string
+  /** "pending" orange, "passed" green, "refused" red. */
+  tone: 'pending' | 'passed' | 'refused'
+}
+
+/** Every row of the pending list reads "待审核". */
+export const pendingStatus = (): NoticeStatus => ({ label: '待审核', tone: 'pending' })
+
+/** A row of the audited list, by its outcome. */
+export const auditedStatus = (notice: Pick<NoticeRow, 'status'>): NoticeStatus => ({
+  label: auditedLabel(notice.status),
+  tone: Number(notice.status) === 2 ? 'passed' : 'refused',
+})
+
 /** The status text of the audited list. */
 export function auditedLabel(status: unknown): string {
   switch (Number(status)) {

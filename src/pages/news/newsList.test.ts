@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
+import { failedAnswers } from '@/test/failures'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import type { Backoffice } from '../../../backoffice/server'
 import { afterNextPage, signedInBackoffice } from '@/test/backoffice'
@@ -57,10 +58,7 @@ describe('message list paging', () => {
     expect(new URL(listCalls().at(-1)!.url).searchParams.get('page')).toBe('1')
   })
 
-  it.each([
-    ['refused', envelope(null, 500, '消息服务暂不可用'), '消息服务暂不可用'],
-    ['answered without a page', envelope(null), '服务器返回数据异常，请稍后重试'],
-  ])('shows a first page that was %s as a failure with 重试 and the message, never as "暂无资讯"', async (_case, failure, msg) => {
+  it.each(failedAnswers('消息服务暂不可用'))('shows a first page that was %s as a failure with 重试 and the message, never as "暂无资讯"', async (_case, failure, msg) => {
     fake().storage.set('userInfo', { auth_token: 't' })
     fake().onRequest(() => failure)
     const s = await mountScreen(NewsList)
