@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayAfter, labelFromQuery, NO_END, NO_START, readingProblem } from './meterReading'
+import { dayAfter, labelFromQuery, NO_END, NO_START, READING_MAX_LENGTH, readingFormatProblem, readingProblem } from './meterReading'
 
 describe('the start of the next period', () => {
   it.each([
@@ -32,11 +32,47 @@ describe('the checks of "提交", in order', () => {
     [{ endDate: NO_END, reading: '' }, '请选择本次结束日期'],
     [{ reading: '' }, '请填写本期读数'],
     [{ reading: '  ' }, '请填写本期读数'],
+    [{ reading: '-3' }, '本期读数应为不小于0的数字，最多两位小数'],
     // After a successful entry the start date is empty; the server judges it.
     [{ startDate: '' }, undefined],
     [{}, undefined],
   ])('%j stops at %s', (over, problem) => {
     expect(readingProblem({ ...ready, ...over })).toBe(problem)
+  })
+})
+
+describe('the reading typed in', () => {
+  const FORMAT = '本期读数应为不小于0的数字，最多两位小数'
+  it.each([
+    ['0', undefined],
+    ['530', undefined],
+    ['530.5', undefined],
+    ['530.25', undefined],
+    [' 88 ', undefined],
+    ['007', undefined],
+    ['999999999.99', undefined],
+    ['', '请填写本期读数'],
+    ['   ', '请填写本期读数'],
+    ['530.255', FORMAT],
+    ['-1', FORMAT],
+    ['+1', FORMAT],
+    ['12.', FORMAT],
+    ['.5', FORMAT],
+    ['1e3', FORMAT],
+    ['1,000', FORMAT],
+    ['１２', FORMAT],
+    ['12 5', FORMAT],
+    ['NaN', FORMAT],
+    ['Infinity', FORMAT],
+    ['0x1A', FORMAT],
+    ['1000000000', '本期读数过长'],
+    ['1000000000.5', '本期读数过长'],
+  ])('%j: %s', (reading, problem) => {
+    expect(readingFormatProblem(reading)).toBe(problem)
+  })
+
+  it('fits the longest reading it takes into the field', () => {
+    expect('999999999.99').toHaveLength(READING_MAX_LENGTH)
   })
 })
 

@@ -30,6 +30,26 @@ export function dayAfter(lastTime: string): string | undefined {
   return `${WEEKDAYS[next.getUTCDay()]}, ${two(next.getUTCDate())} ${MONTHS[next.getUTCMonth()]} ${next.getUTCFullYear()} 00:00:00 GMT`
 }
 
+/** Whole digits a reading may have; no meter counts past 999999999.99. */
+const READING_DIGITS = 9
+/** Longest reading the field takes, in characters: the whole digits, the point and two decimals. */
+export const READING_MAX_LENGTH = READING_DIGITS + 3
+
+const READING = /^(\d+)(?:\.\d{1,2})?$/
+
+/**
+ * Why a typed reading cannot be sent, or undefined: a meter shows a non-negative number, read
+ * to at most two decimals ("12", "12.5", "0.25"; not "-1", "1e3", "12." or "１２").
+ */
+export function readingFormatProblem(reading: string): string | undefined {
+  const text = reading.trim()
+  if (!text) return '请填写本期读数'
+  const m = READING.exec(text)
+  if (!m) return '本期读数应为不小于0的数字，最多两位小数'
+  if (m[1]!.length > READING_DIGITS) return '本期读数过长'
+  return undefined
+}
+
 export interface ReadingEntry {
   feeitemId: string
   startDate: string
@@ -42,8 +62,7 @@ export function readingProblem(entry: ReadingEntry): string | undefined {
   if (!entry.feeitemId) return '请选择收费项目'
   if (entry.startDate === NO_START) return '请选择本次开始日期'
   if (entry.endDate === NO_END) return '请选择本次结束日期'
-  if (!entry.reading.trim()) return '请填写本期读数'
-  return undefined
+  return readingFormatProblem(entry.reading)
 }
 
 /**
