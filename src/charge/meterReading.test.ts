@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayAfter, labelFromQuery, NO_END, NO_START, READING_MAX_LENGTH, readingFormatProblem, readingProblem } from './meterReading'
+import { afterLastMeter, dayAfter, labelFromQuery, NO_END, NO_START, READING_MAX_LENGTH, readingFormatProblem, readingProblem } from './meterReading'
 
 describe('the start of the next period', () => {
   it.each([
@@ -21,6 +21,17 @@ describe('the start of the next period', () => {
     // TZ is pinned to Asia/Shanghai, where midnight UTC is already 08:00.
     expect(new Date(2024, 0, 4).getTimezoneOffset()).toBe(-480)
     expect(dayAfter('2024-01-03')).toBe(new Date(Date.UTC(2024, 0, 4)).toUTCString())
+  })
+})
+
+describe('the last reading of a fee item', () => {
+  it.each([
+    [{ last_meter_num: 512, last_time: '2024-01-03' }, { lastReading: '512', lastEnd: '2024-01-03', startDate: 'Thu, 04 Jan 2024 00:00:00 GMT' }],
+    [{ last_meter_num: '0', last_time: '' }, { lastReading: '0', lastEnd: '', startDate: NO_START }],
+    [{ last_meter_num: 7, last_time: '2024-02-30' }, { lastReading: '7', lastEnd: '', startDate: NO_START }],
+    [null, { lastReading: '0', lastEnd: '', startDate: NO_START }],
+  ])('%j is shown as %j', (answer, shown) => {
+    expect(afterLastMeter(answer)).toEqual(shown)
   })
 })
 

@@ -1,3 +1,5 @@
+import type { LastMeter } from '@/service/house/types'
+
 /** Meters that can be scanned, with the `meter_type` the server knows them by. */
 export const METER_TYPES = [
   { label: '水费抄表', meter_type: '1' },
@@ -28,6 +30,14 @@ export function dayAfter(lastTime: string): string | undefined {
   if (day.getUTCFullYear() !== year || day.getUTCMonth() !== month - 1 || day.getUTCDate() !== date) return undefined
   const next = new Date(day.getTime() + 86_400_000)
   return `${WEEKDAYS[next.getUTCDay()]}, ${two(next.getUTCDate())} ${MONTHS[next.getUTCMonth()]} ${next.getUTCFullYear()} 00:00:00 GMT`
+}
+
+/** What the entry shows and sends once the fee item's last reading has arrived. */
+export function afterLastMeter(answer: LastMeter | null | undefined): { lastReading: string; lastEnd: string; startDate: string } {
+  const lastTime = String(answer?.last_time ?? '').trim()
+  const start = lastTime ? dayAfter(lastTime) : undefined
+  // Without an earlier reading (or with an end date that is no day) the start is picked by hand.
+  return { lastReading: String(answer?.last_meter_num ?? 0), lastEnd: start ? lastTime : '', startDate: start ?? NO_START }
 }
 
 /** Whole digits a reading may have; no meter counts past 999999999.99. */
