@@ -1,37 +1,16 @@
-import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { WIDE_PICTURE_TITLE } from '../backoffice/data/notices'
-import { openPhone, signInThroughApi, startApp, unexpectedErrors, type Phone, type RunningApp } from './support'
+import { expect } from 'vitest'
+import { WIDE_PICTURE_TITLE } from '../../backoffice/data/notices'
+import { journey, settled, visible } from '../support'
 
 /* A staff member follows a notice message from the 消息 tab, approves the notice, and finds it gone from the pending list. */
 
-let app: RunningApp
-let phone: Phone
-let page: Page
-
-beforeAll(async () => {
-  app = await startApp()
-  phone = await openPhone(app.url)
-  page = phone.page
-  await signInThroughApi(phone, app)
-})
-
-afterAll(async () => {
-  await phone?.close()
-  await app?.close()
-})
-
-const screen = (route: string) => page.locator(`section[data-route="${route}"]`)
-/** The loading indicator has gone (it fades out after the answer). */
-const settled = () => expect.poll(() => page.getByText('加载中', { exact: true }).isVisible()).toBe(false)
-
-it('opens a notice message, approves the notice, and the pending list no longer holds it', async () => {
+journey('opens a notice message, approves the notice, and the pending list no longer holds it', { signIn: 'demo' }, async ({ page, phone, screen }) => {
   await page.getByRole('tab', { name: '消息' }).click()
   const news = screen('/pages/news/newsList')
   const cards = news.getByRole('button').filter({ hasText: '查看详情>>' })
   await expect.poll(() => cards.count()).toBe(10)
   await expect.poll(() => news.getByText('系统升级公告').isVisible()).toBe(true)
-  await settled()
+  await settled(page)
   await phone.screenshot('news-list')
 
   // The notice's message is on the second page.
@@ -53,11 +32,11 @@ it('opens a notice message, approves the notice, and the pending list no longer 
   expect(box.width).toBeLessThanOrEqual(375 - 32)
   expect(box.width).toBeGreaterThan(300)
   expect(box.height / box.width).toBeCloseTo(400 / 1200, 1)
-  await settled()
+  await settled(page)
   await phone.screenshot('notice-detail')
 
   await detail.getByRole('button', { name: '通过' }).click()
-  await expect.poll(() => page.getByText('完成').isVisible()).toBe(true)
+  await expect.poll(() => visible(page, '完成').isVisible()).toBe(true)
   await expect.poll(() => detail.count(), { timeout: 5000 }).toBe(0)
   // Back on the list, which kept its pages.
   await expect.poll(() => news.isVisible()).toBe(true)
@@ -69,5 +48,4 @@ it('opens a notice message, approves the notice, and the pending list no longer 
   await expect.poll(() => pending.getByText('关于3月15日计划停水的通知').isVisible()).toBe(true)
   expect(await pending.getByText(WIDE_PICTURE_TITLE).count()).toBe(0)
   expect(await pending.getByText('待审核').count()).toBe(10)
-  expect(unexpectedErrors(phone)).toEqual([])
 })

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { openPhone, startDevServer, unexpectedErrors, type Phone, type RunningApp } from './support'
+import { expect } from 'vitest'
+import { journey, visible, type JourneyOptions } from '../support'
 
-let app: RunningApp
-let phone: Phone
-let page: Page
+/* The shared widgets on the gallery page, which only the dev server serves; it signs itself in. */
+
+const gallery: JourneyOptions = { signIn: false, server: 'dev', start: 'gallery.html', ready: /^已登录/ }
 
 /** A plain square PNG of one colour, drawn here so the journey needs no picture files. */
 function png(size: number, [r, g, b]: [number, number, number]): Buffer {
@@ -41,30 +41,13 @@ function png(size: number, [r, g, b]: [number, number, number]): Buffer {
   ])
 }
 
-const section = (name: string) => page.getByRole('region', { name })
+const section = (page: Page, name: string) => page.getByRole('region', { name })
 /** Brings a section to the top of the screen for its screenshot. */
-const toTop = (name: string) => section(name).evaluate(el => el.scrollIntoView({ block: 'start' }))
-const button = (name: string) => page.getByRole('button', { name, exact: true })
+const toTop = (page: Page, name: string) => section(page, name).evaluate(el => el.scrollIntoView({ block: 'start' }))
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
-beforeAll(async () => {
-  app = await startDevServer()
-  phone = await openPhone(`${app.url}gallery.html`)
-  page = phone.page
-  await page.getByText(/^已登录/).waitFor({ timeout: 60_000 })
-  // The dev server optimises the controls' modules on first sight and may reload the page
-  // once; a second load starts from settled modules.
-  await page.waitForLoadState('networkidle')
-  await page.reload()
-  await page.getByText(/^已登录/).waitFor({ timeout: 30_000 })
-})
-
-afterAll(async () => {
-  await phone?.close()
-  await app?.close()
-})
-
-it('picks a room down to a confirmed label', async () => {
-  const picker = section('房产选择')
+journey('picks a room down to a confirmed label', gallery, async ({ page, phone }) => {
+  const picker = section(page, '房产选择')
   await picker.getByRole('button', { name: '选择房间' }).click()
   await picker.getByRole('button', { name: '1栋', exact: true }).click()
   await picker.getByRole('button', { name: '1单元', exact: true }).click()
@@ -75,32 +58,30 @@ it('picks a room down to a confirmed label', async () => {
 
   await expect.poll(() => picker.getByRole('button', { name: '翠湖花园-1栋-1单元-101' }).isVisible()).toBe(true)
   await expect.poll(() => picker.getByText(/^房产：翠湖花园-1栋-1单元-101（\d+）$/).isVisible()).toBe(true)
-  await toTop('房产选择')
+  await toTop(page, '房产选择')
   await phone.screenshot('widgets-picker')
-  expect(unexpectedErrors(phone)).toEqual([])
 })
 
-it('types a complete plate on the plate keyboard', async () => {
-  await section('车牌输入').scrollIntoViewIfNeeded()
-  await button('请输入车牌号').click()
+journey('types a complete plate on the plate keyboard', gallery, async ({ page, phone }) => {
+  await section(page, '车牌输入').scrollIntoViewIfNeeded()
+  await button(page, '请输入车牌号').click()
   const keyboard = page.getByRole('dialog').filter({ has: page.getByRole('radiogroup', { name: '车牌类型' }) })
   await expect.poll(() => keyboard.isVisible()).toBe(true)
   for (const key of ['粤', 'B', '1', '2', '3', '4']) await keyboard.getByRole('button', { name: key, exact: true }).click()
   // An incomplete plate is refused.
   await keyboard.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => page.getByText('请输入完整的车牌号码').isVisible()).toBe(true)
+  await expect.poll(() => visible(page, '请输入完整的车牌号码').isVisible()).toBe(true)
   await keyboard.getByRole('button', { name: '5', exact: true }).click()
   await page.waitForTimeout(600)
   await phone.screenshot('widgets-plate')
   await keyboard.getByRole('button', { name: '确定' }).click()
 
   await expect.poll(() => keyboard.isVisible()).toBe(false)
-  await expect.poll(() => button('粤B12345').isVisible()).toBe(true)
-  expect(unexpectedErrors(phone)).toEqual([])
+  await expect.poll(() => button(page, '粤B12345').isVisible()).toBe(true)
 })
 
-it('uploads two pictures in common mode and deletes one', async () => {
-  const uploads = section('图片上传')
+journey('uploads two pictures in common mode and deletes one', gallery, async ({ app, page, phone }) => {
+  const uploads = section(page, '图片上传')
   await uploads.scrollIntoViewIfNeeded()
   const chooser = page.waitForEvent('filechooser')
   await uploads.getByRole('button', { name: '添加图片' }).click()
@@ -110,28 +91,27 @@ it('uploads two pictures in common mode and deletes one', async () => {
   ])
   await expect.poll(() => uploads.getByRole('button', { name: /^查看图片/ }).count()).toBe(2)
   await expect.poll(() => app.backoffice.ctx.uploads.size).toBe(2)
-  await toTop('图片上传')
+  await toTop(page, '图片上传')
   await page.waitForTimeout(2200)
   await phone.screenshot('widgets-upload-two')
 
   // The preview opens at the tapped picture and closes on a tap.
   await uploads.getByRole('button', { name: '查看图片2' }).click()
-  await expect.poll(() => page.getByText('2/2').isVisible()).toBe(true)
+  await expect.poll(() => visible(page, '2/2').isVisible()).toBe(true)
   await page.waitForTimeout(400)
   await phone.screenshot('widgets-upload-preview')
-  await page.getByText('2/2').click()
-  await expect.poll(() => page.getByText('2/2').isVisible()).toBe(false)
+  await visible(page, '2/2').click()
+  await expect.poll(() => visible(page, '2/2').isVisible()).toBe(false)
 
   await uploads.getByRole('button', { name: '删除图片1' }).click()
-  await expect.poll(() => page.getByText('确认删除图片吗？').isVisible()).toBe(true)
+  await expect.poll(() => visible(page, '确认删除图片吗？').isVisible()).toBe(true)
   await page.getByRole('dialog').filter({ hasText: '确认删除图片吗？' }).getByRole('button', { name: '确定' }).click()
   await expect.poll(() => uploads.getByRole('button', { name: /^查看图片/ }).count()).toBe(1)
   await expect.poll(() => app.backoffice.ctx.uploads.size).toBe(1)
 
   await uploads.getByRole('button', { name: '提交图片' }).click()
   await expect.poll(() => uploads.getByText(/^图片：uploads\/\w+\.png$/).isVisible()).toBe(true)
-  await toTop('图片上传')
+  await toTop(page, '图片上传')
   await page.waitForTimeout(2200)
   await phone.screenshot('widgets-upload')
-  expect(unexpectedErrors(phone)).toEqual([])
 })

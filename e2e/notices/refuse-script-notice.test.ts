@@ -1,34 +1,17 @@
-import type { Dialog, Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { SCRIPT_TITLE } from '../backoffice/data/notices'
-import { openPhone, signInThroughApi, startApp, unexpectedErrors, type Phone, type RunningApp } from './support'
+import type { Dialog } from 'playwright-core'
+import { expect } from 'vitest'
+import { SCRIPT_TITLE } from '../../backoffice/data/notices'
+import { journey, visible } from '../support'
 
 /* A notice whose body carries a script is read, refused with a reason, and found among the audited ones. */
 
-let app: RunningApp
-let phone: Phone
-let page: Page
-const dialogs: string[] = []
-
-beforeAll(async () => {
-  app = await startApp()
-  phone = await openPhone(app.url)
-  page = phone.page
+journey('shows a notice body with a script without running any of it, and refuses the notice', { signIn: 'demo' }, async ({ page, screen }) => {
+  const dialogs: string[] = []
   page.on('dialog', (dialog: Dialog) => {
     dialogs.push(dialog.message())
     void dialog.dismiss()
   })
-  await signInThroughApi(phone, app)
-})
 
-afterAll(async () => {
-  await phone?.close()
-  await app?.close()
-})
-
-const screen = (route: string) => page.locator(`section[data-route="${route}"]`)
-
-it('shows a notice body with a script without running any of it, and refuses the notice', async () => {
   await page.getByRole('tab', { name: '工作台' }).click()
   await screen('/pages/fun/index').getByRole('button', { name: '通知审核' }).click()
   const pending = screen('/pages/my/informAudit')
@@ -52,7 +35,7 @@ it('shows a notice body with a script without running any of it, and refuses the
   await detail.getByRole('button', { name: '拒绝' }).click()
   await detail.getByPlaceholder('请输入拒绝理由').fill('问卷链接无效，请更换后重新提交')
   await detail.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => page.getByText('成功', { exact: true }).isVisible()).toBe(true)
+  await expect.poll(() => visible(page, '成功', { exact: true }).isVisible()).toBe(true)
   await expect.poll(() => detail.count(), { timeout: 5000 }).toBe(0)
   await expect.poll(() => pending.getByText('关于3月15日计划停水的通知').isVisible()).toBe(true)
   expect(await pending.getByText(SCRIPT_TITLE).count()).toBe(0)
@@ -69,5 +52,4 @@ it('shows a notice body with a script without running any of it, and refuses the
   await expect.poll(() => readOnly.getByText('问卷二维码见服务中心公告栏。').isVisible()).toBe(true)
   expect(await readOnly.getByRole('button', { name: '通过' }).count()).toBe(0)
   expect(dialogs).toEqual([])
-  expect(unexpectedErrors(phone)).toEqual([])
 })

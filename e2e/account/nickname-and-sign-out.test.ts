@@ -1,29 +1,11 @@
-import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { openPhone, signInThroughApi, startApp, unexpectedErrors, type Phone, type RunningApp } from './support'
+import { expect } from 'vitest'
+import { journey, visible } from '../support'
 
 /* A staff member renames himself, sees the new name on the 我的 tab and the home header, then signs out. */
 
-let app: RunningApp
-let phone: Phone
-let page: Page
-
-beforeAll(async () => {
-  app = await startApp()
-  phone = await openPhone(app.url)
-  page = phone.page
-  await signInThroughApi(phone, app)
-})
-
-afterAll(async () => {
-  await phone?.close()
-  await app?.close()
-})
-
-const screen = (route: string) => page.locator(`section[data-route="${route}"]`)
 const NICKNAME = '陈工 & 李工=A#2 100%'
 
-it('changes the nickname, shows it on the 我的 tab and the home header, and signs out to the login screen', async () => {
+journey('changes the nickname, shows it on the 我的 tab and the home header, and signs out to the login screen', { signIn: 'demo' }, async ({ app, page, phone, screen }) => {
   await page.getByRole('tab', { name: '我的' }).click()
   const myTab = screen('/pages/my/index')
   await expect.poll(() => myTab.getByText('陈志强').isVisible()).toBe(true)
@@ -40,7 +22,7 @@ it('changes the nickname, shows it on the 我的 tab and the home header, and si
   await expect.poll(() => amend.getByPlaceholder('请输入昵称').inputValue()).toBe('陈志强')
   await amend.getByPlaceholder('请输入昵称').fill(NICKNAME)
   await amend.getByRole('button', { name: '保存' }).click()
-  await expect.poll(() => page.getByText('修改成功').isVisible()).toBe(true)
+  await expect.poll(() => visible(page, '修改成功').isVisible()).toBe(true)
   await expect.poll(() => amend.count(), { timeout: 5000 }).toBe(0)
   await expect.poll(() => settings.getByRole('button', { name: /^昵称/ }).textContent()).toBe(`昵称${NICKNAME}`)
 
@@ -58,9 +40,9 @@ it('changes the nickname, shows it on the 我的 tab and the home header, and si
   await page.getByRole('tab', { name: '我的' }).click()
   await myTab.getByRole('button', { name: '设置' }).click()
   await settings.getByRole('button', { name: '退出登录' }).click()
-  await expect.poll(() => page.getByText('是否要退出').isVisible()).toBe(true)
+  await expect.poll(() => visible(page, '是否要退出').isVisible()).toBe(true)
   await page.getByRole('dialog').filter({ hasText: '是否要退出' }).getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => page.getByText('已退出').isVisible()).toBe(true)
+  await expect.poll(() => visible(page, '已退出').isVisible()).toBe(true)
   const login = screen('/pages/login/login')
   await expect.poll(() => login.getByPlaceholder('请输入账号').isVisible(), { timeout: 5000 }).toBe(true)
   expect(await settings.count()).toBe(0)
@@ -76,5 +58,4 @@ it('changes the nickname, shows it on the 我的 tab and the home header, and si
   await expect.poll(() => home.getByRole('button', { name: '立即登录' }).isVisible()).toBe(true)
   // The home header still names the last community.
   await expect.poll(() => home.getByText('翠湖花园').isVisible()).toBe(true)
-  expect(unexpectedErrors(phone)).toEqual([])
 })
