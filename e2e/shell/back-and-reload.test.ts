@@ -3,7 +3,7 @@ import { journey, pickRoom, visible } from '../support'
 
 /*
  * The browser's own controls on the screen stack: back closes the top screen, a reload keeps
- * the pushed screen it was on, and back closes the scanner laid over a screen, not the screen.
+ * the whole stack it was on, and back closes the scanner laid over a screen, not the screen.
  */
 
 const ROOM = ['1栋', '1单元', '101']
@@ -50,10 +50,16 @@ journey('goes back with the browser, closes the scanner with back, and restores 
   await expect.poll(() => entry.count()).toBe(0)
   await expect.poll(() => list.isVisible()).toBe(true)
 
-  // A reload on a pushed screen opens it again from the address, query and all.
+  // A reload on a pushed screen opens it again from the address, query and all, with the
+  // screens below it: back walks down the same way as before the reload.
   await openEntry()
   await page.reload()
   await expect.poll(() => entry.isVisible()).toBe(true)
   await expect.poll(() => entry.getByText(LABEL).isVisible()).toBe(true)
   expect(page.url()).toContain('#/charge/meterReadingCharge?')
+  await page.goBack()
+  await expect.poll(() => list.isVisible()).toBe(true)
+  expect(page.url()).toContain('#/charge/meterReadingList')
+  await page.goBack()
+  await expect.poll(() => screen('/pages/fun/index').isVisible()).toBe(true)
 })

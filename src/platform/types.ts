@@ -213,7 +213,7 @@ export interface SystemService {
   origin(): string
   /** Runs work when the phone is idle. */
   idle(task: () => void): void
-  /** Reports errors that nothing caught: a rejected promise nobody handled, a thrown handler. */
+  /** Reports a rejected promise that nobody handled (the browser has logged it already). */
   onUncaught(handler: (error: unknown) => void): void
 }
 

@@ -52,7 +52,8 @@ describe('the address mirrors the stack', () => {
   it.each([
     '/pages/index/index',
     '/charge/meterReadingCharge?house_id=7&name=%22%E7%BF%A0%E6%B9%96%22',
-    '/pages/my/amendNickname?name=陈工 & 李工',
+    // As the stack builds it: encoded once, and read back without a second encoding.
+    `/pages/my/amendNickname?name=${encodeURIComponent('陈工 & 李工 50%')}`,
   ])('a pushed %s is the current route, with its depth', async (route) => {
     const b = browser()
     await pushed(b.history, ['/pages/fun/index', route])
@@ -179,5 +180,33 @@ describe('something laid over the screen (the scanner)', () => {
     b.userBack()
     expect(b.popped.mock.calls).toEqual([[0]])
     expect(closed).not.toHaveBeenCalled()
+  })
+})
+
+describe('overlays on overlays, and the stack after a reload', () => {
+  it('closes the newest overlay first on each back, then the screen', async () => {
+    const b = browser()
+    await pushed(b.history, ['/charge/a'])
+    const closed: string[] = []
+    b.history.modal(() => closed.push('popup'))
+    b.history.modal(() => closed.push('dialog'))
+    await drain()
+    b.userBack()
+    b.userBack()
+    expect(closed).toEqual(['dialog', 'popup'])
+    expect(b.popped).not.toHaveBeenCalled()
+    b.userBack()
+    expect(b.popped.mock.calls).toEqual([[0]])
+  })
+
+  it('remembers the tab and the pushed routes in each entry, for a reload to rebuild', async () => {
+    const b = browser()
+    b.history.push('/charge/a', 1, { tab: '/pages/fun/index', urls: ['/charge/a'] })
+    b.history.push('/charge/b?id=2', 2, { tab: '/pages/fun/index', urls: ['/charge/a', '/charge/b?id=2'] })
+    await drain()
+    // A new adapter on the same page, as after a reload.
+    expect(createHistory().restore()).toEqual({ tab: '/pages/fun/index', urls: ['/charge/a', '/charge/b?id=2'] })
+    b.win.history.replaceState({ qindaleDepth: 2, qindaleStack: { tab: 1, urls: 'x' } }, '', '#/charge/b?id=2')
+    expect(createHistory().restore()).toBeUndefined()
   })
 })
