@@ -1,6 +1,6 @@
 import { connectBackoffice, fake } from '@/test/harness'
 import { createBackoffice, type Backoffice } from '../../../backoffice/server'
-import { issueToken, userRecord } from '../../../backoffice/routes/login'
+import { issueToken, userRecord } from '../../../backoffice/domain/sessions'
 
 /**
  * Tests only: a freshly seeded back office in the test process, answering the fake platform,
