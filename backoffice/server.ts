@@ -20,6 +20,11 @@ export interface BackofficeOptions {
   captcha?: string
   /** Faults by server path; DEMO_FAULTS unless given (see lib/faults.ts). */
   faults?: string
+  /**
+   * Lets tests switch faults on while the server runs: the `x-demo-fault` request header and
+   * the `/__demo/faults` routes (from this machine only). Off unless DEMO_FAULT_SWITCH=1.
+   */
+  faultSwitch?: boolean
   logger?: boolean
 }
 
@@ -41,9 +46,11 @@ export type Backoffice = FastifyInstance & { ctx: Ctx }
 
 export async function createBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  const faultSwitch = options.faultSwitch ?? process.env.DEMO_FAULT_SWITCH === '1'
   const ctx: Ctx = {
     db: createDb(),
-    faults: new FaultTable(parseFaultList(options.faults ?? process.env.DEMO_FAULTS)),
+    faults: new FaultTable(parseFaultList(options.faults ?? process.env.DEMO_FAULTS), faultSwitch),
+    faultSwitch,
     sessions: new Map(),
     captchas: new Map(),
     smsCodes: new Map(),

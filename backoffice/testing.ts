@@ -4,9 +4,9 @@ import { createBackoffice, type Backoffice, type BackofficeOptions } from './ser
 
 export type Answer<T = unknown> = { code: number; msg: string; result?: T }
 
-/** A back office with the captcha fixed to "1234" and no faults from the environment. */
+/** A back office with the captcha fixed to "1234", no faults from the environment, and the fault switch on. */
 export function testBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
-  return createBackoffice({ captcha: '1234', faults: '', ...options })
+  return createBackoffice({ captcha: '1234', faults: '', faultSwitch: true, ...options })
 }
 
 /** A fresh sign-in token of the named account. */

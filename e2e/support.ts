@@ -35,7 +35,7 @@ export interface RunningApp {
 export async function startApp(options: { faults?: string } = {}): Promise<RunningApp> {
   const appDir = join(root, 'dist')
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first (npm run e2e does)')
-  const backoffice = await createBackoffice({ appDir, captcha: '1234', faults: options.faults ?? '' })
+  const backoffice = await createBackoffice({ appDir, captcha: '1234', faults: options.faults ?? '', faultSwitch: true })
   await backoffice.listen({ port: 0, host: '127.0.0.1' })
   const { port } = backoffice.server.address() as AddressInfo
   return { url: `http://127.0.0.1:${port}/`, backoffice, close: () => backoffice.close() }

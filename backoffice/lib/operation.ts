@@ -15,6 +15,8 @@ export interface SentCode {
 export interface Ctx {
   db: Db
   faults: FaultTable
+  /** Whether tests may switch faults on: the `x-demo-fault` header and the `/__demo/faults` routes. */
+  faultSwitch: boolean
   /** sign-in token -> account id */
   sessions: Map<string, number>
   /** captcha id -> the code drawn in its picture */

@@ -7,7 +7,7 @@ import { issueToken, userRecord } from '../../../backoffice/domain/sessions'
  * with the account signed in as the app stores a sign-in (token, record, first community).
  */
 export async function signedInBackoffice(username = 'demo'): Promise<Backoffice> {
-  const app = await createBackoffice({ captcha: '1234', faults: '' })
+  const app = await createBackoffice({ captcha: '1234', faults: '', faultSwitch: true })
   connectBackoffice(app)
   const account = app.ctx.db.accounts.find(a => a.username === username)!
   const token = issueToken(app.ctx, account)
