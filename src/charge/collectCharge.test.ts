@@ -261,6 +261,16 @@ describe('policy and payment category', () => {
     expect(fake().pickers[1]).toMatchObject({ index: 1 })
   })
 
+  it('opens one sheet for a double tap on a row', async () => {
+    const s = await open()
+    fake().answerPicks(0)
+    await button(s.wrapper, '优惠策略*选择优惠策略').trigger('click')
+    await button(s.wrapper, '优惠策略*选择优惠策略').trigger('click')
+    await flushPromises()
+    expect(sent('getPolicyList')).toHaveLength(1)
+    expect(fake().pickers).toHaveLength(1)
+  })
+
   it.each(['getPolicyList', 'getPaycateList'])('shows the message and opens no picker when %s fails', async (name) => {
     const s = await open(desk({ [name]: () => refusal('网络繁忙') }))
     await button(s.wrapper, name === 'getPolicyList' ? '优惠策略*选择优惠策略' : '支付方式*选择支付方式').trigger('click')
