@@ -9,7 +9,7 @@ import { nowMs } from './clock'
 import { createDb } from './data/db'
 import { FaultTable, parseFaultList } from './lib/faults'
 import type { Ctx } from './lib/operation'
-import { UPLOAD_LIMIT } from './lib/uploads'
+import { DEFAULT_UPLOAD_CAP, UPLOAD_LIMIT, UploadStore } from './lib/uploads'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -25,7 +25,19 @@ export interface BackofficeOptions {
    * the `/__demo/faults` routes (from this machine only). Off unless DEMO_FAULT_SWITCH=1.
    */
   faultSwitch?: boolean
+  /** Total bytes of stored uploads before the oldest are dropped; DEMO_UPLOAD_CAP_MB (in MB) or 100 MB unless given. */
+  uploadCap?: number
   logger?: boolean
+}
+
+/** Largest request body other than an upload, in MB. */
+const BODY_LIMIT_MB = 2
+
+const TOO_LARGE: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: `图片不大于${UPLOAD_LIMIT / 1024 / 1024}M`,
+  FST_FILES_LIMIT: '每次只能上传一张图片',
+  FST_FIELDS_LIMIT: '表单字段过多',
+  FST_PARTS_LIMIT: '表单字段过多',
 }
 
 export type RouteModule = { default: (app: FastifyInstance, ctx: Ctx) => void }
@@ -45,7 +57,7 @@ function routeFiles(dir: string): string[] {
 export type Backoffice = FastifyInstance & { ctx: Ctx }
 
 export async function createBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_MB * 1024 * 1024 })
   const faultSwitch = options.faultSwitch ?? process.env.DEMO_FAULT_SWITCH === '1'
   const ctx: Ctx = {
     db: createDb(),
@@ -56,16 +68,17 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     smsCodes: new Map(),
     fixedCaptcha: options.captcha ?? (process.env.DEMO_CAPTCHA || undefined),
     smsCode: process.env.DEMO_SMS_CODE || '123456',
-    uploads: new Map(),
+    uploads: new UploadStore(options.uploadCap ?? ((Number(process.env.DEMO_UPLOAD_CAP_MB) * 1024 * 1024) || DEFAULT_UPLOAD_CAP)),
     startedAt: nowMs(),
   }
 
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 }, throwFileSizeLimit: true })
 
-  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message: string }, _request, reply) => {
     const status = error.statusCode ?? 500
-    if (status === 413) return reply.code(413).send({ code: 413, msg: '图片不大于10M' })
+    // Each refusal of size names the limit that was hit.
+    if (status === 413) return reply.code(413).send({ code: 413, msg: TOO_LARGE[error.code ?? ''] ?? `请求内容不能超过${BODY_LIMIT_MB}M` })
     if (status < 500) return reply.code(status).send({ code: status, msg: error.message })
     app.log.error(error)
     return reply.code(500).send({ code: 500, msg: '服务器内部错误' })
@@ -97,7 +110,10 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     })
   }
 
-  app.addHook('onClose', async () => ctx.faults.release())
+  app.addHook('onClose', async () => {
+    ctx.faults.release()
+    ctx.uploads.close()
+  })
   const server = app as unknown as Backoffice
   server.ctx = ctx
   return server

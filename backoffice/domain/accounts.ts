@@ -118,7 +118,7 @@ export function savePushId(who: Account, cid: string): void {
 
 /** The uploaded picture becomes the avatar; an uploaded one it replaces is dropped. */
 export function setAvatar(ctx: Ctx, who: Account, relativePath: string): void {
-  if (who.avatar.startsWith('uploads/')) forgetUpload(ctx, who.avatar)
+  if (who.avatar.startsWith('uploads/')) forgetUpload(ctx.uploads, who.avatar)
   who.avatar = relativePath
 }
 

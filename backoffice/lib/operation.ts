@@ -3,6 +3,7 @@ import type { Account, Community } from '../data/core'
 import type { Db } from '../data/db'
 import type { FaultTable } from './faults'
 import { DemoError, ok, type Envelope } from './envelope'
+import type { UploadStore } from './uploads'
 
 export type Args = Record<string, string | undefined> & Record<string, unknown>
 
@@ -28,14 +29,14 @@ export interface Ctx {
   /** The demo accepts this SMS code for every phone (DEMO_SMS_CODE, "123456" unless set). */
   smsCode: string
   /** Stored uploads by file name. */
-  uploads: Map<string, { type: string; data: Buffer }>
+  uploads: UploadStore
   /** When this back office started (ms); seeded visitor passes count down from it. */
   startedAt: number
 }
 
 export interface Call {
   args: Args
-  /** The signed-in account; always set for operations that need a sign-in. */
+  /** The signed-in account; always set for operations that need a sign-in, else when a valid token came. */
   account: Account
   /** The community named in `reg-id`, when the account may work in it. */
   region: Community | undefined

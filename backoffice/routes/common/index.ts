@@ -28,13 +28,13 @@ export default function common(app: FastifyInstance, ctx: Ctx): void {
   operation(app, ctx, 'GET', '/mobile/client/login/wechat/generateURL', ({ request }) => ({ url: `${publicBase(request)}/h5/#/wechat/login` }), { auth: false })
 
   // Shared picture upload: the phone sends no sign-in with it.
-  operation(app, ctx, 'POST', '/common/mobile/uploadSimpleImg', async ({ request }) => {
-    const stored = await receiveUpload(ctx, request)
+  operation(app, ctx, 'POST', '/common/mobile/uploadSimpleImg', async ({ request, account }) => {
+    const stored = await receiveUpload(ctx.uploads, request, account?.id)
     return answer({ relative_path: stored.relativePath, url_path: stored.url }, '上传成功')
   }, { auth: false, body: 'multipart' })
 
   operation(app, ctx, 'POST', '/common/mobile/delSimpleImg', ({ args }) => {
-    if (!forgetUpload(ctx, str(args.old_url))) throw new DemoError('图片不存在或已删除')
+    if (!forgetUpload(ctx.uploads, str(args.old_url))) throw new DemoError('图片不存在或已删除')
     return null
   })
 

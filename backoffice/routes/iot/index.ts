@@ -58,7 +58,7 @@ export default function iot(app: FastifyInstance, ctx: Ctx): void {
   // Multipart with the sign-in headers; the picture becomes a face record at once.
   operation(app, ctx, 'POST', `${P}/uploadFace`, async (call) => {
     const region = requireRegion(call)
-    const stored = await receiveUpload(ctx, call.request)
+    const stored = await receiveUpload(ctx.uploads, call.request, call.account.id)
     const face = addFace(ctx, stored, () => ({ region_id: region.id, account_id: call.account.id }))
     return answer(faceRow(face, publicBase(call.request)), '上传成功')
   }, { body: 'multipart' })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createBackoffice, type Backoffice } from '../../server'
 import { UPLOAD_LIMIT } from '../../lib/uploads'
+import { pictureBytes } from '../../testing'
 import { issueToken } from '../../domain/sessions'
 
 let app: Backoffice
@@ -74,7 +75,7 @@ describe('avatar upload', () => {
     const boundary = 'avatarb0undary'
     const payload = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`),
-      Buffer.alloc(size, 7),
+      pictureBytes(size),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
     return app.inject({

@@ -58,7 +58,7 @@ export default function my(app: FastifyInstance, ctx: Ctx): void {
 
   // The avatar comes as a picture upload with the sign-in header; the answer names its address.
   operation(app, ctx, 'POST', `${P}/setAvatar`, async ({ account: who, request }) => {
-    const stored = await receiveUpload(ctx, request)
+    const stored = await receiveUpload(ctx.uploads, request, who.id)
     setAvatar(ctx, who, stored.relativePath)
     return answer({ imageurl: stored.url }, '上传成功')
   }, { body: 'multipart' })
