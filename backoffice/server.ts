@@ -27,6 +27,8 @@ export interface BackofficeOptions {
   faultSwitch?: boolean
   /** Total bytes of stored uploads before the oldest are dropped; DEMO_UPLOAD_CAP_MB (in MB) or 100 MB unless given. */
   uploadCap?: number
+  /** How long a sign-in lasts without use, in ms; DEMO_SESSION_IDLE_DAYS (in days) or 7 days unless given. */
+  sessionIdle?: number
   logger?: boolean
 }
 
@@ -64,6 +66,7 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     faults: new FaultTable(parseFaultList(options.faults ?? process.env.DEMO_FAULTS), faultSwitch),
     faultSwitch,
     sessions: new Map(),
+    sessionIdle: options.sessionIdle ?? ((Number(process.env.DEMO_SESSION_IDLE_DAYS) || 7) * 86_400_000),
     captchas: new Map(),
     smsCodes: new Map(),
     fixedCaptcha: options.captcha ?? (process.env.DEMO_CAPTCHA || undefined),

@@ -5,6 +5,7 @@ import { DemoError } from '../lib/envelope'
 import type { Ctx } from '../lib/operation'
 import { hashPassword } from '../lib/passwords'
 import { forgetUpload } from '../lib/uploads'
+import { endSessions } from './sessions'
 
 /*
  * The staff member's own account: texted codes, password recovery and change, phone change,
@@ -78,8 +79,10 @@ export function freePhone(ctx: Ctx, who: Account, phone: string): void {
   if (ctx.db.accounts.some(a => a.id !== who.id && a.mobile === phone)) throw new DemoError('该手机号已被其他账号绑定')
 }
 
-function setPassword(who: Account, password: string): void {
+/** A new password ends every sign-in of the account, the one that set it too. */
+function setPassword(ctx: Ctx, who: Account, password: string): void {
   who.passwordHash = hashPassword(password)
+  endSessions(ctx, who)
 }
 
 export interface NewPassword {
@@ -94,7 +97,7 @@ export function resetPassword(ctx: Ctx, username: string, given: NewPassword): v
   const who = recovering(ctx, username, given.phone)
   checkNewPassword(given.password, given.cfmpassword)
   takeCode(ctx, 'reset', who, given.phone, given.captcha)
-  setPassword(who, given.password)
+  setPassword(ctx, who, given.password)
 }
 
 /** The signed-in account's password replaced with the code texted to its own phone. */
@@ -102,7 +105,7 @@ export function changePassword(ctx: Ctx, who: Account, given: NewPassword): void
   if (!who.mobile || given.phone !== who.mobile) throw new DemoError('手机号与当前账号不符')
   checkNewPassword(given.password, given.cfmpassword)
   takeCode(ctx, 'password', who, given.phone, given.captcha)
-  setPassword(who, given.password)
+  setPassword(ctx, who, given.password)
 }
 
 /** Moves the account to a new phone with the code texted to that phone. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Account, Community } from '../data/core'
+import { accountOfToken } from '../domain/sessions'
 import type { Db } from '../data/db'
 import type { FaultTable } from './faults'
 import { DemoError, ok, type Envelope } from './envelope'
@@ -18,8 +19,10 @@ export interface Ctx {
   faults: FaultTable
   /** Whether tests may switch faults on: the `x-demo-fault` header and the `/__demo/faults` routes. */
   faultSwitch: boolean
-  /** sign-in token -> account id */
-  sessions: Map<string, number>
+  /** sign-in token -> the account and when the token was last used (ms) */
+  sessions: Map<string, { accountId: number; lastUsed: number }>
+  /** A token unused this long (ms) stops counting. */
+  sessionIdle: number
   /** captcha id -> the code drawn in its picture */
   captchas: Map<string, string>
   /** "purpose:account:phone" -> the code texted for it */
@@ -64,8 +67,7 @@ export function answer(result: unknown, msg: string): { [MARK]: Envelope } {
 export function accountOf(ctx: Ctx, request: FastifyRequest): Account | undefined {
   const token = request.headers['auth-token']
   if (typeof token !== 'string' || !token) return undefined
-  const id = ctx.sessions.get(token)
-  return ctx.db.accounts.find(a => a.id === id)
+  return accountOfToken(ctx, token)
 }
 
 export function regionOf(ctx: Ctx, request: FastifyRequest, account: Account | undefined): Community | undefined {

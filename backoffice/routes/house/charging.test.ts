@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { setClock } from '../../clock'
 import { createBackoffice } from '../../server'
 import { BILL_FAULT_MSG, chargingCases } from '../../data/charging'
 import { policyResult } from '../../domain/charging'
@@ -14,10 +15,13 @@ let token = ''
 
 beforeAll(async () => {
   app = await createBackoffice({ captcha: '1234', faults: '' })
+})
+// A fresh sign-in per test: a test that moves the clock would leave an idle one behind.
+beforeEach(() => {
   token = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'demo')!)
 })
 afterAll(() => app.close())
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => setClock())
 
 async function call(method: 'GET' | 'POST', path: string, args: Record<string, string | number> = {}, region = '1'): Promise<Answer> {
   const encoded = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
@@ -77,8 +81,7 @@ describe('the collection desk', () => {
   })
 
   it('prices the ticked bills with the policy\'s discount and the penalty of the days late', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date('2026-06-30T04:00:00Z'))
+    setClock('2026-06-30T04:00:00Z')
     const house = debtor()
     const db = app.ctx.db
     const bills = db.bills.filter(b => b.house_id === house.id && b.status === 'unpaid').slice(0, 14)

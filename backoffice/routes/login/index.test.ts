@@ -34,7 +34,11 @@ describe('password recovery', () => {
 
   it('texts a code to the bound phone and takes it once for the new password', async () => {
     expect(await call('GET', '/mobile/property/login/smsCaptcha', { username: 'demo', phone: '13812345678' }, null)).toMatchObject({ code: 200, msg: '发送成功' })
+    const staff = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'staff')!)
     expect((await call('POST', '/mobile/property/login/updatePwd', reset, null)).code).toBe(200)
+    // Every older sign-in of the account ends; other accounts' stay.
+    expect((await call('GET', '/mobile/property/my/getPerms', {})).status).toBe(401)
+    expect((await call('GET', '/mobile/property/my/getPerms', {}, staff)).status).toBe(200)
     expect((await signIn('fresh-pass')).code).toBe(200)
     expect((await signIn('demo123')).msg).toBe('账号或密码错误')
     expect((await call('POST', '/mobile/property/login/updatePwd', reset, null)).msg).toBe('请先获取验证码')
