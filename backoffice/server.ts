@@ -9,6 +9,7 @@ import { nowMs } from './clock'
 import { createDb } from './data/db'
 import { FaultTable, parseFaultList } from './lib/faults'
 import type { Ctx } from './lib/operation'
+import { signInGate, signInLimitFrom, type SignInLimit } from './lib/signInLimit'
 import { DEFAULT_UPLOAD_CAP, UPLOAD_LIMIT, UploadStore } from './lib/uploads'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -29,6 +30,8 @@ export interface BackofficeOptions {
   uploadCap?: number
   /** How long a sign-in lasts without use, in ms; DEMO_SESSION_IDLE_DAYS (in days) or 7 days unless given. */
   sessionIdle?: number
+  /** Password sign-ins per account and per address in a window (lib/signInLimit.ts). */
+  signInLimit?: Partial<SignInLimit>
   logger?: boolean
 }
 
@@ -61,6 +64,7 @@ export type Backoffice = FastifyInstance & { ctx: Ctx }
 export async function createBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_MB * 1024 * 1024 })
   const faultSwitch = options.faultSwitch ?? process.env.DEMO_FAULT_SWITCH === '1'
+  const gate = await signInGate(app, signInLimitFrom(options.signInLimit))
   const ctx: Ctx = {
     db: createDb(),
     faults: new FaultTable(parseFaultList(options.faults ?? process.env.DEMO_FAULTS), faultSwitch),
@@ -69,6 +73,7 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     sessionIdle: options.sessionIdle ?? ((Number(process.env.DEMO_SESSION_IDLE_DAYS) || 7) * 86_400_000),
     captchas: new Map(),
     smsCodes: new Map(),
+    signInGate: gate,
     fixedCaptcha: options.captcha ?? (process.env.DEMO_CAPTCHA || undefined),
     smsCode: process.env.DEMO_SMS_CODE || '123456',
     uploads: new UploadStore(options.uploadCap ?? ((Number(process.env.DEMO_UPLOAD_CAP_MB) * 1024 * 1024) || DEFAULT_UPLOAD_CAP)),

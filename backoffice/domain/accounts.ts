@@ -80,8 +80,8 @@ export function freePhone(ctx: Ctx, who: Account, phone: string): void {
 }
 
 /** A new password ends every sign-in of the account, the one that set it too. */
-function setPassword(ctx: Ctx, who: Account, password: string): void {
-  who.passwordHash = hashPassword(password)
+async function setPassword(ctx: Ctx, who: Account, password: string): Promise<void> {
+  who.passwordHash = await hashPassword(password)
   endSessions(ctx, who)
 }
 
@@ -93,19 +93,19 @@ export interface NewPassword {
 }
 
 /** A forgotten password replaced with the code texted to the account's phone. */
-export function resetPassword(ctx: Ctx, username: string, given: NewPassword): void {
+export async function resetPassword(ctx: Ctx, username: string, given: NewPassword): Promise<void> {
   const who = recovering(ctx, username, given.phone)
   checkNewPassword(given.password, given.cfmpassword)
   takeCode(ctx, 'reset', who, given.phone, given.captcha)
-  setPassword(ctx, who, given.password)
+  await setPassword(ctx, who, given.password)
 }
 
 /** The signed-in account's password replaced with the code texted to its own phone. */
-export function changePassword(ctx: Ctx, who: Account, given: NewPassword): void {
+export async function changePassword(ctx: Ctx, who: Account, given: NewPassword): Promise<void> {
   if (!who.mobile || given.phone !== who.mobile) throw new DemoError('手机号与当前账号不符')
   checkNewPassword(given.password, given.cfmpassword)
   takeCode(ctx, 'password', who, given.phone, given.captcha)
-  setPassword(ctx, who, given.password)
+  await setPassword(ctx, who, given.password)
 }
 
 /** Moves the account to a new phone with the code texted to that phone. */

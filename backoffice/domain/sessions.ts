@@ -72,7 +72,7 @@ export interface PasswordSignIn {
 }
 
 /** The account a password sign-in names, once its captcha and password are right. */
-export function signInWithPassword(ctx: Ctx, given: PasswordSignIn): Account {
+export async function signInWithPassword(ctx: Ctx, given: PasswordSignIn): Promise<Account> {
   const username = given.username.trim()
   const expected = ctx.captchas.get(given.captchaId)
   // A captcha can be tried once, right or wrong.
@@ -81,7 +81,7 @@ export function signInWithPassword(ctx: Ctx, given: PasswordSignIn): Account {
   if (!expected) throw new DemoError('验证码已过期，请重新获取')
   if (given.captcha.trim() !== expected) throw new DemoError('验证码错误')
   const account = ctx.db.accounts.find(a => a.username === username)
-  if (!account || !checkPassword(given.password, account.passwordHash)) throw new DemoError('账号或密码错误')
+  if (!account || !(await checkPassword(given.password, account.passwordHash))) throw new DemoError('账号或密码错误')
   return account
 }
 

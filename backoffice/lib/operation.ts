@@ -4,6 +4,7 @@ import { accountOfToken } from '../domain/sessions'
 import type { Db } from '../data/db'
 import type { FaultTable } from './faults'
 import { DemoError, ok, type Envelope } from './envelope'
+import type { SignInGate } from './signInLimit'
 import type { UploadStore } from './uploads'
 
 export type Args = Record<string, string | undefined> & Record<string, unknown>
@@ -27,6 +28,8 @@ export interface Ctx {
   captchas: Map<string, string>
   /** "purpose:account:phone" -> the code texted for it */
   smsCodes: Map<string, SentCode>
+  /** Runs a password sign-in within the limits of failures per address and per account. */
+  signInGate: SignInGate
   /** Fixed captcha answer for automated runs (DEMO_CAPTCHA), else drawn in the picture. */
   fixedCaptcha?: string
   /** The demo accepts this SMS code for every phone (DEMO_SMS_CODE, "123456" unless set). */

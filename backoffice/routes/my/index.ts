@@ -23,8 +23,8 @@ export default function my(app: FastifyInstance, ctx: Ctx): void {
     return answer(null, '发送成功')
   })
 
-  operation(app, ctx, 'POST', `${P}/setPassword`, ({ account: who, args }) => {
-    changePassword(ctx, who, { phone: str(args.phone).trim(), password: str(args.password), cfmpassword: str(args.cfmpassword), captcha: str(args.captcha) })
+  operation(app, ctx, 'POST', `${P}/setPassword`, async ({ account: who, args }) => {
+    await changePassword(ctx, who, { phone: str(args.phone).trim(), password: str(args.password), cfmpassword: str(args.cfmpassword), captcha: str(args.captcha) })
     return answer(null, '设置成功')
   })
 
