@@ -6,6 +6,7 @@ import type { FaultTable } from './faults'
 import { DemoError, ok, type Envelope } from './envelope'
 import type { SignInGate } from './signInLimit'
 import type { UploadStore } from './uploads'
+import { gateOf, requirePermission } from './permission'
 
 export type Args = Record<string, string | undefined> & Record<string, unknown>
 
@@ -89,6 +90,25 @@ export function requireRegion(call: Call): Community {
 /** The refusal of a call without a valid sign-in: HTTP 401 with body code 401. */
 export const unauthorised = () => new DemoError('登录已失效，请重新登录', 401, 401)
 
+export interface Declared {
+  method: 'GET' | 'POST'
+  path: string
+  /** false for an operation without a sign-in. */
+  auth: boolean
+}
+
+const declared = new WeakMap<FastifyInstance, Declared[]>()
+function declaredOf(app: FastifyInstance): Declared[] {
+  let list = declared.get(app)
+  if (!list) declared.set(app, (list = []))
+  return list
+}
+
+/** The operations declared on the server so far. */
+export function declaredOperations(app: FastifyInstance): readonly Declared[] {
+  return declaredOf(app)
+}
+
 /**
  * Declares one operation at its server path. The handler returns the envelope's `result`
  * (or `answer(result, msg)`), or throws a DemoError for a refusal.
@@ -103,6 +123,9 @@ export function operation(
 ): void {
   const needsAuth = options.auth !== false
   const bodyKind = options.body ?? 'form'
+  // Fails at start for a route the permission table lacks.
+  gateOf(path)
+  declaredOf(app).push({ method, path, auth: needsAuth })
   app.route({
     method,
     url: path,
@@ -119,6 +142,13 @@ export function operation(
         if (!type.startsWith(wanted)) {
           return reply.code(415).send({ code: 415, msg: `请求格式错误，应为 ${wanted}` })
         }
+      }
+      try {
+        // Signed-in operations check the permission of their screen; the few without a sign-in do it themselves.
+        if (needsAuth) requirePermission(account!, path)
+      } catch (e) {
+        if (e instanceof DemoError) return reply.code(e.status).send({ code: e.code, msg: e.message })
+        throw e
       }
       const args = (method === 'GET' ? request.query : bodyKind === 'multipart' ? {} : request.body) as Args ?? {}
       try {
