@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { passSecondsLeft } from '../../domain/access'
+import { deletePicture } from '../../domain/pictures'
 import { DemoError, str } from '../../lib/envelope'
 import { answer, operation, type Ctx } from '../../lib/operation'
-import { forgetUpload, publicBase, receiveUpload } from '../../lib/uploads'
+import { publicBase, receiveUpload } from '../../lib/uploads'
 
 /** What the back office publishes to every installation. */
 export const UNI_CONFIG: Record<string, string> = {
@@ -33,8 +34,8 @@ export default function common(app: FastifyInstance, ctx: Ctx): void {
     return answer({ relative_path: stored.relativePath, url_path: stored.url }, '上传成功')
   }, { auth: false, body: 'multipart' })
 
-  operation(app, ctx, 'POST', '/common/mobile/delSimpleImg', ({ args }) => {
-    if (!forgetUpload(ctx.uploads, str(args.old_url))) throw new DemoError('图片不存在或已删除')
+  operation(app, ctx, 'POST', '/common/mobile/delSimpleImg', ({ account, args }) => {
+    deletePicture(ctx, account, str(args.old_url))
     return null
   })
 
