@@ -45,6 +45,14 @@ const TOO_LARGE: Record<string, string> = {
   FST_PARTS_LIMIT: '表单字段过多',
 }
 
+const REFUSED: Record<number, string> = {
+  400: '请求参数错误',
+  404: '接口不存在',
+  405: '请求方法错误',
+  415: '请求格式错误',
+  429: '请求过于频繁，请稍后再试',
+}
+
 export type RouteModule = { default: (app: FastifyInstance, ctx: Ctx) => void }
 
 /** The route modules under `dir`, every folder down, in a fixed order (tests excepted). */
@@ -87,10 +95,13 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     const status = error.statusCode ?? 500
     // Each refusal of size names the limit that was hit.
     if (status === 413) return reply.code(413).send({ code: 413, msg: TOO_LARGE[error.code ?? ''] ?? `请求内容不能超过${BODY_LIMIT_MB}M` })
-    if (status < 500) return reply.code(status).send({ code: status, msg: error.message })
+    // The framework's own texts (parser errors, limits) never reach the phone.
+    if (status < 500) return reply.code(status).send({ code: status, msg: REFUSED[status] ?? '请求无法处理' })
     app.log.error(error)
     return reply.code(500).send({ code: 500, msg: '服务器内部错误' })
   })
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 404, msg: REFUSED[404] }))
 
   // The API is never cached by the phone or its service worker.
   app.addHook('onSend', async (request, reply, payload) => {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { nowMs } from '../clock'
 import type { Account } from '../data/core'
-import { DemoError } from '../lib/envelope'
+import { DemoError, hasUnshowable } from '../lib/envelope'
 import type { Ctx } from '../lib/operation'
 import { hashPassword } from '../lib/passwords'
 import { forgetUpload } from '../lib/uploads'
@@ -129,6 +129,7 @@ export function setNickname(who: Account, text: string): void {
   const nickname = text.trim()
   if (!nickname) throw new DemoError('请输入昵称')
   if ([...nickname].length > NICKNAME_LIMIT) throw new DemoError(`昵称不能超过${NICKNAME_LIMIT}个字`)
+  if (hasUnshowable(nickname)) throw new DemoError('昵称不能包含控制字符')
   who.nickname = nickname
 }
 

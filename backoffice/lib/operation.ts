@@ -151,6 +151,9 @@ export function operation(
         throw e
       }
       const args = (method === 'GET' ? request.query : bodyKind === 'multipart' ? {} : request.body) as Args ?? {}
+      // A query or form parameter sent twice arrives as a list; the server takes one value each.
+      const repeated = method === 'GET' || bodyKind === 'form' ? Object.keys(args).find(key => Array.isArray(args[key])) : undefined
+      if (repeated !== undefined) return reply.code(200).send({ code: 0, msg: `参数 ${repeated} 重复` })
       try {
         const result = await handler({ args, account: account!, region: regionOf(ctx, request, account), request, reply, ctx })
         if (reply.sent) return reply

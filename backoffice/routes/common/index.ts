@@ -20,7 +20,8 @@ export default function common(app: FastifyInstance, ctx: Ctx): void {
     const config: Record<string, string> = { ...UNI_CONFIG, uni_web_domain: UNI_CONFIG.uni_web_domain || publicBase(request) }
     const key = str(args.key)
     if (!key) return config
-    if (!(key in config)) throw new DemoError('配置项不存在')
+    // Own keys only: "constructor" and the like are no settings.
+    if (!Object.hasOwn(config, key)) throw new DemoError('配置项不存在')
     return { key, value: config[key] }
   }, { auth: false })
 
