@@ -4,7 +4,7 @@ import { envelope } from '@/platform/fake'
 import { failedAnswers } from '@/test/failures'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { createBackoffice, type Backoffice } from '../../../backoffice/server'
-import { issueToken } from '../../../backoffice/routes/login'
+import { issueToken } from '../../../backoffice/domain/sessions'
 import { overview } from './homeFigures'
 import home from './index.vue'
 

@@ -59,7 +59,6 @@ export function createSystem(): SystemService {
     },
     onUncaught(handler) {
       window.addEventListener('unhandledrejection', event => handler(event.reason))
-      window.addEventListener('error', event => handler(event.error ?? event.message))
     },
   }
 }
