@@ -6,6 +6,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createDb } from './data/db'
+import { seedLongNews } from './data/messages'
 import { FaultTable, parseFault, parseFaultList } from './lib/faults'
 import type { Ctx } from './lib/ops'
 import { serveUploads, UPLOAD_LIMIT } from './lib/uploads'
@@ -19,6 +20,8 @@ export interface BackofficeOptions {
   captcha?: string
   /** Faults by server path; DEMO_FAULTS unless given (see lib/faults.ts). */
   faults?: string
+  /** This many more (old, read) system news per account, for timing long lists; DEMO_LONG_NEWS unless given, else 0. */
+  longNews?: number
   logger?: boolean
 }
 
@@ -37,6 +40,8 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     smsCode: process.env.DEMO_SMS_CODE || '123456',
     uploads: new Map(),
   }
+  const longNews = options.longNews ?? (Number(process.env.DEMO_LONG_NEWS) || 0)
+  if (longNews > 0) ctx.db.messages.push(...seedLongNews(ctx.db, ctx.db.messages, longNews))
 
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 }, throwFileSizeLimit: true })
