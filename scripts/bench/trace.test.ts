@@ -40,6 +40,25 @@ it('counts a style recalculation nested in a layout once, and matches begin/end 
   expect(styleAndLayout(events, 0, 1000)).toEqual({ total: 0.5, forced: 0.4 })
 })
 
+it('counts style and layout inside a frame\'s script span as forced, and none in its rendering step', () => {
+  const span = (name: string, ph: 'b' | 'e', ts: number, local: string): TraceEvent => ({ name, ph, ts, pid: 1, tid: 1, id2: { local } })
+  const events: TraceEvent[] = [
+    // A fetch answer handled: no FunctionCall, only the animation frame's script span.
+    X('RunTask', 0, 3000),
+    span('AnimationFrame::Script::Execute', 'b', 10, '0x1'),
+    X('UpdateLayoutTree', 500, 500),
+    X('Layout', 1000, 200),
+    span('AnimationFrame::Script::Execute', 'e', 1500, '0x1'),
+    span('AnimationFrame::StyleAndLayout', 'b', 2000, '0x1'),
+    X('UpdateLayoutTree', 2000, 300),
+    // The next frame's script span does not close the first one's.
+    span('AnimationFrame::Script::Execute', 'b', 1900, '0x2'),
+    span('AnimationFrame::StyleAndLayout', 'e', 2400, '0x1'),
+    span('AnimationFrame::Script::Execute', 'e', 2500, '0x2'),
+  ]
+  expect(styleAndLayout(events, 0, 3000)).toEqual({ total: 1, forced: 0.7 })
+})
+
 it('finds a user-timing mark', () => {
   expect(markTime([X('Layout', 5, 1), { name: 'bench:sync', ph: 'I', ts: 42, pid: 1, tid: 1, cat: 'blink.user_timing' }], 'bench:sync')).toBe(42)
   expect(markTime([], 'bench:sync')).toBeUndefined()

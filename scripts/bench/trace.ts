@@ -7,26 +7,39 @@ export interface TraceEvent {
   pid: number
   tid: number
   cat?: string
+  /** Pairs the begin and end of an async event ("b"/"e"). */
+  id?: string
+  id2?: { local?: string; global?: string }
   args?: Record<string, unknown>
 }
 
 interface Span { name: string; thread: string; from: number; to: number }
 
-/** Events in which page script runs; style or layout inside one of them was forced by that script. */
+/**
+ * Events in which page script runs; style or layout inside one of them was forced by that script.
+ * A promise continuation (a fetch answer handled, Vue's update) shows only as the long animation
+ * frame's "Script::Execute" span, not as a FunctionCall.
+ */
 const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'RunMicrotasks',
-  'FireIdleCallback', 'XHRReadyStateChange', 'XHRLoad', 'v8.evaluateModule', 'v8.run', 'v8.callFunction', 'V8.Execute'])
+  'FireIdleCallback', 'XHRReadyStateChange', 'XHRLoad', 'v8.evaluateModule', 'v8.run', 'v8.callFunction', 'V8.Execute',
+  'AnimationFrame::Script::Execute'])
+/** The frame's own rendering step; what runs there was not forced. */
+const RENDERING = new Set(['AnimationFrame::StyleAndLayout'])
 const STYLE_LAYOUT = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'Layout'])
 
-/** Complete events, and begin/end pairs matched per thread. */
+/** Complete events, and begin/end pairs (sync per thread, async by id) matched up. */
 function spans(events: readonly TraceEvent[], names: ReadonlySet<string>): Span[] {
   const found: Span[] = []
   const open = new Map<string, TraceEvent[]>()
+  const keyOf = (e: TraceEvent, thread: string) => (e.ph === 'b' || e.ph === 'e')
+    ? `${thread}:${e.name}:${e.id ?? e.id2?.local ?? e.id2?.global ?? ''}`
+    : `${thread}:${e.name}`
   for (const e of [...events].filter(e => names.has(e.name)).sort((a, b) => a.ts - b.ts)) {
     const thread = `${e.pid}:${e.tid}`
     if (e.ph === 'X') found.push({ name: e.name, thread, from: e.ts, to: e.ts + (e.dur ?? 0) })
-    else if (e.ph === 'B') open.set(`${thread}:${e.name}`, [...(open.get(`${thread}:${e.name}`) ?? []), e])
-    else if (e.ph === 'E') {
-      const begun = open.get(`${thread}:${e.name}`)?.pop()
+    else if (e.ph === 'B' || e.ph === 'b') open.set(keyOf(e, thread), [...(open.get(keyOf(e, thread)) ?? []), e])
+    else if (e.ph === 'E' || e.ph === 'e') {
+      const begun = open.get(keyOf(e, thread))?.pop()
       if (begun) found.push({ name: e.name, thread, from: begun.ts, to: e.ts })
     }
   }
@@ -55,14 +68,16 @@ export interface StyleLayout {
 /** Style and layout time between `from` and `to` (trace microseconds), and how much of it script forced. */
 export function styleAndLayout(events: readonly TraceEvent[], from: number, to: number): StyleLayout {
   const scripts = spans(events, SCRIPT)
+  const rendering = spans(events, RENDERING)
   const work = outermost(spans(events, STYLE_LAYOUT))
+  const inside = (list: Span[], s: Span) => list.some(o => o.thread === s.thread && o.from <= s.from && o.to >= s.to)
   let total = 0
   let forced = 0
   for (const s of work) {
     const part = Math.max(0, Math.min(s.to, to) - Math.max(s.from, from))
     if (part === 0) continue
     total += part
-    if (scripts.some(j => j.thread === s.thread && j.from <= s.from && j.to >= s.to)) forced += part
+    if (inside(scripts, s) && !inside(rendering, s)) forced += part
   }
   return { total: total / 1000, forced: forced / 1000 }
 }
