@@ -97,7 +97,7 @@ async function getJson<T>(url: string, init: RequestInit = {}): Promise<T> {
 }
 
 /** Signs the demo account in through the API and returns what the app would have stored. */
-export async function signIn(appUrl: string, account = { username: 'demo', password: 'demo123' }): Promise<StoredKeys> {
+export async function signIn(appUrl: string, account = { username: 'demo', password: process.env.DEMO_PASSWORD || 'demo123' }): Promise<StoredKeys> {
   const base = appUrl.replace(/\/$/, '')
   const captcha = await getJson<{ result: { captchaId: string } }>(`${base}/mobile/property/login/captcha?height=35&width=120`)
   const login = await getJson<{ code: number; msg: string; result: { auth_token: string } }>(`${base}/mobile/property/login/pwdLogin`, {
