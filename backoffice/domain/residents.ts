@@ -5,7 +5,6 @@ import type { Application } from '../data/residents'
 import { withBase } from '../data/kit'
 import { DemoError, num, str } from '../lib/envelope'
 import type { Args, Ctx } from '../lib/operation'
-import { hasPerm } from '../lib/permission'
 import { faceRow, facesOf, removeFace } from './faces'
 
 /*
@@ -16,10 +15,6 @@ import { faceRow, facesOf, removeFace } from './faces'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const MAX_NAME = 30
-
-export function mayManageResidents(account: Account): void {
-  if (!hasPerm(account, 'PRO_MOBILE_INHABITANT_MANAGE')) throw new DemoError('没有住户管理权限')
-}
 
 /** The property named by `house_id`, within the community. */
 export function houseIn(db: Db, region: Community, houseId: unknown): House {
@@ -102,7 +97,9 @@ function uploadedFaces(ctx: Ctx, text: unknown): string[] {
   if (paths.length > 10) throw new DemoError('人脸照片过多')
   for (const path of paths) {
     const name = /^uploads\/([^/]+)$/.exec(path)?.[1]
-    if (!name || !ctx.uploads.has(name)) throw new DemoError('人脸照片不存在，请重新上传')
+    // A picture some record already holds would go with that record's deletion.
+    const held = ctx.db.faces.some(f => f.image === path) || ctx.db.accounts.some(a => a.avatar === path)
+    if (!name || !ctx.uploads.has(name) || held) throw new DemoError('人脸照片不存在，请重新上传')
   }
   return paths
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { grantDoors, grantableDoors, grantsOf, revokeGrant, syncGrant } from '../../domain/access'
-import { mayManageResidents, personIn } from '../../domain/residents'
+import { personIn } from '../../domain/residents'
 import { answer, operation, requireRegion, type Call, type Ctx } from '../../lib/operation'
 
 const P = '/mobile/property/inhabitant/access'
@@ -10,7 +10,6 @@ export default function access(app: FastifyInstance, ctx: Ctx): void {
   /** The community and the person the call is about. */
   function target(call: Call) {
     const region = requireRegion(call)
-    mayManageResidents(call.account)
     return { region, person: personIn(ctx.db, region, call.args.inhabitant_id) }
   }
 

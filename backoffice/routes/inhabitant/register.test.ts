@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { residentCases } from '../../data/residents'
 import { facesOf } from '../../domain/faces'
 import type { Backoffice } from '../../server'
-import { caller, testBackoffice } from '../../testing'
+import { caller, multipart, pictureBytes, testBackoffice, type Answer } from '../../testing'
 
 let app: Backoffice
 let call: ReturnType<typeof caller>
@@ -35,12 +35,15 @@ describe('the register', () => {
 
   it('registers a resident with uploaded faces, and refuses a duplicate number and a second owner', async () => {
     const house = cases().nobody
-    app.ctx.uploads.set('reg-face.png', { type: 'image/png', data: Buffer.from('x') })
-    const fields = { house_id: house, name: '林晓', mobile: '13512340001', id_card: '', remark: '', face_images: 'uploads/reg-face.png', type: 1 }
+    // The registration's photo goes through the shared upload first, as on the phone.
+    const { payload, type } = multipart({}, { data: pictureBytes(256), type: 'image/png' })
+    const uploaded = (await app.inject({ method: 'POST', url: '/common/mobile/uploadSimpleImg', headers: { 'content-type': type, uniacid: '1', source: '3' }, payload })).json() as Answer<{ relative_path: string }>
+    const photo = uploaded.result!.relative_path
+    const fields = { house_id: house, name: '林晓', mobile: '13512340001', id_card: '', remark: '', face_images: photo, type: 1 }
     expect(await call('POST', `${B}/add`, fields)).toMatchObject({ code: 200 })
     const [added] = await listOf(house)
     expect(added).toMatchObject({ name: '林晓', type: 1 })
-    expect(facesOf(app.ctx).ofResident(added!.inhabitant_id).map(f => f.image)).toEqual(['uploads/reg-face.png'])
+    expect(facesOf(app.ctx).ofResident(added!.inhabitant_id).map(f => f.image)).toEqual([photo])
 
     expect(await call('POST', `${B}/add`, { ...fields, face_images: '', type: 2 })).toEqual({ code: 0, msg: '该手机号已登记为本房屋住户' })
     expect(await call('POST', `${B}/add`, { ...fields, face_images: '', mobile: '13512340002' })).toEqual({ code: 0, msg: '该房屋已有业主，请办理业主变更' })

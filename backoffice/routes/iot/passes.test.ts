@@ -34,7 +34,7 @@ describe('visitor passes', () => {
   })
 
   it('counts a new pass down from its issue', async () => {
-    const start = Date.parse('2026-03-10T09:00:00+08:00')
+    const start = Date.now()
     setClock(start)
     const { vid } = (await call<{ vid: string }>('POST', `${A}/addVisitor`, request({ valid_min: 1 }))).result!
     setClock(start + 61_000)
