@@ -7,6 +7,7 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { nowMs } from './clock'
 import { createDb } from './data/db'
+import { seedLongNews } from './data/messages'
 import { FaultTable, parseFaultList } from './lib/faults'
 import type { Ctx } from './lib/operation'
 import { signInGate, signInLimitFrom, type SignInLimit } from './lib/signInLimit'
@@ -32,6 +33,8 @@ export interface BackofficeOptions {
   sessionIdle?: number
   /** Password sign-ins per account and per address in a window (lib/signInLimit.ts). */
   signInLimit?: Partial<SignInLimit>
+  /** This many more (old, read) system news per account, for timing long lists; DEMO_LONG_NEWS unless given, else 0. */
+  longNews?: number
   logger?: boolean
 }
 
@@ -87,6 +90,8 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     uploads: new UploadStore(options.uploadCap ?? ((Number(process.env.DEMO_UPLOAD_CAP_MB) * 1024 * 1024) || DEFAULT_UPLOAD_CAP)),
     startedAt: nowMs(),
   }
+  const longNews = options.longNews ?? (Number(process.env.DEMO_LONG_NEWS) || 0)
+  if (longNews > 0) ctx.db.messages.push(...seedLongNews(ctx.db, ctx.db.messages, longNews))
 
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 }, throwFileSizeLimit: true })
