@@ -92,6 +92,8 @@ export interface FakePlatform extends Platform {
   played: string[]
   idleTasks: Array<() => void>
   uncaughtHandlers: Array<(error: unknown) => void>
+  /** Addresses opened outside the app. */
+  externalOpened: string[]
   historyEntries: Array<{ route: string; depth: number; snapshot?: StackSnapshot; isModal?: boolean }>
   /** The user presses the phone's back button. */
   pressBack(): void
@@ -158,6 +160,7 @@ export function createFakePlatform(): FakePlatform {
     played: [],
     idleTasks: [],
     uncaughtHandlers: [],
+    externalOpened: [],
     historyEntries: [{ route: '', depth: 0 }],
     pressBack() {
       const close = modals.pop()
@@ -306,6 +309,11 @@ export function createFakePlatform(): FakePlatform {
       origin: () => 'http://localhost:3000',
       idle: (task) => { fake.idleTasks.push(task) },
       onUncaught: (handler) => { fake.uncaughtHandlers.push(handler) },
+      openExternal: async (url) => {
+        if (!/^https?:\/\//i.test(url)) return false
+        fake.externalOpened.push(url)
+        return true
+      },
     },
 
     audio: {

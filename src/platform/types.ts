@@ -213,6 +213,11 @@ export interface SystemService {
   origin(): string
   /** Runs work when the phone is idle. */
   idle(task: () => void): void
+  /**
+   * Opens an http(s) address outside the app (the phone's browser, or a new tab); resolves
+   * whether it opened. Any other address opens nothing. The caller asks the user first.
+   */
+  openExternal(url: string): Promise<boolean>
   /** Reports a rejected promise that nobody handled (the browser has logged it already). */
   onUncaught(handler: (error: unknown) => void): void
 }
