@@ -84,6 +84,10 @@ export interface FakePlatform extends Platform {
   platformName: PlatformName
   host: HostEnvironment
   played: string[]
+  /** Every stream asked for, with whether it was to start at once, and whether it was let go since. */
+  videos: Array<{ src: string; autoplay: boolean; destroyed: boolean }>
+  /** The stream playing last breaks off, as a dead camera does. */
+  breakVideo(message?: string): void
   idleTasks: Array<() => void>
   uncaughtHandlers: Array<(error: unknown) => void>
   historyEntries: Array<{ route: string; depth: number }>
@@ -106,6 +110,7 @@ export function createFakePlatform(): FakePlatform {
   let uploadHandler: UploadHandler | undefined
   let downloadHandler: DownloadHandler | undefined
   let location: LocationResult = { ok: true, latitude: 22.543096, longitude: 114.057865 }
+  let videoError: ((message: string) => void) | undefined
 
   const toast = (look: ToastLook) => (message: string, duration?: number) => {
     fake.toasts.push({ look, message, duration })
@@ -149,6 +154,8 @@ export function createFakePlatform(): FakePlatform {
     platformName: 'web',
     host: 'browser',
     played: [],
+    videos: [],
+    breakVideo: (message = '视频加载失败') => { videoError?.(message) },
     idleTasks: [],
     uncaughtHandlers: [],
     historyEntries: [{ route: '', depth: 0 }],
@@ -306,9 +313,20 @@ export function createFakePlatform(): FakePlatform {
     },
 
     video: {
-      async playHls(_element, src) {
+      async playHls(_element, src, options = {}) {
         if (!/^https?:\/\//.test(src)) return { ok: false, reason: 'bad-url' }
-        return { ok: true, handle: { destroy() {} } }
+        const played = { src, autoplay: options.autoplay ?? true, destroyed: false }
+        fake.videos.push(played)
+        videoError = options.onError
+        return {
+          ok: true,
+          handle: {
+            destroy() {
+              played.destroyed = true
+              if (videoError === options.onError) videoError = undefined
+            },
+          },
+        }
       },
     },
 
