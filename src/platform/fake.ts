@@ -66,7 +66,8 @@ export interface FakePlatform extends Platform {
   /** Results for the next scans, in order; a cancel once used up. */
   answerScans(...results: ScanResult[]): void
   scans: number
-  setLocation(result: LocationResult): void
+  /** What the next position requests answer; a promise holds them until it settles. */
+  setLocation(result: LocationResult | Promise<LocationResult>): void
   locationCalls: string[]
   mapsOpened: Array<{ latitude: number; longitude: number; name?: string }>
   calls: string[]
@@ -109,7 +110,7 @@ export function createFakePlatform(): FakePlatform {
   let httpHandler: HttpHandler | undefined
   let uploadHandler: UploadHandler | undefined
   let downloadHandler: DownloadHandler | undefined
-  let location: LocationResult = { ok: true, latitude: 22.543096, longitude: 114.057865 }
+  let location: LocationResult | Promise<LocationResult> = { ok: true, latitude: 22.543096, longitude: 114.057865 }
   let videoError: ((message: string) => void) | undefined
 
   const toast = (look: ToastLook) => (message: string, duration?: number) => {
