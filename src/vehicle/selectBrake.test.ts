@@ -144,4 +144,16 @@ describe('the gate screen', () => {
     expect(s.wrapper.find('.panel').isVisible()).toBe(false)
     expect(fake().historyEntries).toHaveLength(1)
   })
+
+  it('leaves no back entry behind when the panel is closed with the keyboard open', async () => {
+    const s = await open()
+    await tile(s.wrapper, 'B1东入口').trigger('click')
+    await s.wrapper.find('button.plate-boxes').trigger('click')
+    await flushPromises()
+    expect(fake().historyEntries).toHaveLength(3)
+    await s.wrapper.find('button[aria-label="关闭"]').trigger('click')
+    await flushPromises()
+    expect(keyboard(s.wrapper).exists()).toBe(false)
+    expect(fake().historyEntries).toHaveLength(1)
+  })
 })
