@@ -1,4 +1,4 @@
-import { hashPassword } from '../lib/passwords'
+import { seedPasswordHash } from '../lib/passwords'
 
 /** Property kinds as the server sends them in `house_type`. */
 export type HouseType = 1 | 2 | 3 | 4
@@ -45,7 +45,8 @@ export interface Resident {
   house_id: number
   name: string
   mobile: string
-  identity: Identity
+  /** 1 owner, 2 member, 3 tenant; 4 an identity the phone knows no tag for (a code it must survive). */
+  identity: Identity | 4
   sex: 1 | 2
   id_card: string
   status: 1 | 2
@@ -213,7 +214,7 @@ export function seedCore(): CoreData {
     {
       id: 1,
       username: DEMO_ACCOUNTS.demo.username,
-      passwordHash: hashPassword(DEMO_ACCOUNTS.demo.password),
+      passwordHash: seedPasswordHash(DEMO_ACCOUNTS.demo.username, DEMO_ACCOUNTS.demo.password),
       nickname: '陈志强',
       avatar: '',
       mobile: '13812345678',
@@ -227,7 +228,7 @@ export function seedCore(): CoreData {
     {
       id: 2,
       username: DEMO_ACCOUNTS.staff.username,
-      passwordHash: hashPassword(DEMO_ACCOUNTS.staff.password),
+      passwordHash: seedPasswordHash(DEMO_ACCOUNTS.staff.username, DEMO_ACCOUNTS.staff.password),
       nickname: '',
       avatar: '',
       mobile: '13987654321',

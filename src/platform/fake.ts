@@ -13,6 +13,7 @@ import type {
   Platform,
   PlatformName,
   PushMessage,
+  QrcodeOptions,
   ScanResult,
   ShareResult,
   StackSnapshot,
@@ -37,9 +38,11 @@ export function envelope(result?: unknown, code: number | string = 200, msg = co
   return { status, body: JSON.stringify({ code, result, msg }) }
 }
 
-/** A picture as the image chooser hands it over. */
+/** A picture as the image chooser hands it over (its bytes start as a JPEG's, which servers check). */
 export function fakeFile(name = 'photo.jpg', size = 1024): ChosenFile {
-  return { path: `blob:fake/${name}`, name, size, type: 'image/jpeg', blob: new Blob(['x'.repeat(Math.min(size, 64))], { type: 'image/jpeg' }) }
+  const bytes = new Uint8Array(Math.min(Math.max(size, 4), 64)).fill(0x78)
+  bytes.set([0xFF, 0xD8, 0xFF, 0xE0])
+  return { path: `blob:fake/${name}`, name, size, type: 'image/jpeg', blob: new Blob([bytes], { type: 'image/jpeg' }) }
 }
 
 export interface FakePlatform extends Platform {
@@ -75,6 +78,8 @@ export interface FakePlatform extends Platform {
   vibrations: string[]
   shared: string[]
   shareResult: ShareResult
+  /** Every QR code asked for, with its options; the picture is a data: address naming the text. */
+  qrcodes: Array<{ text: string; options: QrcodeOptions }>
   pushClientId: string
   receivePush(message: PushMessage): void
   tapPush(message: PushMessage): void
@@ -145,6 +150,7 @@ export function createFakePlatform(): FakePlatform {
     vibrations: [],
     shared: [],
     shareResult: { ok: true, via: 'clipboard' },
+    qrcodes: [],
     pushClientId: '',
     receivePush: (m) => { receiveHandlers.forEach(h => h(m)) },
     tapPush: (m) => { tapHandlers.forEach(h => h(m)) },
@@ -250,7 +256,8 @@ export function createFakePlatform(): FakePlatform {
       return scanAnswers.length ? scanAnswers.shift()! : { ok: false, reason: 'cancel' }
     },
 
-    async qrcode(text) {
+    async qrcode(text, options = {}) {
+      fake.qrcodes.push({ text, options })
       return `data:image/png;base64,${btoa(unescape(encodeURIComponent(text)))}`
     },
 
