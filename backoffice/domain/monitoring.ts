@@ -1,12 +1,7 @@
-import type { Account, Community } from '../data/core'
+import type { Community } from '../data/core'
 import type { Db } from '../data/db'
 import type { MonitorPoint } from '../data/monitoring'
 import { DemoError, num } from '../lib/envelope'
-import { hasPerm } from '../lib/permission'
-
-export function mayMonitor(account: Account): void {
-  if (!hasPerm(account, 'PRO_MOBILE_MONITOR')) throw new DemoError('您没有监控查看权限')
-}
 
 /** The community's cameras; the stream address only comes with one point's detail. */
 export const pointsOf = (db: Db, region: Community) => db.monitorPoints

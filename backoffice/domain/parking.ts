@@ -1,17 +1,12 @@
-import type { Account, Community } from '../data/core'
+import type { Community } from '../data/core'
 import type { Db } from '../data/db'
 import type { BarrierGate, PassageRecord } from '../data/parking'
 import { DemoError, num, str } from '../lib/envelope'
-import { hasPerm } from '../lib/permission'
 
 /*
  * The car parks of a community: passages through their gates, the gates themselves and the
- * parking fees paid. Every operation needs the parking permission.
+ * parking fees paid. The permission table gates every operation (lib/permission.ts).
  */
-
-export function mayManageParking(account: Account): void {
-  if (!hasPerm(account, 'PRO_MOBILE_PARKING_MANAGE')) throw new DemoError('您没有车场管理权限')
-}
 
 export const carParksOf = (db: Db, region: Community) => db.carParks.filter(p => p.region_id === region.id)
 

@@ -4,21 +4,12 @@ import type { Db } from '../data/db'
 import type { FormDataEntry, InspectionItem, InspectionPlan, PatrolClock, PatrolPlan, PatrolPoint } from '../data/security'
 import { regionName } from '../data/kit'
 import { DemoError, num, str } from '../lib/envelope'
-import { hasPerm } from '../lib/permission'
 
 /*
  * Patrols (checkpoints clocked in with the phone's position and, for some plans, a photo) and
  * inspections (a form per item, submitted as one record). A clock-in and a submit stick for the
- * life of the process.
+ * life of the process. The permission table gates every operation (lib/permission.ts).
  */
-
-export function mayPatrol(account: Account): void {
-  if (!hasPerm(account, 'PRO_MOBILE_SECURITY_PATROL')) throw new DemoError('您没有巡更权限')
-}
-
-export function mayInspect(account: Account): void {
-  if (!hasPerm(account, 'PRO_MOBILE_SECURITY_IPQC')) throw new DemoError('您没有巡检权限')
-}
 
 /** A record list's day: '' or 0 for every day, else "YYYY-MM-DD". */
 function dayFilter(value: unknown): (stamp: string) => boolean {

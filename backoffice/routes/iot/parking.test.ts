@@ -100,5 +100,5 @@ describe('fees', () => {
 })
 
 it.each(['getList', 'getIORecord', 'getBrakeList', 'openBrake', 'getFeeCount', 'getFeeRecord'])('refuses %s to an account without the parking permission', async (op) => {
-  expect(await get(op, { car_no: '粤B12345', brake_id: 815 }, { account: 'staff', region: '2' })).toEqual({ code: 0, msg: '您没有车场管理权限' })
+  expect(await get(op, { car_no: '粤B12345', brake_id: 815 }, { account: 'staff', region: '2' })).toEqual({ code: 0, msg: '没有车场管理权限' })
 })

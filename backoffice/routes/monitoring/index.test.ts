@@ -35,6 +35,6 @@ describe('monitoring', () => {
 
   it('refuses a point of another community, and an account without the permission', async () => {
     expect(await get('getInfo', { id: app.ctx.db.monitorPoints.find(p => p.region_id === 2)!.id })).toEqual({ code: 0, msg: '监控点不存在' })
-    expect(await get('getList', {}, 'staff', '2')).toEqual({ code: 0, msg: '您没有监控查看权限' })
+    expect(await get('getList', {}, 'staff', '2')).toEqual({ code: 0, msg: '没有监控权限' })
   })
 })

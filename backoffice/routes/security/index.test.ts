@@ -122,5 +122,5 @@ describe('clock-in records', () => {
 })
 
 it.each(['getList', 'getPlanInfo', 'getPatrolList', 'getRecordList'])('refuses %s to an account without the patrol permission', async (op) => {
-  expect(await get(op, { id: 905, plan_id: 905 }, tokenFor(app, 'staff'), '2')).toEqual({ code: 0, msg: '您没有巡更权限' })
+  expect(await get(op, { id: 905, plan_id: 905 }, tokenFor(app, 'staff'), '2')).toEqual({ code: 0, msg: '没有巡更权限' })
 })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { checkpointRow, checkpointsOf, clockIn, clocksOf, mayPatrol, planIn, plansOf } from '../../domain/security'
+import { checkpointRow, checkpointsOf, clockIn, clocksOf, planIn, plansOf } from '../../domain/security'
 import { withBase } from '../../data/kit'
-import { operation, requireRegion, type Call, type Ctx } from '../../lib/operation'
+import { operation, requireRegion, type Ctx } from '../../lib/operation'
 import { publicBase } from '../../lib/uploads'
 
 const P = '/mobile/property/security/patrol'
@@ -11,19 +11,15 @@ const planRow = (p: { id: number; name: string; timings: string; remark: string;
 
 /** Patrol plans, their checkpoints, clocking in and the clock-ins, of the community in `reg-id`. */
 export default function patrol(app: FastifyInstance, ctx: Ctx): void {
-  const patrolCall = (call: Call) => {
-    mayPatrol(call.account)
-    return requireRegion(call)
-  }
 
-  operation(app, ctx, 'GET', `${P}/getList`, call => plansOf(ctx.db, patrolCall(call)).map(planRow))
-  operation(app, ctx, 'GET', `${P}/getPlanInfo`, call => planRow(planIn(ctx.db, patrolCall(call), call.args.id)))
-  operation(app, ctx, 'GET', `${P}/getPatrolList`, call => checkpointsOf(ctx.db, planIn(ctx.db, patrolCall(call), call.args.plan_id)).map(checkpointRow))
+  operation(app, ctx, 'GET', `${P}/getList`, call => plansOf(ctx.db, requireRegion(call)).map(planRow))
+  operation(app, ctx, 'GET', `${P}/getPlanInfo`, call => planRow(planIn(ctx.db, requireRegion(call), call.args.id)))
+  operation(app, ctx, 'GET', `${P}/getPatrolList`, call => checkpointsOf(ctx.db, planIn(ctx.db, requireRegion(call), call.args.plan_id)).map(checkpointRow))
 
   // The photo was uploaded to the shared picture endpoint just before; only a picture stored there counts.
   operation(app, ctx, 'POST', `${P}/clock`, (call) => {
     const { args, request } = call
-    clockIn(ctx.db, patrolCall(call), call.account, {
+    clockIn(ctx.db, requireRegion(call), call.account, {
       patrol_id: args.patrol_id,
       plan_id: args.plan_id,
       lng: args.lng,
@@ -37,5 +33,5 @@ export default function patrol(app: FastifyInstance, ctx: Ctx): void {
     return null
   })
 
-  operation(app, ctx, 'GET', `${P}/getRecordList`, call => withBase(clocksOf(ctx.db, patrolCall(call), call.args), publicBase(call.request)))
+  operation(app, ctx, 'GET', `${P}/getRecordList`, call => withBase(clocksOf(ctx.db, requireRegion(call), call.args), publicBase(call.request)))
 }

@@ -95,5 +95,5 @@ describe('submitting a form', () => {
 })
 
 it.each(['getList', 'getIpqcList', 'getIpqcInfo', 'getRecordList'])('refuses %s to an account without the inspection permission', async (op) => {
-  expect(await get(op, { plan_id: 955, ipqc_id: 980 }, tokenFor(app, 'staff'), '2')).toEqual({ code: 0, msg: '您没有巡检权限' })
+  expect(await get(op, { plan_id: 955, ipqc_id: 980 }, tokenFor(app, 'staff'), '2')).toEqual({ code: 0, msg: '没有巡检权限' })
 })
