@@ -232,9 +232,16 @@ export interface VideoHandle {
 
 export type VideoResult = { ok: true; handle: VideoHandle } | Refusal<'unsupported' | 'bad-url'>
 
+export interface PlayHlsOptions {
+  /** Told, with a text to show, when the stream cannot be loaded or breaks off. */
+  onError?: (message: string) => void
+  /** Starts playing at once; true unless given. Without it the element's controls start it. */
+  autoplay?: boolean
+}
+
 export interface VideoService {
-  /** Plays an HLS stream in the given video element. */
-  playHls(element: HTMLVideoElement, src: string, onError?: (message: string) => void): Promise<VideoResult>
+  /** Plays an HLS stream (http or https only) in the given video element. */
+  playHls(element: HTMLVideoElement, src: string, options?: PlayHlsOptions): Promise<VideoResult>
 }
 
 /** The screens of the stack when an entry was written: the current tab and the pushed routes, bottom first. */
