@@ -50,6 +50,12 @@ export async function send<T = unknown>(
   return { status: res.statusCode, answer: res.json() as Answer<T> }
 }
 
+/** A sent request's answer with its HTTP status beside the envelope's fields. */
+export async function withStatus<T>(sent: Promise<{ status: number; answer: Answer<T> }>): Promise<Answer<T> & { status: number }> {
+  const { status, answer } = await sent
+  return { status, ...answer }
+}
+
 export type Caller = <T = unknown>(method: 'GET' | 'POST', path: string, args?: Record<string, string | number>) => Promise<Answer<T>>
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Backoffice } from '../../server'
-import { send, signIn as signInWith, testBackoffice, tokenFor } from '../../testing'
+import { send, signIn as signInWith, testBackoffice, tokenFor, withStatus } from '../../testing'
 
 let app: Backoffice
 let token = ''
@@ -13,15 +13,8 @@ afterEach(() => app.close())
 
 const CODE = '123456'
 
-async function call(method: 'GET' | 'POST', path: string, args: Record<string, string>, auth: string | null = token) {
-  const { status, answer } = await send<{ token?: string }>(app, method, path, args, { token: auth })
-  return { status, ...answer }
-}
-
-async function signIn(password: string) {
-  const { status, answer } = await signInWith(app, password)
-  return { status, ...answer }
-}
+const call = (method: 'GET' | 'POST', path: string, args: Record<string, string>, auth: string | null = token) => withStatus(send<{ token?: string }>(app, method, path, args, { token: auth }))
+const signIn = (password: string) => withStatus(signInWith(app, password))
 
 describe('password recovery', () => {
   const reset = { username: 'demo', phone: '13812345678', captcha: CODE, password: 'fresh-pass', cfmpassword: 'fresh-pass' }

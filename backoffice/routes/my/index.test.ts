@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Backoffice } from '../../server'
 import { UPLOAD_LIMIT } from '../../lib/uploads'
-import { pictureBytes, send, signIn as signInWith, testBackoffice, tokenFor } from '../../testing'
+import { pictureBytes, send, signIn as signInWith, testBackoffice, tokenFor, withStatus } from '../../testing'
 
 let app: Backoffice
 let token = ''
@@ -15,15 +15,8 @@ afterEach(() => app.close())
 const CODE = '123456'
 const demo = () => app.ctx.db.accounts.find(a => a.username === 'demo')!
 
-async function call(method: 'GET' | 'POST', path: string, args: Record<string, string>, auth: string | null = token) {
-  const { status, answer } = await send<{ token?: string }>(app, method, path, args, { token: auth })
-  return { status, ...answer }
-}
-
-async function signIn(password: string) {
-  const { status, answer } = await signInWith(app, password)
-  return { status, ...answer }
-}
+const call = (method: 'GET' | 'POST', path: string, args: Record<string, string>, auth: string | null = token) => withStatus(send<{ token?: string }>(app, method, path, args, { token: auth }))
+const signIn = (password: string) => withStatus(signInWith(app, password))
 
 describe('signed-in account', () => {
   it('sets a password with a code texted to the account\'s own phone only', async () => {
