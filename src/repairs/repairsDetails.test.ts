@@ -116,6 +116,8 @@ describe('the repair as drawn', () => {
     const slides = s.wrapper.findAll('.picture-preview .slide img').map(i => i.attributes('src'))
     expect(slides).toEqual(['http://localhost:3000/c.png', 'http://localhost:3000/d.png'])
     expect(s.wrapper.get('.picture-preview .indicator').text()).toBe('2/2')
+    await s.wrapper.get('.picture-preview .strip').trigger('click')
+    expect(s.wrapper.get('.picture-preview').isVisible()).toBe(false)
   })
 
   it('colours the progress titles, shows the time beside the arrow, and opens an entry on a tap', async () => {
