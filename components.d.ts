@@ -11,16 +11,6 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    LoadIng: typeof import('./src/components/loadIng.vue')['default']
-    LoadMore: typeof import('./src/components/loadMore.vue')['default']
-    NumberColor: typeof import('./src/components/numberColor.vue')['default']
-    PlateInput: typeof import('./src/components/plateInput.vue')['default']
-    PriceColor: typeof import('./src/components/priceColor.vue')['default']
-    SafeHtml: typeof import('./src/components/safeHtml.vue')['default']
-    SwitchoverTime: typeof import('./src/components/switchoverTime.vue')['default']
-    SwitchoverTop: typeof import('./src/components/switchoverTop.vue')['default']
-    UploadingImg: typeof import('./src/components/uploadingImg.vue')['default']
-    VacantData: typeof import('./src/components/vacantData.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanDatePicker: typeof import('vant/es')['DatePicker']
     VanLoading: typeof import('vant/es')['Loading']

@@ -12,13 +12,12 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    // Vant per component, and the shared widgets by their tags (<switchover-top>, <load-ing>, ...)
-    // without an import in every screen. Test runs see only some files, so only builds and the
-    // dev server rewrite the declarations.
+    // Vant per component by its tag (<van-popup>); the app's own widgets are imported where they
+    // are used. Test runs see only some files, so only builds and the dev server rewrite the
+    // declarations.
     Components({
       resolvers: [VantResolver()],
-      dirs: ['src/components'],
-      deep: false,
+      dirs: [],
       dts: process.env.VITEST ? false : 'components.d.ts',
     }),
     VitePWA({

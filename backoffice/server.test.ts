@@ -5,7 +5,7 @@ import { UPLOAD_LIMIT } from './lib/uploads'
 let app: Backoffice
 
 beforeEach(async () => {
-  app = await createBackoffice({ captcha: '1234', faults: '' })
+  app = await createBackoffice({ captcha: '1234', faults: '', faultSwitch: true })
 })
 afterEach(async () => {
   await app.close()

@@ -3,12 +3,13 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { nowMs } from './clock'
 import { createDb } from './data/db'
-import { FaultTable, parseFault, parseFaultList } from './lib/faults'
-import type { Ctx } from './lib/ops'
-import { serveUploads, UPLOAD_LIMIT } from './lib/uploads'
+import { FaultTable, parseFaultList } from './lib/faults'
+import type { Ctx } from './lib/operation'
+import { UPLOAD_LIMIT } from './lib/uploads'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -19,23 +20,44 @@ export interface BackofficeOptions {
   captcha?: string
   /** Faults by server path; DEMO_FAULTS unless given (see lib/faults.ts). */
   faults?: string
+  /**
+   * Lets tests switch faults on while the server runs: the `x-demo-fault` request header and
+   * the `/__demo/faults` routes (from this machine only). Off unless DEMO_FAULT_SWITCH=1.
+   */
+  faultSwitch?: boolean
   logger?: boolean
 }
 
 export type RouteModule = { default: (app: FastifyInstance, ctx: Ctx) => void }
+
+/** The route modules under `dir`, every folder down, in a fixed order (tests excepted). */
+function routeFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .flatMap(entry => {
+      const path = join(dir, entry.name)
+      if (entry.isDirectory()) return routeFiles(path)
+      return /\.ts$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : []
+    })
+    .sort()
+}
 
 /** Builds the demo back office with freshly seeded data. */
 export type Backoffice = FastifyInstance & { ctx: Ctx }
 
 export async function createBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  const faultSwitch = options.faultSwitch ?? process.env.DEMO_FAULT_SWITCH === '1'
   const ctx: Ctx = {
     db: createDb(),
-    faults: new FaultTable(parseFaultList(options.faults ?? process.env.DEMO_FAULTS)),
+    faults: new FaultTable(parseFaultList(options.faults ?? process.env.DEMO_FAULTS), faultSwitch),
+    faultSwitch,
     sessions: new Map(),
+    captchas: new Map(),
+    smsCodes: new Map(),
     fixedCaptcha: options.captcha ?? (process.env.DEMO_CAPTCHA || undefined),
     smsCode: process.env.DEMO_SMS_CODE || '123456',
     uploads: new Map(),
+    startedAt: nowMs(),
   }
 
   await app.register(formbody)
@@ -55,26 +77,10 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     return payload
   })
 
-  serveUploads(app, ctx)
-
-  // Fault switches for journeys that cannot set request headers.
-  app.post<{ Body: { path?: string; kind?: string } }>('/__demo/faults', async (request) => {
-    const { path, kind } = request.body ?? {}
-    const fault = kind ? parseFault(kind) : undefined
-    if (!path) return { code: 0, msg: 'path 必填' }
-    if (fault) ctx.faults.byPath.set(path, fault)
-    else ctx.faults.byPath.delete(path)
-    return { code: 200, msg: 'ok' }
-  })
-  app.delete('/__demo/faults', async () => {
-    ctx.faults.byPath.clear()
-    return { code: 200, msg: 'ok' }
-  })
-
   const routesDir = join(here, 'routes')
-  const files = readdirSync(routesDir).filter(f => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort()
-  for (const file of files) {
-    const module = (await import(pathToFileURL(join(routesDir, file)).href)) as RouteModule
+  for (const file of routeFiles(routesDir)) {
+    const module = (await import(pathToFileURL(file).href)) as RouteModule
+    if (typeof module.default !== 'function') throw new Error(`${relative(here, file)} declares no routes`)
     module.default(app, ctx)
   }
 

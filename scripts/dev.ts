@@ -6,7 +6,8 @@ import { apiPrefixes } from '../vite.config'
 
 const port = Number(process.env.PORT) || 8080
 const backofficePort = port + 1
-const backoffice = await createBackoffice()
+// Development keeps the fault switch on, so error paths can be tried by hand.
+const backoffice = await createBackoffice({ faultSwitch: true })
 await backoffice.listen({ port: backofficePort, host: '127.0.0.1' })
 
 const target = `http://127.0.0.1:${backofficePort}`

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { fake } from '@/test/harness'
-import { checkForUpdate } from './update'
+import { checkForUpdate, isTrustedDownloadBase } from './update'
 
 function publish(version: string, domain = 'https://web.example.com') {
   fake().onRequest((req) => {
@@ -55,11 +55,32 @@ describe('self-update', () => {
     expect(fake().toasts).toEqual([{ look: 'error', message: '更新下载失败，请检查网络', duration: undefined }])
   })
 
-  it('offers nothing when a configuration call fails or names no web address', async () => {
+  it('offers nothing when a configuration call fails', async () => {
     fake().onRequest(() => ({ status: 502, body: '<html>502</html>' }))
     await checkForUpdate()
-    publish('2.0.0', 'javascript:alert(1)')
-    await checkForUpdate()
     expect(fake().dialogs).toEqual([])
+  })
+
+  it.each(['http://web.example.com', 'javascript:alert(1)', 'ftp://web.example.com', 'https://user:pw@web.example.com', ''])(
+    'downloads nothing from %j and says the download failed',
+    async (domain) => {
+      publish('2.0.0', domain)
+      fake().onDownload(() => ({ status: 200, file: new Blob(['apk']) }))
+      await checkForUpdate()
+      expect(fake().downloads).toEqual([])
+      expect(fake().installs).toEqual([])
+      expect(fake().toasts).toEqual([{ look: 'error', message: '更新下载失败，请检查网络', duration: undefined }])
+    },
+  )
+
+  it.each([
+    ['https://web.example.com', 'https://api.example.com', true],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080', true],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8080', false],
+    ['http://web.example.com', 'https://api.example.com', false],
+    ['https://web.example.com/path', 'https://api.example.com', false],
+    ['data:text/html,x', 'https://api.example.com', false],
+  ])('trusts %s as a download base beside %s: %s', (address, own, trusted) => {
+    expect(isTrustedDownloadBase(address, own)).toBe(trusted)
   })
 })

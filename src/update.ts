@@ -1,7 +1,22 @@
 import type { ConfigValue } from '@/service/common/types'
 import { platform } from '@/platform'
 import { services } from '@/service'
-import { settings } from '@/config'
+import { baseUrl, settings } from '@/config'
+
+/** Where the package may come from: an https web front end, or the back office's own origin. */
+export function isTrustedDownloadBase(address: string, ownOrigin: string): boolean {
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#]+$/i.test(address)) return false
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if (url.username || url.password) return false
+  return url.protocol === 'https:' || url.origin === ownOrigin
+}
+
+const FAILED = '更新下载失败，请检查网络'
 
 const asText = (answer: ConfigValue | undefined) => (answer?.value === undefined || answer.value === null ? '' : String(answer.value))
 
@@ -19,10 +34,16 @@ export async function checkForUpdate(): Promise<void> {
   } catch {
     return
   }
-  // The package comes only from the company's own web front end.
-  if (!/^https?:\/\/[^/]+$/i.test(webDomain)) return
-
   if (!(await platform.ui.confirm({ title: '发现新版本', message: '确认下载更新' }))) return
+  // A package is code the phone will install: it comes only over https, or from the back office itself.
+  let ownOrigin = ''
+  try {
+    ownOrigin = new URL(baseUrl()).origin
+  } catch {}
+  if (!isTrustedDownloadBase(webDomain, ownOrigin)) {
+    platform.ui.toast.error(FAILED)
+    return
+  }
 
   const release = platform.ui.loading.show('更新中……')
   const download = await platform.http.download({
@@ -31,7 +52,7 @@ export async function checkForUpdate(): Promise<void> {
   })
   release()
   if (download.status === 0) {
-    platform.ui.toast.error('更新下载失败，请检查网络')
+    platform.ui.toast.error(FAILED)
     return
   }
   if (download.status !== 200 || !download.file) return

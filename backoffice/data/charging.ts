@@ -1,6 +1,7 @@
 import { generator, type CoreData, type House, type HouseType } from './core'
 import { cents, dateText, day, houseAt, monthEnd, stampText, yuan } from './kit'
 import type { Employee } from './workorders'
+import { policyResult } from '../domain/charging'
 
 /** How a fee item's bills are reckoned: by floor area, a fixed sum, or from meter readings. */
 export type ChargeMode = 'area' | 'fixed' | 'meter'
@@ -180,63 +181,6 @@ export function chargingCases(core: CoreData): Record<ChargingCase, number[]> {
 }
 
 export const BILL_FAULT_MSG = '该房产账单数据异常，请联系财务核对'
-
-export interface PolicyLine {
-  bill_id: number
-  should: number
-  penalty: number
-  discount: number
-}
-
-export interface PolicyResult {
-  should_charge: string
-  penalty_money: string
-  discount_money: string
-  actual_charge: string
-  /** Per bill, in cents. */
-  lines: PolicyLine[]
-}
-
-const daysBetween = (from: string, to: string) => Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000)
-
-/**
- * The amounts for settling `bills` on `today` ("YYYY-MM-DD"): the amount due, the penalty of
- * the bills past their due day, the policy's discount, and what is collected.
- */
-export function policyResult(bills: Bill[], policy: DiscountPolicy | undefined, rule: PenaltyRule | undefined, today: string): PolicyResult {
-  const lines: PolicyLine[] = bills.map(b => {
-    const should = cents(b.money)
-    let penalty = 0
-    if (rule && rule.feeitem_ids.includes(b.feeitem_id)) {
-      const late = daysBetween(b.due_time, today)
-      if (late > 0) penalty = Math.min(Math.round(should * rule.daily_rate * late), Math.round(should * rule.max_rate))
-    }
-    return { bill_id: b.id, should, penalty, discount: 0 }
-  })
-  const r = policy?.rule ?? { kind: 'none' }
-  if (r.kind === 'rate') {
-    const matching = lines.filter((_, i) => r.feeitem_ids.includes(bills[i]!.feeitem_id))
-    if (matching.length >= r.min_bills) for (const l of matching) l.discount = Math.round(l.should * (1 - r.rate))
-  } else if (r.kind === 'waive_penalty') {
-    for (const l of lines) l.discount = l.penalty
-  } else if (r.kind === 'minus') {
-    const total = lines.reduce((s, l) => s + l.should, 0)
-    if (total >= r.threshold * 100 && total > 0) {
-      // Spread over the bills by their share; the last one takes the rounding.
-      let left = Math.min(r.minus * 100, total)
-      lines.forEach((l, i) => {
-        const part = i === lines.length - 1 ? left : Math.min(left, Math.round((r.minus * 100 * l.should) / total))
-        l.discount = part
-        left -= part
-      })
-    }
-  }
-  const sum = (pick: (l: PolicyLine) => number) => lines.reduce((s, l) => s + pick(l), 0)
-  const should = sum(l => l.should)
-  const penalty = sum(l => l.penalty)
-  const discount = sum(l => l.discount)
-  return { should_charge: yuan(should), penalty_money: yuan(penalty), discount_money: yuan(discount), actual_charge: yuan(should + penalty - discount), lines }
-}
 
 // name, mode, yuan price in cents, unit, types, meter, months, per-community prices
 const FEE_ITEMS: Array<{ name: string; mode: ChargeMode; price: Record<number, number>; unit: string; types: HouseType[]; meter: 0 | MeterType; months: 1 | 3 }> = [

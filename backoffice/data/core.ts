@@ -1,4 +1,4 @@
-import { scryptSync, timingSafeEqual } from 'node:crypto'
+import { hashPassword } from '../lib/passwords'
 
 /** Property kinds as the server sends them in `house_type`. */
 export type HouseType = 1 | 2 | 3 | 4
@@ -85,18 +85,6 @@ export const ALL_PERMS = [
   'PRO_MOBILE_PARKING_MANAGE',
   'PRO_MOBILE_INHABITANT_MANAGE',
 ] as const
-
-const SALT = 'qindale-demo'
-
-export function hashPassword(password: string): string {
-  return scryptSync(password, SALT, 32).toString('hex')
-}
-
-export function checkPassword(password: string, hash: string): boolean {
-  const given = Buffer.from(hashPassword(password), 'hex')
-  const stored = Buffer.from(hash, 'hex')
-  return given.length === stored.length && timingSafeEqual(given, stored)
-}
 
 export interface CoreData {
   communities: Community[]

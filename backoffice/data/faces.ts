@@ -1,6 +1,5 @@
-import type { Ctx } from '../lib/ops'
 import type { CoreData } from './core'
-import { picture, stamp, withBase } from './kit'
+import { picture, stamp } from './kit'
 
 /** A face photo: the signed-in staff member's own (per community) or a resident's. */
 export interface Face {
@@ -15,21 +14,9 @@ export interface Face {
   create_time: string
 }
 
-export interface FaceStore {
-  faces: Face[]
-  add(face: Omit<Face, 'id' | 'create_time'>): Face
-  remove(face: Face): void
-  /** The staff member's own faces in one community, oldest first. */
-  ofStaff(accountId: number, regionId: number): Face[]
-  /** A resident's faces, oldest first. */
-  ofResident(inhabitantId: number): Face[]
-}
-
 export interface FaceData {
   faces: Face[]
 }
-
-const stores = new WeakMap<Face[], FaceStore>()
 
 export function seedFaces(core: CoreData): FaceData {
   const faces: Face[] = []
@@ -44,40 +31,4 @@ export function seedFaces(core: CoreData): FaceData {
     for (let i = 0; i <= n; i++) add({ region_id: 1, inhabitant_id, image: picture(i % 2 ? 'face-b' : 'face-a'), create_time: time })
   })
   return { faces }
-}
-
-/** The face photos of one back office. */
-export function facesOf(ctx: Ctx): FaceStore {
-  const faces = ctx.db.faces
-  let store = stores.get(faces)
-  if (store) return store
-  let nextId = Math.max(700, ...faces.map(f => f.id))
-  store = {
-    faces,
-    add(face) {
-      const created: Face = { ...face, id: ++nextId, create_time: stampNow() }
-      faces.push(created)
-      return created
-    },
-    remove(face) {
-      const at = faces.indexOf(face)
-      if (at >= 0) faces.splice(at, 1)
-    },
-    ofStaff: (accountId, regionId) => faces.filter(f => f.account_id === accountId && f.region_id === regionId),
-    ofResident: inhabitantId => faces.filter(f => f.inhabitant_id === inhabitantId),
-  }
-  stores.set(faces, store)
-  return store
-}
-
-/** A face as the phone receives it: `id` and an absolute `imageurl`. */
-export function faceRow(face: Face, base: string): { id: number; imageurl: string } {
-  const root = base.replace(/\/+$/, '')
-  const imageurl = face.image.startsWith('uploads/') ? `${root}/${face.image}` : withBase(face.image, root)
-  return { id: face.id, imageurl }
-}
-
-function stampNow(): string {
-  const d = new Date()
-  return stamp(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds())
 }

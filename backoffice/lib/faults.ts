@@ -40,13 +40,14 @@ export class FaultTable {
   readonly byPath: Map<string, Fault>
   private hanging = new Set<() => void>()
 
-  constructor(initial?: Map<string, Fault>) {
+  /** `headers`: whether the `x-demo-fault` request header counts (the fault switch is on). */
+  constructor(initial?: Map<string, Fault>, private readonly headers = false) {
     this.byPath = new Map(initial)
   }
 
-  /** The fault for this request: its `x-demo-fault` header first, then the table. */
+  /** The fault for this request: its `x-demo-fault` header first (when switched on), then the table. */
   find(request: FastifyRequest): Fault | undefined {
-    const header = request.headers['x-demo-fault']
+    const header = this.headers ? request.headers['x-demo-fault'] : undefined
     if (typeof header === 'string' && header) {
       // "kind" applies to this request; "kind@/path" only when the path matches.
       const [kind, path] = header.split('@')
@@ -88,4 +89,10 @@ export class FaultTable {
     this.hanging.forEach(resolve => resolve())
     this.hanging.clear()
   }
+}
+
+/** Whether a request comes from this machine. */
+export function fromLoopback(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? ''
+  return address === '::1' || /^(::ffff:)?127\./.test(address)
 }

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import type { Ctx } from './ops'
+import { nowMs } from '../clock'
+import type { Ctx } from './operation'
 import { DemoError } from './envelope'
 
 /** Largest picture the back office takes, in bytes. */
@@ -38,7 +39,7 @@ export async function receiveUpload(ctx: Ctx, request: FastifyRequest): Promise<
   }
   if (!stored) throw new DemoError('请上传图片')
   if (!EXTENSIONS[stored.type]) throw new DemoError('只能上传 jpg、png、gif、webp 图片')
-  const name = `${Date.now().toString(36)}${randomBytes(4).toString('hex')}.${EXTENSIONS[stored.type]}`
+  const name = `${nowMs().toString(36)}${randomBytes(4).toString('hex')}.${EXTENSIONS[stored.type]}`
   ctx.uploads.set(name, stored)
   const relativePath = `uploads/${name}`
   return { fields, relativePath, url: `${publicBase(request)}/${relativePath}` }
@@ -48,12 +49,4 @@ export async function receiveUpload(ctx: Ctx, request: FastifyRequest): Promise<
 export function forgetUpload(ctx: Ctx, address: string): boolean {
   const name = address.split('/uploads/').pop()?.split('?')[0] ?? ''
   return ctx.uploads.delete(name.replace(/^uploads\//, ''))
-}
-
-export function serveUploads(app: FastifyInstance, ctx: Ctx): void {
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const file = ctx.uploads.get(request.params.name)
-    if (!file) return reply.code(404).send({ code: 404, msg: '图片不存在' })
-    return reply.type(file.type).header('Cache-Control', 'public, max-age=86400').send(file.data)
-  })
 }

@@ -5,7 +5,7 @@ import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/te
 import { createBackoffice } from '../../backoffice/server'
 import { chargingCases } from '../../backoffice/data/charging'
 import { placeOf } from '../../backoffice/data/kit'
-import { issueToken } from '../../backoffice/routes/login'
+import { issueToken } from '../../backoffice/domain/sessions'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import LoadIng from '@/components/loadIng.vue'
 import CollectCharge from './collectCharge.vue'

@@ -1,15 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { dayAfter, labelFromQuery, NO_END, NO_START, readingProblem } from './meterReading'
 
+const DAYS_AFTER: Array<[last: string, start: string]> = [
+  ['2024-01-03', 'Thu, 04 Jan 2024 00:00:00 GMT'],
+  ['2024-02-28', 'Thu, 29 Feb 2024 00:00:00 GMT'],
+  ['2023-02-28', 'Wed, 01 Mar 2023 00:00:00 GMT'],
+  ['2025-12-31', 'Thu, 01 Jan 2026 00:00:00 GMT'],
+  ['2026-03-31 23:59:59', 'Wed, 01 Apr 2026 00:00:00 GMT'],
+  ['2025-3-9', 'Mon, 10 Mar 2025 00:00:00 GMT'],
+  // Days on which clocks change in some zones: 23 and 25 hours long there.
+  ['2024-03-10', 'Mon, 11 Mar 2024 00:00:00 GMT'],
+  ['2024-11-03', 'Mon, 04 Nov 2024 00:00:00 GMT'],
+]
+
 describe('the start of the next period', () => {
-  it.each([
-    ['2024-01-03', 'Thu, 04 Jan 2024 00:00:00 GMT'],
-    ['2024-02-28', 'Thu, 29 Feb 2024 00:00:00 GMT'],
-    ['2023-02-28', 'Wed, 01 Mar 2023 00:00:00 GMT'],
-    ['2025-12-31', 'Thu, 01 Jan 2026 00:00:00 GMT'],
-    ['2026-03-31 23:59:59', 'Wed, 01 Apr 2026 00:00:00 GMT'],
-    ['2025-3-9', 'Mon, 10 Mar 2025 00:00:00 GMT'],
-  ])('after %s is %s', (last, start) => {
+  it.each(DAYS_AFTER)('after %s is %s', (last, start) => {
     expect(dayAfter(last)).toBe(start)
   })
 
@@ -17,10 +22,23 @@ describe('the start of the next period', () => {
     expect(dayAfter(last)).toBeUndefined()
   })
 
-  it('does not depend on the phone\'s time zone', () => {
-    // TZ is pinned to Asia/Shanghai, where midnight UTC is already 08:00.
-    expect(new Date(2024, 0, 4).getTimezoneOffset()).toBe(-480)
-    expect(dayAfter('2024-01-03')).toBe(new Date(Date.UTC(2024, 0, 4)).toUTCString())
+  // Zones on both sides of UTC and one that changes its clocks, with their January offsets
+  // (minutes behind UTC, as Date reports them).
+  it.each([
+    ['Asia/Shanghai', -480],
+    ['Pacific/Kiritimati', -840],
+    ['America/New_York', 300],
+    ['Pacific/Pago_Pago', 660],
+    ['UTC', 0],
+  ])('gives the same days on a phone set to %s', (zone, offset) => {
+    vi.stubEnv('TZ', zone)
+    try {
+      // Node follows TZ as soon as it changes; make sure it did, or the rest proves nothing.
+      expect(new Date(2024, 0, 4).getTimezoneOffset()).toBe(offset)
+      expect(DAYS_AFTER.map(([last]) => dayAfter(last))).toEqual(DAYS_AFTER.map(([, start]) => start))
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 })
 

@@ -4,7 +4,7 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises } from '@/test/harness'
 import { createBackoffice } from '../../backoffice/server'
-import { issueToken } from '../../backoffice/routes/login'
+import { issueToken } from '../../backoffice/domain/sessions'
 import SwitchoverTop from './switchoverTop.vue'
 
 type Props = InstanceType<typeof SwitchoverTop>['$props']

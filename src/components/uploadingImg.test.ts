@@ -4,7 +4,7 @@ import type { HttpResponse } from '@/platform'
 import { envelope, fakeFile } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises } from '@/test/harness'
 import { createBackoffice } from '../../backoffice/server'
-import { issueToken } from '../../backoffice/routes/login'
+import { issueToken } from '../../backoffice/domain/sessions'
 import UploadingImg from './uploadingImg.vue'
 import { waitForUploads, type UploaderHandle } from './imageUpload'
 

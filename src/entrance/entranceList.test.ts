@@ -3,7 +3,7 @@ import type { HttpRequest } from '@/platform'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { createBackoffice, type Backoffice } from '../../backoffice/server'
-import { issueToken } from '../../backoffice/routes/login'
+import { issueToken } from '../../backoffice/domain/sessions'
 import entranceList from './entranceList.vue'
 
 // The in-process back office answers over a few turns of the event loop.

@@ -15,6 +15,7 @@ import type {
   PushMessage,
   ScanResult,
   ShareResult,
+  StackSnapshot,
   ToastLook,
   UploadRequest,
   WechatLoginResult,
@@ -86,7 +87,7 @@ export interface FakePlatform extends Platform {
   played: string[]
   idleTasks: Array<() => void>
   uncaughtHandlers: Array<(error: unknown) => void>
-  historyEntries: Array<{ route: string; depth: number }>
+  historyEntries: Array<{ route: string; depth: number; snapshot?: StackSnapshot; isModal?: boolean }>
   /** The user presses the phone's back button. */
   pressBack(): void
 }
@@ -101,7 +102,7 @@ export function createFakePlatform(): FakePlatform {
   const receiveHandlers = new Set<(m: PushMessage) => void>()
   const tapHandlers = new Set<(m: PushMessage) => void>()
   const popHandlers: Array<(depth: number) => void> = []
-  let modalBack: (() => void) | undefined
+  const modals: Array<() => void> = []
   let httpHandler: HttpHandler | undefined
   let uploadHandler: UploadHandler | undefined
   let downloadHandler: DownloadHandler | undefined
@@ -153,9 +154,8 @@ export function createFakePlatform(): FakePlatform {
     uncaughtHandlers: [],
     historyEntries: [{ route: '', depth: 0 }],
     pressBack() {
-      if (modalBack) {
-        const close = modalBack
-        modalBack = undefined
+      const close = modals.pop()
+      if (close) {
         fake.historyEntries.pop()
         close()
         return
@@ -314,20 +314,26 @@ export function createFakePlatform(): FakePlatform {
 
     history: {
       current: () => fake.historyEntries[fake.historyEntries.length - 1]!.route,
-      push(route, depth) { fake.historyEntries.push({ route, depth }) },
-      replace(route, depth) { fake.historyEntries[fake.historyEntries.length - 1] = { route, depth } },
+      restore: () => {
+        const snapshot = fake.historyEntries[fake.historyEntries.length - 1]!.snapshot
+        return snapshot ? { tab: snapshot.tab, urls: [...snapshot.urls] } : undefined
+      },
+      push(route, depth, snapshot) { fake.historyEntries.push({ route, depth, snapshot }) },
+      replace(route, depth, snapshot) { fake.historyEntries[fake.historyEntries.length - 1] = { route, depth, snapshot } },
       async back(delta) {
         fake.historyEntries.splice(Math.max(1, fake.historyEntries.length - delta))
       },
       onPop(h) { popHandlers.push(h) },
       modal(onBack) {
         const top = fake.historyEntries[fake.historyEntries.length - 1]!
-        fake.historyEntries.push({ ...top })
-        modalBack = onBack
+        fake.historyEntries.push({ ...top, isModal: true })
+        modals.push(onBack)
         return () => {
-          if (modalBack !== onBack) return
-          modalBack = undefined
-          fake.historyEntries.pop()
+          const at = modals.lastIndexOf(onBack)
+          if (at < 0) return
+          const isNewest = at === modals.length - 1
+          modals.splice(at, 1)
+          if (isNewest) fake.historyEntries.pop()
         }
       },
     },

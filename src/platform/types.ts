@@ -200,8 +200,11 @@ export interface InstallerService {
 }
 
 export type PlatformName = 'android' | 'ios' | 'web'
-/** Where the app runs: a native container, inside the chat app's browser, or a plain browser. */
-export type HostEnvironment = 'app' | 'wechat' | 'browser'
+/**
+ * Where the app runs: a native container, inside the enterprise chat app's browser, inside the
+ * ordinary chat app's browser, or a plain browser.
+ */
+export type HostEnvironment = 'app' | 'wxwork' | 'wechat' | 'browser'
 
 export interface SystemService {
   platform(): PlatformName
@@ -210,7 +213,7 @@ export interface SystemService {
   origin(): string
   /** Runs work when the phone is idle. */
   idle(task: () => void): void
-  /** Reports errors that nothing caught: a rejected promise nobody handled, a thrown handler. */
+  /** Reports a rejected promise that nobody handled (the browser has logged it already). */
   onUncaught(handler: (error: unknown) => void): void
 }
 
@@ -229,20 +232,28 @@ export interface VideoService {
   playHls(element: HTMLVideoElement, src: string, onError?: (message: string) => void): Promise<VideoResult>
 }
 
+/** The screens of the stack when an entry was written: the current tab and the pushed routes, bottom first. */
+export interface StackSnapshot {
+  tab: string
+  urls: string[]
+}
+
 /** The address bar and its back arrow, as the screen stack uses them. */
 export interface HistoryService {
   /** The route part of the address ("/pages/index/index?x=1"), or "" when none. */
   current(): string
-  push(route: string, depth: number): void
-  replace(route: string, depth: number): void
+  /** The stack the current entry was written with (after a reload), if it holds one. */
+  restore(): StackSnapshot | undefined
+  push(route: string, depth: number, snapshot?: StackSnapshot): void
+  replace(route: string, depth: number, snapshot?: StackSnapshot): void
   /** Moves back by delta entries and resolves once the move has happened. */
   back(delta: number): Promise<void>
   /** Called when the user goes back with the browser or phone; carries the depth now shown. */
   onPop(handler: (depth: number) => void): void
   /**
-   * An entry for something laid over the screen (the scanner): the back gesture then closes it
-   * through `onBack` and leaves the screen alone. Call the returned function when it closes by
-   * itself.
+   * An entry for something laid over the screen (the scanner, a dialog, a picker, a screen's
+   * popup): the back gesture then closes the newest such overlay through its `onBack` and leaves
+   * the screen alone. Call the returned function when it closes by itself.
    */
   modal(onBack: () => void): () => void
 }

@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { fake } from '@/test/harness'
-import { createBackoffice } from '../../backoffice/server'
+import { NOT_SERVED } from '../../backoffice/notServed'
+import { createBackoffice, type Backoffice } from '../../backoffice/server'
 import type { Operation } from './base'
 import { services } from '.'
 
@@ -11,20 +12,47 @@ function operations(group: object, prefix = ''): Array<[string, Operation]> {
     typeof value === 'function' ? [[`${prefix}${name}`, value as Operation]] : operations(value as object, `${prefix}${name}.`))
 }
 
-it('reaches every route the back office declares with the method it declares', async () => {
-  const backoffice = await createBackoffice({ faults: '' })
-  await backoffice.ready()
+/** The method and server path each operation sends, by dotted name. */
+async function sentRequests(): Promise<Array<{ name: string; method: string; path: string }>> {
   fake().onRequest(() => envelope())
-  const mismatched: string[] = []
+  const sent = []
   for (const [name, call] of operations(services)) {
     await call()
-    const sent = fake().requests.at(-1)!
-    const path = new URL(sent.url).pathname
-    const other = sent.method === 'GET' ? 'POST' : 'GET'
-    if (!backoffice.hasRoute({ method: sent.method, url: path }) && backoffice.hasRoute({ method: other, url: path })) {
-      mismatched.push(`${name}: ${sent.method} ${path}`)
-    }
+    const request = fake().requests.at(-1)!
+    sent.push({ name, method: request.method, path: new URL(request.url).pathname })
   }
-  await backoffice.close()
-  expect(mismatched).toEqual([])
+  return sent
+}
+
+async function withBackoffice(check: (backoffice: Backoffice) => Promise<void>): Promise<void> {
+  const backoffice = await createBackoffice({ faults: '' })
+  await backoffice.ready()
+  try {
+    await check(backoffice)
+  } finally {
+    await backoffice.close()
+  }
+}
+
+const serves = (backoffice: Backoffice, method: string, url: string) => backoffice.hasRoute({ method: method as 'GET', url })
+
+it('reaches every route the back office declares with the method it declares', async () => {
+  await withBackoffice(async (backoffice) => {
+    const mismatched = (await sentRequests())
+      .filter(({ method, path }) => !serves(backoffice, method, path) && serves(backoffice, method === 'GET' ? 'POST' : 'GET', path))
+      .map(({ name, method, path }) => `${name}: ${method} ${path}`)
+    expect(mismatched).toEqual([])
+  })
+})
+
+it('has every operation served by the back office or listed as not yet served, and lists nothing else', async () => {
+  await withBackoffice(async (backoffice) => {
+    const sent = await sentRequests()
+    const served = (path: string) => serves(backoffice, 'GET', path) || serves(backoffice, 'POST', path)
+    const missing = sent.filter(({ path }) => !served(path) && !NOT_SERVED.includes(path)).map(({ name, method, path }) => `${name}: ${method} ${path}`)
+    expect(missing).toEqual([])
+    const paths = new Set(sent.map(s => s.path))
+    expect(NOT_SERVED.filter(path => served(path) || !paths.has(path))).toEqual([])
+    expect(NOT_SERVED.filter((path, i) => NOT_SERVED.indexOf(path) !== i)).toEqual([])
+  })
 })

@@ -1,13 +1,13 @@
 import { connectBackoffice, fake } from '@/test/harness'
 import { createBackoffice, type Backoffice } from '../../backoffice/server'
-import { issueToken, userRecord } from '../../backoffice/routes/login'
+import { issueToken, userRecord } from '../../backoffice/domain/sessions'
 
 /**
  * Tests only: a freshly seeded back office in the test process, answering the fake platform,
  * with the account signed in as the app stores a sign-in (token, record, first community).
  */
 export async function signedInBackoffice(username = 'demo'): Promise<Backoffice> {
-  const app = await createBackoffice({ captcha: '1234', faults: '' })
+  const app = await createBackoffice({ captcha: '1234', faults: '', faultSwitch: true })
   connectBackoffice(app)
   const account = app.ctx.db.accounts.find(a => a.username === username)!
   const token = issueToken(app.ctx, account)

@@ -3,7 +3,7 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { createBackoffice, type Backoffice } from '../../../backoffice/server'
-import { issueToken } from '../../../backoffice/routes/login'
+import { issueToken } from '../../../backoffice/domain/sessions'
 import { overview } from './homeFigures'
 import home from './index.vue'
 

@@ -6,9 +6,9 @@ import { services } from '@/service'
 
 export type ChatAuthorisation = Extract<WechatLoginResult, { ok: true }>
 
-/** Inside the chat app's browser the host names its environment; the enterprise rows show only there. */
+/** The enterprise rows show only inside the enterprise chat app, not in the ordinary one. */
 export function isInsideWorkWechat(host: HostEnvironment): boolean {
-  return host === 'wechat'
+  return host === 'wxwork'
 }
 
 /** Bound to the enterprise chat app: its member id is there (true or 1 once bound from the phone). */

@@ -20,9 +20,12 @@ describe('the older settings list', () => {
     signedIn()
     expect(labels(await mountScreen(MyList))).toEqual(['重置密码', '更换手机号', '切换账号', '绑定微信', '退出'])
     signedIn({ mobile: '' })
-    fake().host = 'wechat'
+    fake().host = 'wxwork'
     const inside = await mountScreen(MyList)
     expect(labels(inside)).toEqual(['重置密码', '绑定手机号', '切换账号', '绑定企业微信', '绑定微信', '退出'])
+    // The ordinary chat app's browser is no enterprise one.
+    fake().host = 'wechat'
+    expect(labels(await mountScreen(MyList))).not.toContain('绑定企业微信')
   })
 
   it('opens the password, phone and login screens without clearing anything', async () => {
@@ -57,7 +60,7 @@ describe('the older settings list', () => {
 
   it('binds the enterprise chat app through its own sign-in, storing the flag', async () => {
     signedIn()
-    fake().host = 'wechat'
+    fake().host = 'wxwork'
     fake().onRequest(() => envelope(null))
     fake().answerWechat({ ok: true, openid: 'o', unionid: 'u', code: 'wk' } as never)
     const s = await mountScreen(MyList)
@@ -69,7 +72,7 @@ describe('the older settings list', () => {
 
   it('shows a refused enterprise binding and stores nothing', async () => {
     signedIn()
-    fake().host = 'wechat'
+    fake().host = 'wxwork'
     fake().onRequest(() => envelope(null, 0, '企业微信授权失败'))
     fake().answerWechat({ ok: true, openid: 'o', unionid: 'u', code: 'wk' } as never)
     const s = await mountScreen(MyList)

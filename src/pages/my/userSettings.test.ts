@@ -32,7 +32,7 @@ describe('settings rows', () => {
     signedIn()
     const s = await mountScreen(UserSettings)
     expect(rows(s)).toEqual(['头像', '昵称陈志强', '修改手机号138****5678', '修改密码', '绑定微信', '切换账号', '退出登录'])
-    fake().host = 'wechat'
+    fake().host = 'wxwork'
     const inside = await mountScreen(UserSettings)
     expect(rows(inside)).toContain('绑定企业微信')
   })
@@ -43,7 +43,7 @@ describe('settings rows', () => {
     [{ employee: { work_wx_user_id: 0 }, wx_msg: { bind_wx_app: 0 } }, ['绑定企业微信', '绑定微信']],
   ])('names the binding rows by the stored flags (%j)', async (flags, labels) => {
     signedIn(flags)
-    fake().host = 'wechat'
+    fake().host = 'wxwork'
     const s = await mountScreen(UserSettings)
     expect(rows(s).filter(r => r.includes('微信'))).toEqual(labels)
   })
@@ -139,7 +139,7 @@ describe('binding chat accounts', () => {
 
   it('binds the enterprise chat app with the sign-in\'s code', async () => {
     signedIn()
-    fake().host = 'wechat'
+    fake().host = 'wxwork'
     fake().onRequest(() => envelope(null))
     fake().answerWechat({ ok: true, openid: 'o', unionid: 'u', code: 'c-42' } as never)
     const s = await mountScreen(UserSettings)

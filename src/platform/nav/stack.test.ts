@@ -185,6 +185,39 @@ describe('screen stack', () => {
     expect(navigator.state.currentTab).toBe('/pages/index/index')
   })
 
+  it('rebuilds the whole stack after a reload, so back walks down it as before', async () => {
+    const first = await shell()
+    await first.navigator.open('/charge/a?id=3')
+    await first.navigator.open(`/charge/b?name=${encodeURIComponent('陈&强')}`)
+    await flushPromises()
+    first.wrapper.unmount()
+    // The page reloads: the history and its entries stay, the app starts afresh.
+    const { navigator, wrapper } = await shell()
+    expect(navigator.state.stack.map(e => e.url)).toEqual(['/charge/a?id=3', '/charge/b?name=%E9%99%88%26%E5%BC%BA'])
+    expect(navigator.state.stack.at(-1)?.query).toEqual({ name: '陈&强' })
+    expect(visible(wrapper)).toEqual(['/charge/b'])
+    // Nothing new was written: the entries below are the ones from before the reload.
+    expect(fake().historyEntries.map(e => [e.route, e.depth])).toEqual([['/pages/index/index', 0], ['/charge/a?id=3', 1], ['/charge/b?name=%E9%99%88%26%E5%BC%BA', 2]])
+    fake().pressBack()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['/charge/a'])
+    fake().pressBack()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['/pages/index/index'])
+  })
+
+  it('keeps the tab the stack was opened from when it rebuilds it', async () => {
+    const first = await shell()
+    await first.navigator.switchTab('/pages/fun/index')
+    await first.navigator.open('/charge/a')
+    await flushPromises()
+    first.wrapper.unmount()
+    const { navigator } = await shell()
+    expect(navigator.state.currentTab).toBe('/pages/fun/index')
+    await navigator.back()
+    expect(navigator.state.stack).toEqual([])
+  })
+
   it('opens a screen whose address holds a malformed escape, keeping the raw text', async () => {
     fake().history.replace('/charge/a?x=%E0%A4&name=%E5%BC%A0', 1)
     const { navigator } = await shell()

@@ -1,9 +1,11 @@
 import type { Component } from 'vue'
+import type { StackSnapshot } from '../types'
 import { markRaw, shallowReactive } from 'vue'
 import { platform } from '@/platform'
 import type { RouteDef, ScreenLoader } from './routes'
 import { findRoute, screenLoader } from './routes'
 import { ScreenContext } from './screen'
+import { setMaskOwner } from './loadingMask'
 import { parseUrl, type Query } from './url'
 
 export interface ScreenEntry {
@@ -50,6 +52,7 @@ export class Navigator implements NavMoves {
     this.find = options.findRoute ?? findRoute
     this.loaderOf = options.loader ?? screenLoader
     platform.history.onPop(depth => this.poppedTo(depth))
+    setMaskOwner(() => this.top?.key)
   }
 
   topScreen(): ScreenContext | undefined {
@@ -80,6 +83,11 @@ export class Navigator implements NavMoves {
     this.history = this.history.then(step).catch(() => undefined)
   }
 
+  /** What a history entry written now must remember to rebuild the stack after a reload. */
+  private snapshot(): StackSnapshot {
+    return { tab: this.state.currentTab, urls: this.state.stack.map(e => e.url) }
+  }
+
   private hideTop(): void {
     this.top?.screen.fire('hide')
   }
@@ -96,7 +104,8 @@ export class Navigator implements NavMoves {
     this.hideTop()
     this.state.stack.push(entry)
     const depth = this.state.stack.length
-    this.syncHistory(() => platform.history.push(url, depth))
+    const snapshot = this.snapshot()
+    this.syncHistory(() => platform.history.push(url, depth, snapshot))
     return true
   }
 
@@ -108,7 +117,8 @@ export class Navigator implements NavMoves {
     else this.hideTop()
     this.state.stack.push(entry)
     const depth = this.state.stack.length
-    this.syncHistory(() => closing ? platform.history.replace(url, depth) : platform.history.push(url, depth))
+    const snapshot = this.snapshot()
+    this.syncHistory(() => closing ? platform.history.replace(url, depth, snapshot) : platform.history.push(url, depth, snapshot))
     return true
   }
 
@@ -131,9 +141,10 @@ export class Navigator implements NavMoves {
     this.state.currentTab = path
     // A new tab fires its hooks once its host has mounted it.
     if (!isNew && previousTop !== tab) tab.screen.fire('show')
+    const snapshot = this.snapshot()
     this.syncHistory(async () => {
       if (pushed > 0) await platform.history.back(pushed)
-      platform.history.replace(path, 0)
+      platform.history.replace(path, 0, snapshot)
     })
     return true
   }
@@ -160,11 +171,36 @@ export class Navigator implements NavMoves {
   }
 
   /**
+   * After a reload the history entries of the screens below are still there, each with its
+   * depth: the stack is rebuilt as it was, and nothing is written to the history.
+   */
+  private async rebuild(snapshot: StackSnapshot): Promise<boolean> {
+    const tabRoute = this.find(parseUrl(snapshot.tab).path)
+    if (!tabRoute?.tab) return false
+    const tab = await this.entry(snapshot.tab)
+    if (!tab) return false
+    const pushed: ScreenEntry[] = []
+    for (const url of snapshot.urls) {
+      const screen = await this.entry(url)
+      if (!screen || screen.route.tab) return false
+      pushed.push(screen)
+    }
+    this.state.tabs.push(tab)
+    this.state.currentTab = tab.route.path
+    this.state.stack.push(...pushed)
+    return true
+  }
+
+  /**
    * First screen of a launch: the entry tab, and the screen the address named (a reload) on top
-   * of it when that is a pushed screen.
+   * of it when that is a pushed screen — with the screens that were below it, when the history
+   * entry remembers them.
    */
   async start(entry: string): Promise<void> {
-    const restored = platform.history.current()
+    const snapshot = platform.history.restore()
+    const current = platform.history.current()
+    if (snapshot && snapshot.urls.length > 0 && snapshot.urls[snapshot.urls.length - 1] === current && (await this.rebuild(snapshot))) return
+    const restored = current
     const { path } = parseUrl(restored)
     const route = restored ? this.find(path) : undefined
     if (route?.tab) {

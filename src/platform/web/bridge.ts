@@ -38,13 +38,20 @@ declare global {
 
 const bridge = (): NativeBridge | undefined => window.QindaleBridge
 
+/**
+ * Both chat apps' browsers say "MicroMessenger"; only the enterprise edition adds "wxwork", so
+ * that is looked for first.
+ */
+export function hostFromUserAgent(userAgent: string, hasBridge: boolean): HostEnvironment {
+  if (hasBridge) return 'app'
+  if (/\bwxwork\//i.test(userAgent)) return 'wxwork'
+  return /MicroMessenger/i.test(userAgent) ? 'wechat' : 'browser'
+}
+
 export function createSystem(): SystemService {
   return {
     platform: () => bridge()?.platform ?? 'web',
-    hostEnvironment(): HostEnvironment {
-      if (bridge()) return 'app'
-      return /MicroMessenger/i.test(navigator.userAgent) ? 'wechat' : 'browser'
-    },
+    hostEnvironment: () => hostFromUserAgent(navigator.userAgent, Boolean(bridge())),
     origin: () => window.location.origin,
     idle(task) {
       if ('requestIdleCallback' in window) window.requestIdleCallback(() => task(), { timeout: 3000 })
@@ -52,7 +59,6 @@ export function createSystem(): SystemService {
     },
     onUncaught(handler) {
       window.addEventListener('unhandledrejection', event => handler(event.reason))
-      window.addEventListener('error', event => handler(event.error ?? event.message))
     },
   }
 }

@@ -1,6 +1,11 @@
-import type { HistoryService } from '../types'
+import type { HistoryService, StackSnapshot } from '../types'
 
-interface Entry { qindaleDepth: number; qindaleModal?: boolean }
+interface Entry {
+  qindaleDepth: number
+  /** The tab and the pushed screens' routes when this entry was written, so a reload can rebuild them. */
+  qindaleStack?: StackSnapshot
+  qindaleModal?: boolean
+}
 
 // Routes are put into the hash as built (`buildUrl` has percent-encoded every value) and read
 // back as they stand: the stack decodes each value once, and a malformed escape stays text.
@@ -8,24 +13,24 @@ function routeOf(hash: string): string {
   return hash.startsWith('#/') ? hash.slice(1) : ''
 }
 
+const isSnapshot = (value: unknown): value is StackSnapshot =>
+  Boolean(value) && typeof (value as StackSnapshot).tab === 'string' && Array.isArray((value as StackSnapshot).urls)
+  && (value as StackSnapshot).urls.every(u => typeof u === 'string')
+
 /**
  * The screen stack mirrored into the address bar: one history entry per pushed screen, the
- * route in the hash so a reload can restore it.
+ * route in the hash so a reload can restore it, and the whole stack in the entry's state so a
+ * reload restores the screens below too.
  */
 export function createHistory(): HistoryService {
   const handlers: Array<(depth: number) => void> = []
   let pendingBack: Array<() => void> = []
   let expectedPops = 0
-  let modalBack: (() => void) | undefined
+  // Overlays laid over the screen, the newest last: back closes the newest.
+  const modals: Array<() => void> = []
 
   window.addEventListener('popstate', (event) => {
     const depth = (event.state as Entry | null)?.qindaleDepth ?? 0
-    if (modalBack && expectedPops === 0) {
-      const close = modalBack
-      modalBack = undefined
-      close()
-      return
-    }
     if (expectedPops > 0) {
       expectedPops--
       const waiting = pendingBack
@@ -33,10 +38,16 @@ export function createHistory(): HistoryService {
       waiting.forEach(resolve => resolve())
       return
     }
+    const close = modals.pop()
+    if (close) {
+      close()
+      return
+    }
     handlers.forEach(h => h(depth))
   })
 
   const hashOf = (route: string) => `#${route}`
+  const state = (): Entry | null => window.history.state as Entry | null
 
   // Every change waits for the one before: a push right after a back must land after it.
   let chain = Promise.resolve()
@@ -61,14 +72,17 @@ export function createHistory(): HistoryService {
 
   const back = (delta: number) => run(() => traverse(delta))
 
-
   return {
     current: () => routeOf(window.location.hash),
-    push(route, depth) {
-      void run(() => window.history.pushState({ qindaleDepth: depth } satisfies Entry, '', hashOf(route)))
+    restore() {
+      const snapshot = state()?.qindaleStack
+      return isSnapshot(snapshot) ? { tab: snapshot.tab, urls: [...snapshot.urls] } : undefined
     },
-    replace(route, depth) {
-      void run(() => window.history.replaceState({ qindaleDepth: depth } satisfies Entry, '', hashOf(route)))
+    push(route, depth, snapshot) {
+      void run(() => window.history.pushState({ qindaleDepth: depth, qindaleStack: snapshot } satisfies Entry, '', hashOf(route)))
+    },
+    replace(route, depth, snapshot) {
+      void run(() => window.history.replaceState({ qindaleDepth: depth, qindaleStack: snapshot } satisfies Entry, '', hashOf(route)))
     },
     back,
     onPop(handler) {
@@ -76,14 +90,17 @@ export function createHistory(): HistoryService {
     },
     modal(onBack) {
       void run(() => {
-        const depth = (window.history.state as Entry | null)?.qindaleDepth ?? 0
-        window.history.pushState({ qindaleDepth: depth, qindaleModal: true } satisfies Entry, '', window.location.hash)
+        const below = state()
+        window.history.pushState({ ...below, qindaleDepth: below?.qindaleDepth ?? 0, qindaleModal: true } satisfies Entry, '', window.location.hash)
       })
-      modalBack = onBack
+      modals.push(onBack)
       return () => {
-        if (modalBack !== onBack) return
-        modalBack = undefined
-        void back(1)
+        const at = modals.lastIndexOf(onBack)
+        if (at < 0) return
+        const isNewest = at === modals.length - 1
+        modals.splice(at, 1)
+        // An overlay closed under a newer one leaves its entry to a later back, which then does nothing.
+        if (isNewest) void back(1)
       }
     },
   }

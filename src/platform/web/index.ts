@@ -29,7 +29,8 @@ const video = lazy(() => import('./video'), m => m.createVideo())
 
 /** The phone services as a plain mobile browser offers them. */
 export function createWebPlatform(): Platform {
-  const ui = createUi()
+  const history = createHistory()
+  const ui = createUi(history)
   const shareText: ShareService['text'] = message => share().then(s => s.text(message), () => unavailable)
   const system = createSystem()
   // The image chooser and sharing must answer within the tap that asked for them, so their
@@ -58,6 +59,6 @@ export function createWebPlatform(): Platform {
     system,
     audio: createAudio(),
     video: { playHls: (element, src, onError) => video().then(v => v.playHls(element, src, onError), () => unavailable) } satisfies VideoService,
-    history: createHistory(),
+    history,
   }
 }

@@ -1,76 +1,63 @@
 import type { ConfirmOptions, DatePickerOptions, OptionPickerOptions, ToastLook } from '../types'
-import { createApp, h } from 'vue'
-import { closeToast, showConfirmDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import type { OpenOverlay } from './ui'
+import { createApp, h, ref } from 'vue'
+import { closeDialog, closeToast, showConfirmDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './toast.css'
 import PickerSheet from './PickerSheet.vue'
 
-// One toast at a time (Vant's default): a toast takes the place of the loading indicator.
-let current: 'loading' | 'toast' | 'none' = 'none'
+// Toasts never take a tap meant for the control under them; only the shell's mask blocks touches.
+const TOAST_CLASS = 'qd-toast'
 
-export function toast(look: ToastLook, message: string, duration = 2000, onClose?: () => void): void {
-  current = 'toast'
-  const options = {
-    message,
-    duration,
-    forbidClick: false,
-    onClose: () => {
-      if (current !== 'toast') return
-      current = 'none'
-      onClose?.()
-    },
-  }
+export function toast(look: ToastLook, message: string, duration = 2000): void {
+  const options = { message, duration, forbidClick: false, className: TOAST_CLASS }
   switch (look) {
     case 'success': showSuccessToast(options); break
     case 'error': showFailToast(options); break
     case 'warning': showToast({ ...options, icon: 'warning-o' }); break
-    case 'loading': showLoadingToast({ ...options, forbidClick: false }); break
+    case 'loading': showLoadingToast(options); break
     default: showToast({ ...options, type: 'text' })
   }
 }
 
 export function hideToast(): void {
-  current = 'none'
   closeToast()
 }
 
-export function showLoading(title: string): void {
-  current = 'loading'
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' })
-}
-
-/** Hides the indicator only; a toast that replaced it stays for its time. */
-export function hideLoading(): void {
-  if (current !== 'loading') return
-  current = 'none'
-  closeToast()
-}
-
-export async function confirm(options: ConfirmOptions): Promise<boolean> {
-  try {
-    await showConfirmDialog({
-      title: options.title ?? '提示',
-      message: options.message,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor,
-      showCancelButton: options.showCancel !== false,
-    })
-    return true
-  } catch {
-    return false
+export function confirm(options: ConfirmOptions): OpenOverlay<boolean> {
+  let settle!: (answer: boolean) => void
+  const result = new Promise<boolean>((resolve) => { settle = resolve })
+  showConfirmDialog({
+    title: options.title ?? '提示',
+    message: options.message,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor,
+    showCancelButton: options.showCancel !== false,
+    // The back button is answered through the history entry the ui takes for the dialog.
+    closeOnPopstate: false,
+  }).then(() => settle(true), () => settle(false))
+  return {
+    result,
+    close() {
+      closeDialog()
+      settle(false)
+    },
   }
 }
 
 type SheetProps = Omit<InstanceType<typeof PickerSheet>['$props'], 'onDone'>
 
-function openSheet<T>(props: SheetProps): Promise<T | null> {
-  return new Promise((resolve) => {
+function openSheet<T>(props: SheetProps): OpenOverlay<T | null> {
+  const sheet = ref<InstanceType<typeof PickerSheet>>()
+  const result = new Promise<T | null>((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const app = createApp({
       render: () => h(PickerSheet, {
         ...props,
+        ref: sheet,
         onDone: (value: number | string | null) => {
           resolve(value as T | null)
           // Let the sheet slide away before it is removed.
@@ -83,12 +70,13 @@ function openSheet<T>(props: SheetProps): Promise<T | null> {
     })
     app.mount(host)
   })
+  return { result, close: () => sheet.value?.close() }
 }
 
-export function pickOption(options: OptionPickerOptions): Promise<number | null> {
+export function pickOption(options: OptionPickerOptions): OpenOverlay<number | null> {
   return openSheet<number>({ kind: 'option', title: options.title ?? '', options: options.options, index: options.index ?? 0 })
 }
 
-export function pickDate(options: DatePickerOptions): Promise<string | null> {
+export function pickDate(options: DatePickerOptions): OpenOverlay<string | null> {
   return openSheet<string>({ kind: 'date', title: options.title ?? '选择日期', value: options.value, min: options.min, max: options.max })
 }

@@ -1,0 +1,75 @@
+import { randomBytes, randomInt, randomUUID } from 'node:crypto'
+import type { Account } from '../data/core'
+import { captchaPicture } from '../lib/captcha'
+import { DemoError } from '../lib/envelope'
+import type { Ctx } from '../lib/operation'
+import { checkPassword } from '../lib/passwords'
+
+/** Captchas kept waiting for a sign-in; the oldest is dropped beyond this. */
+const CAPTCHAS_KEPT = 5000
+
+/** The user record the sign-in answers and the phone stores whole. */
+export function userRecord(account: Account, token: string, base: string) {
+  return {
+    id: account.id,
+    auth_token: token,
+    username: account.username,
+    nickname: account.nickname,
+    avatar: account.avatar ? (account.avatar.startsWith('http') ? account.avatar : `${base}/${account.avatar}`) : '',
+    mobile: account.mobile,
+    employee: { ...account.employee },
+    wx_msg: { ...account.wx_msg },
+  }
+}
+
+export function issueToken(ctx: Ctx, account: Account): string {
+  const token = randomUUID().replace(/-/g, '') + randomBytes(8).toString('hex')
+  ctx.sessions.set(token, account.id)
+  return token
+}
+
+/** A fresh token for the account that ends the one the call came with. */
+export function replaceToken(ctx: Ctx, old: unknown, account: Account): string {
+  if (typeof old === 'string') ctx.sessions.delete(old)
+  return issueToken(ctx, account)
+}
+
+/** A captcha to sign in with: its id and its picture (sizes clamped to what a screen shows). */
+export function newCaptcha(ctx: Ctx, width: number, height: number): { captchaId: string; data: string } {
+  const w = Math.min(400, Math.max(60, width || 120))
+  const h = Math.min(200, Math.max(20, height || 35))
+  const code = ctx.fixedCaptcha ?? String(randomInt(1000, 10_000))
+  const captchaId = randomUUID()
+  ctx.captchas.set(captchaId, code)
+  if (ctx.captchas.size > CAPTCHAS_KEPT) ctx.captchas.delete(ctx.captchas.keys().next().value!)
+  return { captchaId, data: captchaPicture(code, w, h) }
+}
+
+export interface PasswordSignIn {
+  username: string
+  password: string
+  captchaId: string
+  captcha: string
+}
+
+/** The account a password sign-in names, once its captcha and password are right. */
+export function signInWithPassword(ctx: Ctx, given: PasswordSignIn): Account {
+  const username = given.username.trim()
+  const expected = ctx.captchas.get(given.captchaId)
+  // A captcha can be tried once, right or wrong.
+  ctx.captchas.delete(given.captchaId)
+  if (!username || !given.password) throw new DemoError('请输入账号和密码')
+  if (!expected) throw new DemoError('验证码已过期，请重新获取')
+  if (given.captcha.trim() !== expected) throw new DemoError('验证码错误')
+  const account = ctx.db.accounts.find(a => a.username === username)
+  if (!account || !checkPassword(given.password, account.passwordHash)) throw new DemoError('账号或密码错误')
+  return account
+}
+
+/** The account bound to the chat-app identity. */
+export function signInWithWechat(ctx: Ctx, unionid: string, openid: string): Account {
+  if (!unionid && !openid) throw new DemoError('微信授权信息缺失')
+  const account = ctx.db.accounts.find(a => a.wx_msg.bind_wx_app === 1 && a.wx_unionid !== '' && a.wx_unionid === unionid)
+  if (!account) throw new DemoError('该微信未绑定账号')
+  return account
+}

@@ -1,0 +1,129 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Account, Community } from '../data/core'
+import type { Db } from '../data/db'
+import type { FaultTable } from './faults'
+import { DemoError, ok, type Envelope } from './envelope'
+
+export type Args = Record<string, string | undefined> & Record<string, unknown>
+
+/** A texted code waiting to be used: when it stops counting (ms) and the guesses left. */
+export interface SentCode {
+  expires: number
+  tries: number
+}
+
+export interface Ctx {
+  db: Db
+  faults: FaultTable
+  /** Whether tests may switch faults on: the `x-demo-fault` header and the `/__demo/faults` routes. */
+  faultSwitch: boolean
+  /** sign-in token -> account id */
+  sessions: Map<string, number>
+  /** captcha id -> the code drawn in its picture */
+  captchas: Map<string, string>
+  /** "purpose:account:phone" -> the code texted for it */
+  smsCodes: Map<string, SentCode>
+  /** Fixed captcha answer for automated runs (DEMO_CAPTCHA), else drawn in the picture. */
+  fixedCaptcha?: string
+  /** The demo accepts this SMS code for every phone (DEMO_SMS_CODE, "123456" unless set). */
+  smsCode: string
+  /** Stored uploads by file name. */
+  uploads: Map<string, { type: string; data: Buffer }>
+  /** When this back office started (ms); seeded visitor passes count down from it. */
+  startedAt: number
+}
+
+export interface Call {
+  args: Args
+  /** The signed-in account; always set for operations that need a sign-in. */
+  account: Account
+  /** The community named in `reg-id`, when the account may work in it. */
+  region: Community | undefined
+  request: FastifyRequest
+  reply: FastifyReply
+  ctx: Ctx
+}
+
+export interface OperationOptions {
+  /** false for the few operations that work without a sign-in. */
+  auth?: boolean
+  /**
+   * How a POST body is encoded: "form" unless given. A "multipart" operation reads its upload
+   * itself (lib/uploads.ts) and reports a body that is not one as a refusal.
+   */
+  body?: 'form' | 'json' | 'multipart'
+}
+
+const MARK = Symbol('answer')
+/** A success answer with a message of its own. */
+export function answer(result: unknown, msg: string): { [MARK]: Envelope } {
+  return { [MARK]: ok(result, msg) }
+}
+
+export function accountOf(ctx: Ctx, request: FastifyRequest): Account | undefined {
+  const token = request.headers['auth-token']
+  if (typeof token !== 'string' || !token) return undefined
+  const id = ctx.sessions.get(token)
+  return ctx.db.accounts.find(a => a.id === id)
+}
+
+export function regionOf(ctx: Ctx, request: FastifyRequest, account: Account | undefined): Community | undefined {
+  const header = request.headers['reg-id']
+  const id = Number(header)
+  if (!header || !Number.isFinite(id) || !account?.region_ids.includes(id)) return undefined
+  return ctx.db.communities.find(c => c.id === id)
+}
+
+/** The community of the call, or the refusal every scoped operation gives without one. */
+export function requireRegion(call: Call): Community {
+  if (!call.region) throw new DemoError('请先选择小区')
+  return call.region
+}
+
+/** The refusal of a call without a valid sign-in: HTTP 401 with body code 401. */
+export const unauthorised = () => new DemoError('登录已失效，请重新登录', 401, 401)
+
+/**
+ * Declares one operation at its server path. The handler returns the envelope's `result`
+ * (or `answer(result, msg)`), or throws a DemoError for a refusal.
+ */
+export function operation(
+  app: FastifyInstance,
+  ctx: Ctx,
+  method: 'GET' | 'POST',
+  path: string,
+  handler: (call: Call) => unknown | Promise<unknown>,
+  options: OperationOptions = {},
+): void {
+  const needsAuth = options.auth !== false
+  const bodyKind = options.body ?? 'form'
+  app.route({
+    method,
+    url: path,
+    handler: async (request, reply) => {
+      const fault = ctx.faults.find(request)
+      if (fault && (await ctx.faults.apply(fault, reply))) return reply
+      const account = accountOf(ctx, request)
+      if (needsAuth && !account) {
+        return reply.code(401).send({ code: 401, msg: '登录已失效，请重新登录' })
+      }
+      if (method === 'POST' && bodyKind !== 'multipart') {
+        const type = String(request.headers['content-type'] ?? '')
+        const wanted = bodyKind === 'json' ? 'application/json' : 'application/x-www-form-urlencoded'
+        if (!type.startsWith(wanted)) {
+          return reply.code(415).send({ code: 415, msg: `请求格式错误，应为 ${wanted}` })
+        }
+      }
+      const args = (method === 'GET' ? request.query : bodyKind === 'multipart' ? {} : request.body) as Args ?? {}
+      try {
+        const result = await handler({ args, account: account!, region: regionOf(ctx, request, account), request, reply, ctx })
+        if (reply.sent) return reply
+        if (result && typeof result === 'object' && MARK in result) return (result as { [MARK]: Envelope })[MARK]
+        return ok(result)
+      } catch (e) {
+        if (e instanceof DemoError) return reply.code(e.status).send({ code: e.code, msg: e.message })
+        throw e
+      }
+    },
+  })
+}

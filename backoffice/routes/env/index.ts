@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify'
+import { envRecordPage } from '../../domain/env'
+import { operation, requireRegion, type Ctx } from '../../lib/operation'
+import { publicBase } from '../../lib/uploads'
+
+export default function env(app: FastifyInstance, ctx: Ctx): void {
+  operation(app, ctx, 'GET', '/mobile/property/env/getPageList', call =>
+    envRecordPage(ctx.db, requireRegion(call), call.args, publicBase(call.request)))
+}

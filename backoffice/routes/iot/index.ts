@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify'
+import { doorIn, doorQrCode, doorRandomCode, doorRecord, doorsOf, mayListDoors, mayOpenDoors, openWithPass, usable } from '../../domain/access'
+import { addFace, faceRow, facesOf, removeFace } from '../../domain/faces'
+import { DemoError, num, str } from '../../lib/envelope'
+import { accountOf, answer, operation, requireRegion, unauthorised, type Ctx } from '../../lib/operation'
+import { publicBase, receiveUpload } from '../../lib/uploads'
+
+const P = '/mobile/property/iot/access'
+
+/** Community doors: lists, status, opening, door codes, and the staff member's own face photos. */
+export default function iot(app: FastifyInstance, ctx: Ctx): void {
+  operation(app, ctx, 'GET', `${P}/getList`, (call) => {
+    const region = requireRegion(call)
+    mayListDoors(call.account)
+    const buildId = str(call.args.build_id) === '' ? 0 : num(call.args.build_id)
+    if (!Number.isFinite(buildId)) throw new DemoError('楼栋参数错误')
+    return doorsOf(ctx, region, buildId).map(doorRecord)
+  })
+
+  operation(app, ctx, 'POST', `${P}/getBuildList`, (call) => {
+    const region = requireRegion(call)
+    mayListDoors(call.account)
+    return ctx.db.buildings
+      .filter(b => b.region_id === region.id && b.house_type === 1)
+      .map(b => ({ id: b.id, build_name: b.build_name }))
+  })
+
+  operation(app, ctx, 'GET', `${P}/getStatus`, (call) => {
+    mayOpenDoors(call.account)
+    return { online: doorIn(ctx, requireRegion(call), call.args.access_id).is_online }
+  })
+
+  // Staff open with `access_id` (signed in); a visitor's page opens with its pass `vid` alone.
+  operation(app, ctx, 'GET', `${P}/openDoor`, (call) => {
+    const vid = str(call.args.vid)
+    if (vid) {
+      openWithPass(ctx, vid)
+      return null
+    }
+    const account = accountOf(ctx, call.request)
+    if (!account) throw unauthorised()
+    mayOpenDoors(account)
+    usable(doorIn(ctx, requireRegion(call), call.args.access_id), 'remote', true)
+    return null
+  }, { auth: false })
+
+  operation(app, ctx, 'GET', `${P}/getQrCode`, (call) => {
+    mayOpenDoors(call.account)
+    return { qrcode: doorQrCode(usable(doorIn(ctx, requireRegion(call), call.args.access_id), 'qrcode', false)) }
+  })
+
+  operation(app, ctx, 'GET', `${P}/getRandom`, (call) => {
+    mayOpenDoors(call.account)
+    usable(doorIn(ctx, requireRegion(call), call.args.access_id), 'random', false)
+    return { pwd: doorRandomCode() }
+  })
+
+  // Multipart with the sign-in headers; the picture becomes a face record at once.
+  operation(app, ctx, 'POST', `${P}/uploadFace`, async (call) => {
+    const region = requireRegion(call)
+    const stored = await receiveUpload(ctx, call.request)
+    const face = addFace(ctx, stored, () => ({ region_id: region.id, account_id: call.account.id }))
+    return answer(faceRow(face, publicBase(call.request)), '上传成功')
+  }, { body: 'multipart' })
+
+  // Only the signed-in staff member's own faces can be removed here.
+  operation(app, ctx, 'GET', `${P}/delFace`, (call) => {
+    const region = requireRegion(call)
+    const id = num(call.args.face_id)
+    removeFace(ctx, facesOf(ctx).faces.find(f => f.id === id && f.account_id === call.account.id && f.region_id === region.id))
+    return null
+  })
+}

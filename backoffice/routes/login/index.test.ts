@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createBackoffice, type Backoffice } from '../../server'
+import { issueToken } from '../../domain/sessions'
+
+let app: Backoffice
+let token = ''
+
+beforeEach(async () => {
+  app = await createBackoffice({ captcha: '1234', faults: '' })
+  token = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'demo')!)
+})
+afterEach(() => app.close())
+
+const CODE = '123456'
+
+async function call(method: 'GET' | 'POST', path: string, args: Record<string, string>, auth: string | null = token) {
+  const body = new URLSearchParams(args).toString()
+  const res = await app.inject({
+    method,
+    url: method === 'GET' ? `${path}?${body}` : path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(auth ? { 'auth-token': auth } : {}) },
+    payload: method === 'POST' ? body : undefined,
+  })
+  return { status: res.statusCode, ...(res.json() as { code: number; msg: string; result?: { token?: string } }) }
+}
+
+async function signIn(password: string) {
+  const captcha = (await app.inject({ url: '/mobile/property/login/captcha' })).json().result
+  return call('POST', '/mobile/property/login/pwdLogin', { username: 'demo', password, captcha: '1234', captchaId: captcha.captchaId }, null)
+}
+
+describe('password recovery', () => {
+  const reset = { username: 'demo', phone: '13812345678', captcha: CODE, password: 'fresh-pass', cfmpassword: 'fresh-pass' }
+
+  it('texts a code to the bound phone and takes it once for the new password', async () => {
+    expect(await call('GET', '/mobile/property/login/smsCaptcha', { username: 'demo', phone: '13812345678' }, null)).toMatchObject({ code: 200, msg: '发送成功' })
+    expect((await call('POST', '/mobile/property/login/updatePwd', reset, null)).code).toBe(200)
+    expect((await signIn('fresh-pass')).code).toBe(200)
+    expect((await signIn('demo123')).msg).toBe('账号或密码错误')
+    expect((await call('POST', '/mobile/property/login/updatePwd', reset, null)).msg).toBe('请先获取验证码')
+  })
+
+  it.each([
+    ['a phone of another account', { phone: '13987654321' }, '账号与手机号不匹配'],
+    ['an unknown account', { username: 'nobody' }, '账号与手机号不匹配'],
+    ['a malformed phone', { phone: '12345678901' }, '手机号码不正确'],
+  ])('refuses a code for %s', async (_case, change, msg) => {
+    expect(await call('GET', '/mobile/property/login/smsCaptcha', { username: 'demo', phone: '13812345678', ...change }, null)).toMatchObject({ code: 0, msg })
+  })
+
+  it.each([
+    ['a wrong code', { captcha: '000000' }, '验证码错误'],
+    ['different passwords', { cfmpassword: 'other-pass' }, '两次密码不一致'],
+    ['a short password', { password: 'abc', cfmpassword: 'abc' }, '密码不能少于6位'],
+  ])('keeps the password on %s', async (_case, change, msg) => {
+    await call('GET', '/mobile/property/login/smsCaptcha', { username: 'demo', phone: '13812345678' }, null)
+    expect((await call('POST', '/mobile/property/login/updatePwd', { ...reset, ...change }, null)).msg).toBe(msg)
+    expect((await signIn('demo123')).code).toBe(200)
+  })
+
+  it('spends a code after five wrong guesses', async () => {
+    await call('GET', '/mobile/property/login/smsCaptcha', { username: 'demo', phone: '13812345678' }, null)
+    for (let i = 0; i < 5; i++) await call('POST', '/mobile/property/login/updatePwd', { ...reset, captcha: '000000' }, null)
+    expect((await call('POST', '/mobile/property/login/updatePwd', reset, null)).msg).toBe('请先获取验证码')
+  })
+})

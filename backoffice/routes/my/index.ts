@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify'
+import { bindWechat, bindWorkWechat, changePassword, changePhone, freePhone, ownPhone, savePushId, sendCode, setAvatar, setNickname } from '../../domain/accounts'
+import { replaceToken } from '../../domain/sessions'
+import { str } from '../../lib/envelope'
+import { answer, operation, type Ctx } from '../../lib/operation'
+import { receiveUpload } from '../../lib/uploads'
+
+const P = '/mobile/property/my'
+
+/** The signed-in staff member's own account. */
+export default function my(app: FastifyInstance, ctx: Ctx): void {
+  operation(app, ctx, 'POST', `${P}/saveCid`, ({ account, args }) => {
+    savePushId(account, str(args.cid))
+    return null
+  })
+
+  operation(app, ctx, 'GET', `${P}/getPerms`, ({ account }) => ({ ...account.perms }))
+
+  operation(app, ctx, 'POST', `${P}/getPwdCaptcha`, ({ account: who, args }) => {
+    const phone = str(args.phone).trim()
+    ownPhone(who, phone)
+    sendCode(ctx, 'password', who, phone)
+    return answer(null, '发送成功')
+  })
+
+  operation(app, ctx, 'POST', `${P}/setPassword`, ({ account: who, args }) => {
+    changePassword(ctx, who, { phone: str(args.phone).trim(), password: str(args.password), cfmpassword: str(args.cfmpassword), captcha: str(args.captcha) })
+    return answer(null, '设置成功')
+  })
+
+  operation(app, ctx, 'POST', `${P}/changePhoneCaptcha`, ({ account: who, args }) => {
+    const phone = str(args.phone).trim()
+    freePhone(ctx, who, phone)
+    sendCode(ctx, 'phone', who, phone)
+    return answer(null, '发送成功')
+  })
+
+  // The answer's token replaces the one the call came with.
+  operation(app, ctx, 'POST', `${P}/setNewPhone`, ({ account: who, args, request }) => {
+    changePhone(ctx, who, str(args.phone).trim(), str(args.captcha))
+    return { token: replaceToken(ctx, request.headers['auth-token'], who) }
+  })
+
+  operation(app, ctx, 'POST', `${P}/setInfo`, ({ account: who, args, request }) => {
+    setNickname(who, str(args.nickname))
+    return { token: replaceToken(ctx, request.headers['auth-token'], who) }
+  })
+
+  operation(app, ctx, 'POST', `${P}/appBindWechat`, ({ account: who, args }) => {
+    bindWechat(ctx, who, str(args.unionid), str(args.openid))
+    return answer(null, '绑定成功')
+  })
+
+  operation(app, ctx, 'POST', `${P}/bindWorkWechat`, ({ account: who, args }) => {
+    bindWorkWechat(who, str(args.code))
+    return answer(null, '绑定成功')
+  })
+
+  // The avatar comes as a picture upload with the sign-in header; the answer names its address.
+  operation(app, ctx, 'POST', `${P}/setAvatar`, async ({ account: who, request }) => {
+    const stored = await receiveUpload(ctx, request)
+    setAvatar(ctx, who, stored.relativePath)
+    return answer({ imageurl: stored.url }, '上传成功')
+  }, { body: 'multipart' })
+}

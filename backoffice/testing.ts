@@ -1,0 +1,29 @@
+// Tests only: a freshly seeded back office and the small pieces its tests share.
+import { issueToken } from './domain/sessions'
+import { createBackoffice, type Backoffice, type BackofficeOptions } from './server'
+
+export type Answer<T = unknown> = { code: number; msg: string; result?: T }
+
+/** A back office with the captcha fixed to "1234", no faults from the environment, and the fault switch on. */
+export function testBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
+  return createBackoffice({ captcha: '1234', faults: '', faultSwitch: true, ...options })
+}
+
+/** A fresh sign-in token of the named account. */
+export function tokenFor(app: Backoffice, username: string): string {
+  return issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === username)!)
+}
+
+export const FORM = { 'content-type': 'application/x-www-form-urlencoded' } as const
+
+/** A multipart body of text fields and one file in the field "file". */
+export function multipart(fields: Record<string, string>, file: { data: Buffer; type: string; name?: string }) {
+  const boundary = '----backofficetest'
+  const parts: Buffer[] = Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+  parts.push(
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name ?? 'picture.png'}"\r\nContent-Type: ${file.type}\r\n\r\n`),
+    file.data,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  )
+  return { payload: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` }
+}
