@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createBackoffice, type Backoffice } from './server'
 import { UPLOAD_LIMIT } from './lib/uploads'
+import { pictureBytes } from './testing'
 
 let app: Backoffice
 
@@ -26,7 +27,7 @@ function upload(size: number, type = 'image/png') {
   const boundary = 'b0undary'
   const body = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: ${type}\r\n\r\n`),
-    Buffer.alloc(size, 1),
+    pictureBytes(size, type),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   return app.inject({ method: 'POST', url: '/common/mobile/uploadSimpleImg', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body })

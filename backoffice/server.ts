@@ -7,9 +7,11 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { nowMs } from './clock'
 import { createDb } from './data/db'
+import { seedLongNews } from './data/messages'
 import { FaultTable, parseFaultList } from './lib/faults'
 import type { Ctx } from './lib/operation'
-import { UPLOAD_LIMIT } from './lib/uploads'
+import { signInGate, signInLimitFrom, type SignInLimit } from './lib/signInLimit'
+import { DEFAULT_UPLOAD_CAP, UPLOAD_LIMIT, UploadStore } from './lib/uploads'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -25,7 +27,33 @@ export interface BackofficeOptions {
    * the `/__demo/faults` routes (from this machine only). Off unless DEMO_FAULT_SWITCH=1.
    */
   faultSwitch?: boolean
+  /** Total bytes of stored uploads before the oldest are dropped; DEMO_UPLOAD_CAP_MB (in MB) or 100 MB unless given. */
+  uploadCap?: number
+  /** How long a sign-in lasts without use, in ms; DEMO_SESSION_IDLE_DAYS (in days) or 7 days unless given. */
+  sessionIdle?: number
+  /** Password sign-ins per account and per address in a window (lib/signInLimit.ts). */
+  signInLimit?: Partial<SignInLimit>
+  /** This many more (old, read) system news per account, for timing long lists; DEMO_LONG_NEWS unless given, else 0. */
+  longNews?: number
   logger?: boolean
+}
+
+/** Largest request body other than an upload, in MB. */
+const BODY_LIMIT_MB = 2
+
+const TOO_LARGE: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: `图片不大于${UPLOAD_LIMIT / 1024 / 1024}M`,
+  FST_FILES_LIMIT: '每次只能上传一张图片',
+  FST_FIELDS_LIMIT: '表单字段过多',
+  FST_PARTS_LIMIT: '表单字段过多',
+}
+
+const REFUSED: Record<number, string> = {
+  400: '请求参数错误',
+  404: '接口不存在',
+  405: '请求方法错误',
+  415: '请求格式错误',
+  429: '请求过于频繁，请稍后再试',
 }
 
 export type RouteModule = { default: (app: FastifyInstance, ctx: Ctx) => void }
@@ -45,31 +73,40 @@ function routeFiles(dir: string): string[] {
 export type Backoffice = FastifyInstance & { ctx: Ctx }
 
 export async function createBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_MB * 1024 * 1024 })
   const faultSwitch = options.faultSwitch ?? process.env.DEMO_FAULT_SWITCH === '1'
+  const gate = await signInGate(app, signInLimitFrom(options.signInLimit))
   const ctx: Ctx = {
     db: createDb(),
     faults: new FaultTable(parseFaultList(options.faults ?? process.env.DEMO_FAULTS), faultSwitch),
     faultSwitch,
     sessions: new Map(),
+    sessionIdle: options.sessionIdle ?? ((Number(process.env.DEMO_SESSION_IDLE_DAYS) || 7) * 86_400_000),
     captchas: new Map(),
     smsCodes: new Map(),
+    signInGate: gate,
     fixedCaptcha: options.captcha ?? (process.env.DEMO_CAPTCHA || undefined),
     smsCode: process.env.DEMO_SMS_CODE || '123456',
-    uploads: new Map(),
+    uploads: new UploadStore(options.uploadCap ?? ((Number(process.env.DEMO_UPLOAD_CAP_MB) * 1024 * 1024) || DEFAULT_UPLOAD_CAP)),
     startedAt: nowMs(),
   }
+  const longNews = options.longNews ?? (Number(process.env.DEMO_LONG_NEWS) || 0)
+  if (longNews > 0) ctx.db.messages.push(...seedLongNews(ctx.db, ctx.db.messages, longNews))
 
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 }, throwFileSizeLimit: true })
 
-  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message: string }, _request, reply) => {
     const status = error.statusCode ?? 500
-    if (status === 413) return reply.code(413).send({ code: 413, msg: '图片不大于10M' })
-    if (status < 500) return reply.code(status).send({ code: status, msg: error.message })
+    // Each refusal of size names the limit that was hit.
+    if (status === 413) return reply.code(413).send({ code: 413, msg: TOO_LARGE[error.code ?? ''] ?? `请求内容不能超过${BODY_LIMIT_MB}M` })
+    // The framework's own texts (parser errors, limits) never reach the phone.
+    if (status < 500) return reply.code(status).send({ code: status, msg: REFUSED[status] ?? '请求无法处理' })
     app.log.error(error)
     return reply.code(500).send({ code: 500, msg: '服务器内部错误' })
   })
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 404, msg: REFUSED[404] }))
 
   // The API is never cached by the phone or its service worker.
   app.addHook('onSend', async (request, reply, payload) => {
@@ -97,7 +134,10 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     })
   }
 
-  app.addHook('onClose', async () => ctx.faults.release())
+  app.addHook('onClose', async () => {
+    ctx.faults.release()
+    ctx.uploads.close()
+  })
   const server = app as unknown as Backoffice
   server.ctx = ctx
   return server

@@ -27,3 +27,17 @@ export function multipart(fields: Record<string, string>, file: { data: Buffer; 
   )
   return { payload: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` }
 }
+
+const MAGIC: Record<string, number[]> = {
+  'image/png': [0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A],
+  'image/jpeg': [0xFF, 0xD8, 0xFF, 0xE0],
+  'image/gif': [...Buffer.from('GIF89a')],
+  'image/webp': [...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBP')],
+}
+
+/** `size` bytes that begin as a picture of `type` does (other types get no such start). */
+export function pictureBytes(size: number, type = 'image/png'): Buffer {
+  const data = Buffer.alloc(size, 7)
+  Buffer.from(MAGIC[type] ?? []).copy(data)
+  return data
+}

@@ -1,4 +1,4 @@
-import { hashPassword } from '../lib/passwords'
+import { seedPasswordHash } from '../lib/passwords'
 
 /** Property kinds as the server sends them in `house_type`. */
 export type HouseType = 1 | 2 | 3 | 4
@@ -213,7 +213,7 @@ export function seedCore(): CoreData {
     {
       id: 1,
       username: DEMO_ACCOUNTS.demo.username,
-      passwordHash: hashPassword(DEMO_ACCOUNTS.demo.password),
+      passwordHash: seedPasswordHash(DEMO_ACCOUNTS.demo.username, DEMO_ACCOUNTS.demo.password),
       nickname: '陈志强',
       avatar: '',
       mobile: '13812345678',
@@ -227,7 +227,7 @@ export function seedCore(): CoreData {
     {
       id: 2,
       username: DEMO_ACCOUNTS.staff.username,
-      passwordHash: hashPassword(DEMO_ACCOUNTS.staff.password),
+      passwordHash: seedPasswordHash(DEMO_ACCOUNTS.staff.username, DEMO_ACCOUNTS.staff.password),
       nickname: '',
       avatar: '',
       mobile: '13987654321',

@@ -115,3 +115,25 @@ export function seedMessages(core: CoreData & { workOrders: WorkOrder[]; applica
 
   return { messages, butlerNotices }
 }
+
+const LONG_NEWS_LINES = [
+  '小区将于本周六上午进行消防设施年度检测，届时消防广播和警铃会短时鸣响，请住户不必惊慌。',
+  '地下车库B区照明线路改造，施工期间部分车位临时调整，请按现场指引停放车辆，给您带来不便敬请谅解。',
+  '电梯维保单位将对2栋、5栋电梯进行季度保养，每台电梯停运约两小时。',
+]
+
+/**
+ * `count` more system news for every account, older than every seeded message, so that a list of
+ * hundreds of rows can be scrolled and timed (`DEMO_LONG_NEWS`). Descriptions vary in length so
+ * some wrap past the two lines a card shows.
+ */
+export function seedLongNews(core: CoreData, messages: readonly Message[], count: number): Message[] {
+  let id = messages.reduce((max, m) => Math.max(max, m.id), 0)
+  const start = new Date(Date.UTC(2024, 11, 31, 20, 0, 0))
+  return core.accounts.flatMap(account => Array.from({ length: count }, (_, n): Message => ({
+    id: ++id, account_id: account.id, region_id: account.region_ids[0]!, region_name: regionName(core, account.region_ids[0]!),
+    table_id: 0, table_type: 5, title: `社区公告 第${count - n}期`,
+    description: LONG_NEWS_LINES.slice(0, 1 + (n % LONG_NEWS_LINES.length)).join(''), is_read: 1,
+    create_time: stampText(addMinutes(start, -90 * n)),
+  })))
+}

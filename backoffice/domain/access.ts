@@ -1,10 +1,9 @@
 import { randomInt } from 'node:crypto'
 import { nowMs } from '../clock'
 import type { Door, VisitorPass } from '../data/access'
-import type { Account, Community } from '../data/core'
+import type { Community } from '../data/core'
 import { DemoError, num } from '../lib/envelope'
 import type { Ctx } from '../lib/operation'
-import { hasPerm } from '../lib/permission'
 
 /** Positions in the six-flag feature text of the ways of opening the app offers. */
 const FEATURE_AT = { remote: 0, face: 1, qrcode: 2, random: 5 } as const
@@ -29,17 +28,6 @@ export function doorRecord(door: Door) {
     build_id: door.build_id,
     dev_sn: door.dev_sn,
   }
-}
-
-/** Door lists also serve the visitor invitation, which residents' managers may issue. */
-export function mayListDoors(account: Account): void {
-  if (!hasPerm(account, 'PRO_MOBILE_ACCESS_MANAGE') && !hasPerm(account, 'PRO_MOBILE_INHABITANT_MANAGE')) {
-    throw new DemoError('没有门禁管理权限')
-  }
-}
-
-export function mayOpenDoors(account: Account): void {
-  if (!hasPerm(account, 'PRO_MOBILE_ACCESS_MANAGE')) throw new DemoError('没有门禁管理权限')
 }
 
 /** Checks that a door can be used for the feature, or refuses with the reason. */

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto'
 import { nowMs } from '../clock'
 import type { Account } from '../data/core'
-import { DemoError } from '../lib/envelope'
+import { DemoError, hasUnshowable } from '../lib/envelope'
 import type { Ctx } from '../lib/operation'
 import { hashPassword } from '../lib/passwords'
 import { forgetUpload } from '../lib/uploads'
+import { endSessions } from './sessions'
 
 /*
  * The staff member's own account: texted codes, password recovery and change, phone change,
@@ -78,8 +79,10 @@ export function freePhone(ctx: Ctx, who: Account, phone: string): void {
   if (ctx.db.accounts.some(a => a.id !== who.id && a.mobile === phone)) throw new DemoError('该手机号已被其他账号绑定')
 }
 
-function setPassword(who: Account, password: string): void {
-  who.passwordHash = hashPassword(password)
+/** A new password ends every sign-in of the account, the one that set it too. */
+async function setPassword(ctx: Ctx, who: Account, password: string): Promise<void> {
+  who.passwordHash = await hashPassword(password)
+  endSessions(ctx, who)
 }
 
 export interface NewPassword {
@@ -90,19 +93,19 @@ export interface NewPassword {
 }
 
 /** A forgotten password replaced with the code texted to the account's phone. */
-export function resetPassword(ctx: Ctx, username: string, given: NewPassword): void {
+export async function resetPassword(ctx: Ctx, username: string, given: NewPassword): Promise<void> {
   const who = recovering(ctx, username, given.phone)
   checkNewPassword(given.password, given.cfmpassword)
   takeCode(ctx, 'reset', who, given.phone, given.captcha)
-  setPassword(who, given.password)
+  await setPassword(ctx, who, given.password)
 }
 
 /** The signed-in account's password replaced with the code texted to its own phone. */
-export function changePassword(ctx: Ctx, who: Account, given: NewPassword): void {
+export async function changePassword(ctx: Ctx, who: Account, given: NewPassword): Promise<void> {
   if (!who.mobile || given.phone !== who.mobile) throw new DemoError('手机号与当前账号不符')
   checkNewPassword(given.password, given.cfmpassword)
   takeCode(ctx, 'password', who, given.phone, given.captcha)
-  setPassword(who, given.password)
+  await setPassword(ctx, who, given.password)
 }
 
 /** Moves the account to a new phone with the code texted to that phone. */
@@ -118,7 +121,7 @@ export function savePushId(who: Account, cid: string): void {
 
 /** The uploaded picture becomes the avatar; an uploaded one it replaces is dropped. */
 export function setAvatar(ctx: Ctx, who: Account, relativePath: string): void {
-  if (who.avatar.startsWith('uploads/')) forgetUpload(ctx, who.avatar)
+  if (who.avatar.startsWith('uploads/')) forgetUpload(ctx.uploads, who.avatar)
   who.avatar = relativePath
 }
 
@@ -126,6 +129,7 @@ export function setNickname(who: Account, text: string): void {
   const nickname = text.trim()
   if (!nickname) throw new DemoError('请输入昵称')
   if ([...nickname].length > NICKNAME_LIMIT) throw new DemoError(`昵称不能超过${NICKNAME_LIMIT}个字`)
+  if (hasUnshowable(nickname)) throw new DemoError('昵称不能包含控制字符')
   who.nickname = nickname
 }
 

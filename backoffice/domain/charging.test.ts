@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Bill, DiscountPolicy, PenaltyRule } from '../data/charging'
-import { parseDay, policyResult } from './charging'
+import { parseDay, policyResult, spread } from './charging'
 
 describe('policyResult', () => {
   const bill = (over: Partial<Bill>): Bill => ({
@@ -39,5 +39,59 @@ describe('parseDay', () => {
   ])('reads the day %s as %s', (text, expected) => {
     const d = parseDay(text)
     expect(d?.toISOString().slice(0, 10)).toBe(expected)
+  })
+})
+
+describe('amounts in whole fen', () => {
+  const bill = (money: string, over: Partial<Bill> = {}): Bill => ({
+    id: 1, region_id: 1, house_id: 1, feeitem_id: 301, feeitem_name: '物业管理费', start_time: '2026-01-01', end_time: '2026-01-31',
+    money, status: 'unpaid', receipt_id: 0, due_time: '2026-04-30', reading_id: 0, ...over,
+  })
+  const minus = { id: 4, region_id: 1, name: '满1000减50', rule: { kind: 'minus', threshold: 1000, minus: 50 } } satisfies DiscountPolicy
+  const rate = (r: number) => ({ id: 3, region_id: 1, name: '', rule: { kind: 'rate', rate: r, feeitem_ids: [301], min_bills: 1 } }) satisfies DiscountPolicy
+  const lines = (bills: Bill[], policy: DiscountPolicy | undefined, rule?: PenaltyRule, today = '2026-04-01') =>
+    policyResult(bills.map((b, i) => ({ ...b, id: i + 1 })), policy, rule, today).lines.map(l => [l.should, l.penalty, l.discount])
+
+  it.each<[string, string[], number[]]>([
+    ['a bill of 0.00 among them gets nothing', ['0.00', '600.00', '400.00'], [0, 3000, 2000]],
+    ['bills of 0.00 first and last', ['0.00', '333.33', '333.33', '333.34', '0.00'], [0, 1667, 1666, 1667, 0]],
+    ['a fen left over goes to the largest remainder', ['333.33', '333.33', '333.34'], [1667, 1666, 1667]],
+    ['small bills beside a large one', ['0.01', '0.02', '999.97'], [0, 0, 5000]],
+    ['one bill', ['1000.00'], [5000]],
+  ])('满1000减50 spreads 50.00: %s', (_case, amounts, discounts) => {
+    const result = lines(amounts.map(a => bill(a)), minus)
+    expect(result.map(l => l[2])).toEqual(discounts)
+    expect(result.every(([should, , discount]) => discount! <= should!)).toBe(true)
+  })
+
+  it.each<[string, string, number, number]>([
+    ['65.55 at 九折 (a half fen up)', '65.55', 0.9, 656],
+    ['65.54 at 九折', '65.54', 0.9, 655],
+    ['100.10 at 九五折 (a half fen up)', '100.10', 0.95, 501],
+    ['0.01 at 九折', '0.01', 0.9, 0],
+    ['0.05 at 九折 (a half fen up)', '0.05', 0.9, 1],
+  ])('takes %s off as %i fen', (_case, money, r, discount) => {
+    expect(lines([bill(money)], rate(r))[0]![2]).toBe(discount)
+  })
+
+  it.each<[string, string, string, number]>([
+    // 0.05 % a day: 100.10 for 1 day is 5.005 fen.
+    ['a half fen of penalty rounds up', '100.10', '2026-05-01', 5],
+    ['10 days on 65.55', '65.55', '2026-05-10', 33],
+    ['capped at 20 %', '65.55', '2029-01-01', 1311],
+  ])('%s', (_case, money, today, penalty) => {
+    const rule: PenaltyRule = { id: 1, region_id: 1, name: '', daily_rate: 0.0005, max_rate: 0.2, feeitem_ids: [301] }
+    expect(lines([bill(money)], undefined, rule, today)[0]![1]).toBe(penalty)
+  })
+})
+
+describe('spread', () => {
+  it.each<[number, number[], number[]]>([
+    [5000, [0, 100000], [0, 5000]],
+    [1, [1, 1, 1], [1, 0, 0]],
+    [3, [0, 0], [0, 0]],
+    [300, [100, 100, 100], [100, 100, 100]],
+  ])('shares %i over %j as %j', (amount, weights, shares) => {
+    expect(spread(amount, weights)).toEqual(shares)
   })
 })

@@ -1,5 +1,5 @@
 import { stampNow, today, wallClock } from '../clock'
-import type { Bill, DiscountPolicy, FeeItem, MeterReading, PenaltyRule, Receipt, ReceiptBill } from '../data/charging'
+import type { Bill, DiscountPolicy, FeeItem, MeterReading, MeterType, PenaltyRule, Receipt, ReceiptBill } from '../data/charging'
 import type { Community, House } from '../data/core'
 import type { Db } from '../data/db'
 import { cents, dateText, monthEnd, stampText, yuan } from '../data/kit'
@@ -38,26 +38,22 @@ export function policyResult(bills: Bill[], policy: DiscountPolicy | undefined, 
     let penalty = 0
     if (rule && rule.feeitem_ids.includes(b.feeitem_id)) {
       const late = daysBetween(b.due_time, today)
-      if (late > 0) penalty = Math.min(Math.round(should * rule.daily_rate * late), Math.round(should * rule.max_rate))
+      if (late > 0) penalty = Math.min(fenOf(should * perTenThousand(rule.daily_rate) * late), fenOf(should * perTenThousand(rule.max_rate)))
     }
     return { bill_id: b.id, should, penalty, discount: 0 }
   })
   const r = policy?.rule ?? { kind: 'none' }
   if (r.kind === 'rate') {
     const matching = lines.filter((_, i) => r.feeitem_ids.includes(bills[i]!.feeitem_id))
-    if (matching.length >= r.min_bills) for (const l of matching) l.discount = Math.round(l.should * (1 - r.rate))
+    const off = 10_000 - perTenThousand(r.rate)
+    if (matching.length >= r.min_bills) for (const l of matching) l.discount = fenOf(l.should * off)
   } else if (r.kind === 'waive_penalty') {
     for (const l of lines) l.discount = l.penalty
   } else if (r.kind === 'minus') {
     const total = lines.reduce((s, l) => s + l.should, 0)
     if (total >= r.threshold * 100 && total > 0) {
-      // Spread over the bills by their share; the last one takes the rounding.
-      let left = Math.min(r.minus * 100, total)
-      lines.forEach((l, i) => {
-        const part = i === lines.length - 1 ? left : Math.min(left, Math.round((r.minus * 100 * l.should) / total))
-        l.discount = part
-        left -= part
-      })
+      const shares = spread(Math.min(Math.round(r.minus * 100), total), lines.map(l => l.should))
+      lines.forEach((l, i) => { l.discount = shares[i]! })
     }
   }
   const sum = (pick: (l: PolicyLine) => number) => lines.reduce((s, l) => s + pick(l), 0)
@@ -65,6 +61,31 @@ export function policyResult(bills: Bill[], policy: DiscountPolicy | undefined, 
   const penalty = sum(l => l.penalty)
   const discount = sum(l => l.discount)
   return { should_charge: yuan(should), penalty_money: yuan(penalty), discount_money: yuan(discount), actual_charge: yuan(should + penalty - discount), lines }
+}
+
+/** A rate (0.9, 0.0005) in ten-thousandths, so amounts times rates stay whole numbers. */
+const perTenThousand = (rate: number) => Math.round(rate * 10_000)
+
+/** Fen from fen times ten-thousandths, a half fen rounded up (amounts are never negative). */
+const fenOf = (fenTimesTenThousandths: number) => Math.floor((fenTimesTenThousandths + 5_000) / 10_000)
+
+/**
+ * `amount` fen shared over `weights` (fen each) by their part of the total: every share rounded
+ * down, then the fen left over go one each to the largest remainders (the earlier bill on a tie).
+ * A bill of 0.00 gets nothing, and no share exceeds its bill while `amount` is at most the total.
+ */
+export function spread(amount: number, weights: number[]): number[] {
+  const total = weights.reduce((s, w) => s + w, 0)
+  if (total <= 0) return weights.map(() => 0)
+  const shares = weights.map(w => Math.floor((amount * w) / total))
+  const remainders = weights.map((w, i) => ({ i, rest: (amount * w) % total })).filter(r => weights[r.i]! > 0)
+  let left = amount - shares.reduce((s, x) => s + x, 0)
+  for (const { i } of remainders.sort((a, b) => b.rest - a.rest || a.i - b.i)) {
+    if (left <= 0) break
+    shares[i]! += 1
+    left -= 1
+  }
+  return shares
 }
 
 const sumCents = (amounts: string[]) => amounts.reduce((s, a) => s + cents(a), 0)
@@ -140,6 +161,7 @@ export interface Collection {
 /** The amounts for settling the ticked bills today. */
 export function quote(db: Db, region: Community, given: Collection): Omit<PolicyResult, 'lines'> {
   const house = houseIn(db, region, given.house_id)
+  refuseFaulty(db, house)
   const policy = policyIn(db, region, given.policy_id)
   const bills = ticked(db, house, given.bill_ids)
   const { lines: _lines, ...amounts } = policyResult(bills, policy, penaltyRuleOf(db, house), today())
@@ -152,6 +174,7 @@ export function quote(db: Db, region: Community, given: Collection): Omit<Policy
  */
 export function collect(db: Db, region: Community, given: Collection & { pay_cate_id?: unknown; pay_barcode?: unknown }, employeeId: number): Receipt {
   const house = houseIn(db, region, given.house_id)
+  refuseFaulty(db, house)
   if (str(given.policy_id).trim() === '') throw new DemoError('请选择优惠策略')
   const policy = policyIn(db, region, given.policy_id)
   const cate = db.payCates.find(p => p.id === num(given.pay_cate_id) && p.region_id === house.region_id)
@@ -236,6 +259,9 @@ export const lastReading = (db: Db, house: House, item: FeeItem): MeterReading |
   .filter(r => r.house_id === house.id && r.feeitem_id === item.id)
   .sort((a, b) => b.end_time.localeCompare(a.end_time) || b.id - a.id)[0]
 
+/** The most units one reading may add, by meter type (water in tonnes, electricity in kWh, gas in m³). */
+export const READING_LIMITS: Record<MeterType, number> = { 1: 1_000, 2: 20_000, 3: 2_000 }
+
 export interface NewReading {
   house_id: unknown
   feeitem_id: unknown
@@ -258,11 +284,14 @@ export function addReading(db: Db, region: Community, given: NewReading, employe
   const end = parseDay(given.end_time)
   if (!end) throw new DemoError('请选择本次截止日期')
   if (end < start) throw new DemoError('本次截止日期不能早于开始日期')
+  // A period ending later than today would also hold every later reading back.
+  if (dateText(end) > today()) throw new DemoError('本次截止日期不能晚于今天')
   if (last && dateText(start) <= last.end_time) throw new DemoError('本次开始日期须晚于上次截止日期')
   const reading = hundredths(given.meter_num)
   if (reading === undefined) throw new DemoError('本期读数格式不正确')
   const previous = Math.round((last?.this_meter_num ?? 0) * 100)
   if (reading < previous) throw new DemoError('本期读数不能小于上期读数')
+  if (reading - previous > READING_LIMITS[meter.meter_type] * 100) throw new DemoError('本期用量超出该表具的合理范围，请核对读数')
 
   // Units used (in hundredths) times the price (in cents), rounded once to the cent.
   const money = Math.round(((reading - previous) * cents(item.price)) / 100)

@@ -54,7 +54,7 @@ export function addFace(ctx: Ctx, stored: Received, owner: () => Omit<Face, 'id'
   try {
     return facesOf(ctx).add({ ...owner(), image: stored.relativePath })
   } catch (e) {
-    forgetUpload(ctx, stored.relativePath)
+    forgetUpload(ctx.uploads, stored.relativePath)
     throw e
   }
 }
@@ -62,5 +62,5 @@ export function addFace(ctx: Ctx, stored: Received, owner: () => Omit<Face, 'id'
 export function removeFace(ctx: Ctx, face: Face | undefined): void {
   if (!face) throw new DemoError('人脸不存在或已删除')
   facesOf(ctx).remove(face)
-  if (face.image.startsWith('uploads/')) forgetUpload(ctx, face.image)
+  if (face.image.startsWith('uploads/')) forgetUpload(ctx.uploads, face.image)
 }

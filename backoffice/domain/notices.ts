@@ -3,7 +3,6 @@ import type { Account } from '../data/core'
 import type { Db } from '../data/db'
 import type { Notice } from '../data/notices'
 import { DemoError, num } from '../lib/envelope'
-import { hasPerm } from '../lib/permission'
 
 /*
  * Notices written in the back office wait for a staff member with the audit permission.
@@ -16,9 +15,8 @@ export const noticesIn = (db: Db, regionId: number) => db.notices.filter(n => n.
 export const reachableNotice = (db: Db, account: Account, id: unknown): Notice | undefined =>
   db.notices.find(n => n.id === num(id) && n.is_deleted === 0 && account.region_ids.includes(n.region_id))
 
-/** Approves (2) or refuses (3, with the reason) a pending notice, once. */
+/** Approves (2) or refuses (3, with the reason) a pending notice, once; the route holds the audit permission. */
 export function checkNotice(db: Db, account: Account, id: unknown, status: number, reason: string): void {
-  if (!hasPerm(account, 'PRO_MOBILE_NOTICE_CHECK')) throw new DemoError('您没有通知审核权限')
   if (status !== 2 && status !== 3) throw new DemoError('审核状态错误')
   const n = reachableNotice(db, account, id)
   if (!n) throw new DemoError('该通知已被删除')

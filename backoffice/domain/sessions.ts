@@ -1,4 +1,5 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto'
+import { nowMs } from '../clock'
 import type { Account } from '../data/core'
 import { captchaPicture } from '../lib/captcha'
 import { DemoError } from '../lib/envelope'
@@ -24,8 +25,26 @@ export function userRecord(account: Account, token: string, base: string) {
 
 export function issueToken(ctx: Ctx, account: Account): string {
   const token = randomUUID().replace(/-/g, '') + randomBytes(8).toString('hex')
-  ctx.sessions.set(token, account.id)
+  ctx.sessions.set(token, { accountId: account.id, lastUsed: nowMs() })
   return token
+}
+
+/** The account a token signs in, while it has been used within the idle period; each use renews it. */
+export function accountOfToken(ctx: Ctx, token: string): Account | undefined {
+  const session = ctx.sessions.get(token)
+  if (!session) return undefined
+  const now = nowMs()
+  if (now - session.lastUsed > ctx.sessionIdle) {
+    ctx.sessions.delete(token)
+    return undefined
+  }
+  session.lastUsed = now
+  return ctx.db.accounts.find(a => a.id === session.accountId)
+}
+
+/** Ends every session of the account (its password changed). */
+export function endSessions(ctx: Ctx, account: Account): void {
+  for (const [token, session] of ctx.sessions) if (session.accountId === account.id) ctx.sessions.delete(token)
 }
 
 /** A fresh token for the account that ends the one the call came with. */
@@ -53,7 +72,7 @@ export interface PasswordSignIn {
 }
 
 /** The account a password sign-in names, once its captcha and password are right. */
-export function signInWithPassword(ctx: Ctx, given: PasswordSignIn): Account {
+export async function signInWithPassword(ctx: Ctx, given: PasswordSignIn): Promise<Account> {
   const username = given.username.trim()
   const expected = ctx.captchas.get(given.captchaId)
   // A captcha can be tried once, right or wrong.
@@ -62,7 +81,7 @@ export function signInWithPassword(ctx: Ctx, given: PasswordSignIn): Account {
   if (!expected) throw new DemoError('验证码已过期，请重新获取')
   if (given.captcha.trim() !== expected) throw new DemoError('验证码错误')
   const account = ctx.db.accounts.find(a => a.username === username)
-  if (!account || !checkPassword(given.password, account.passwordHash)) throw new DemoError('账号或密码错误')
+  if (!account || !(await checkPassword(given.password, account.passwordHash))) throw new DemoError('账号或密码错误')
   return account
 }
 

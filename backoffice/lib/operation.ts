@@ -1,8 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Account, Community } from '../data/core'
+import { accountOfToken } from '../domain/sessions'
 import type { Db } from '../data/db'
 import type { FaultTable } from './faults'
 import { DemoError, ok, type Envelope } from './envelope'
+import type { SignInGate } from './signInLimit'
+import type { UploadStore } from './uploads'
+import { gateOf, requirePermission } from './permission'
 
 export type Args = Record<string, string | undefined> & Record<string, unknown>
 
@@ -17,25 +21,29 @@ export interface Ctx {
   faults: FaultTable
   /** Whether tests may switch faults on: the `x-demo-fault` header and the `/__demo/faults` routes. */
   faultSwitch: boolean
-  /** sign-in token -> account id */
-  sessions: Map<string, number>
+  /** sign-in token -> the account and when the token was last used (ms) */
+  sessions: Map<string, { accountId: number; lastUsed: number }>
+  /** A token unused this long (ms) stops counting. */
+  sessionIdle: number
   /** captcha id -> the code drawn in its picture */
   captchas: Map<string, string>
   /** "purpose:account:phone" -> the code texted for it */
   smsCodes: Map<string, SentCode>
+  /** Runs a password sign-in within the limits of failures per address and per account. */
+  signInGate: SignInGate
   /** Fixed captcha answer for automated runs (DEMO_CAPTCHA), else drawn in the picture. */
   fixedCaptcha?: string
   /** The demo accepts this SMS code for every phone (DEMO_SMS_CODE, "123456" unless set). */
   smsCode: string
   /** Stored uploads by file name. */
-  uploads: Map<string, { type: string; data: Buffer }>
+  uploads: UploadStore
   /** When this back office started (ms); seeded visitor passes count down from it. */
   startedAt: number
 }
 
 export interface Call {
   args: Args
-  /** The signed-in account; always set for operations that need a sign-in. */
+  /** The signed-in account; always set for operations that need a sign-in, else when a valid token came. */
   account: Account
   /** The community named in `reg-id`, when the account may work in it. */
   region: Community | undefined
@@ -63,8 +71,7 @@ export function answer(result: unknown, msg: string): { [MARK]: Envelope } {
 export function accountOf(ctx: Ctx, request: FastifyRequest): Account | undefined {
   const token = request.headers['auth-token']
   if (typeof token !== 'string' || !token) return undefined
-  const id = ctx.sessions.get(token)
-  return ctx.db.accounts.find(a => a.id === id)
+  return accountOfToken(ctx, token)
 }
 
 export function regionOf(ctx: Ctx, request: FastifyRequest, account: Account | undefined): Community | undefined {
@@ -83,6 +90,25 @@ export function requireRegion(call: Call): Community {
 /** The refusal of a call without a valid sign-in: HTTP 401 with body code 401. */
 export const unauthorised = () => new DemoError('登录已失效，请重新登录', 401, 401)
 
+export interface Declared {
+  method: 'GET' | 'POST'
+  path: string
+  /** false for an operation without a sign-in. */
+  auth: boolean
+}
+
+const declared = new WeakMap<FastifyInstance, Declared[]>()
+function declaredOf(app: FastifyInstance): Declared[] {
+  let list = declared.get(app)
+  if (!list) declared.set(app, (list = []))
+  return list
+}
+
+/** The operations declared on the server so far. */
+export function declaredOperations(app: FastifyInstance): readonly Declared[] {
+  return declaredOf(app)
+}
+
 /**
  * Declares one operation at its server path. The handler returns the envelope's `result`
  * (or `answer(result, msg)`), or throws a DemoError for a refusal.
@@ -97,6 +123,9 @@ export function operation(
 ): void {
   const needsAuth = options.auth !== false
   const bodyKind = options.body ?? 'form'
+  // Fails at start for a route the permission table lacks.
+  gateOf(path)
+  declaredOf(app).push({ method, path, auth: needsAuth })
   app.route({
     method,
     url: path,
@@ -114,7 +143,17 @@ export function operation(
           return reply.code(415).send({ code: 415, msg: `请求格式错误，应为 ${wanted}` })
         }
       }
+      try {
+        // Signed-in operations check the permission of their screen; the few without a sign-in do it themselves.
+        if (needsAuth) requirePermission(account!, path)
+      } catch (e) {
+        if (e instanceof DemoError) return reply.code(e.status).send({ code: e.code, msg: e.message })
+        throw e
+      }
       const args = (method === 'GET' ? request.query : bodyKind === 'multipart' ? {} : request.body) as Args ?? {}
+      // A query or form parameter sent twice arrives as a list; the server takes one value each.
+      const repeated = method === 'GET' || bodyKind === 'form' ? Object.keys(args).find(key => Array.isArray(args[key])) : undefined
+      if (repeated !== undefined) return reply.code(200).send({ code: 0, msg: `参数 ${repeated} 重复` })
       try {
         const result = await handler({ args, account: account!, region: regionOf(ctx, request, account), request, reply, ctx })
         if (reply.sent) return reply

@@ -1,13 +1,111 @@
 import type { FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
+import { createWriteStream, mkdtempSync, rmSync, statSync, unlinkSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 import { nowMs } from '../clock'
-import type { Ctx } from './operation'
 import { DemoError } from './envelope'
 
 /** Largest picture the back office takes, in bytes. */
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
 
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+/** Total size of the stored pictures, in bytes, unless DEMO_UPLOAD_CAP_MB or the option sets it; the oldest go first. */
+export const DEFAULT_UPLOAD_CAP = 100 * 1024 * 1024
+
+type PictureType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp'
+
+const EXTENSIONS: Record<PictureType, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+
+/** The picture type the first bytes of a file show, if any of the four. */
+export function sniffPicture(head: Buffer): PictureType | undefined {
+  const ascii = (from: number, to: number) => head.subarray(from, to).toString('latin1')
+  if (head[0] === 0xFF && head[1] === 0xD8 && head[2] === 0xFF) return 'image/jpeg'
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]))) return 'image/png'
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'image/gif'
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp'
+  return undefined
+}
+
+export interface StoredUpload {
+  type: PictureType
+  size: number
+  /** The signed-in account that sent it; unset for an upload without a sign-in. */
+  uploader?: number
+  /** When it was stored (ms), for dropping the oldest first. */
+  storedAt: number
+}
+
+/**
+ * Uploaded pictures, kept as files in a folder of their own under the system's temporary
+ * folder (removed on close) and indexed here by file name. Their total size stays within `cap`.
+ */
+export class UploadStore {
+  private readonly entries = new Map<string, StoredUpload>()
+  private total = 0
+  readonly dir: string
+
+  constructor(readonly cap: number) {
+    this.dir = mkdtempSync(join(tmpdir(), 'qindale-uploads-'))
+  }
+
+  get size(): number {
+    return this.entries.size
+  }
+
+  /** Bytes stored. */
+  get bytes(): number {
+    return this.total
+  }
+
+  get(name: string): StoredUpload | undefined {
+    return this.entries.get(name)
+  }
+
+  has(name: string): boolean {
+    return this.entries.has(name)
+  }
+
+  /** Where the picture's bytes are; only for a name the store holds. */
+  pathOf(name: string): string {
+    return join(this.dir, name)
+  }
+
+  /** A fresh file name of this type (the name is all the address holds). */
+  newName(type: PictureType): string {
+    return `${nowMs().toString(36)}${randomBytes(6).toString('hex')}.${EXTENSIONS[type]}`
+  }
+
+  /** Takes a file written at `pathOf(name)` into the store, dropping the oldest to stay within the cap. */
+  add(name: string, upload: StoredUpload): void {
+    while (this.entries.size > 0 && this.total + upload.size > this.cap) {
+      const [oldest] = this.entries.keys()
+      this.delete(oldest!)
+    }
+    this.entries.set(name, upload)
+    this.total += upload.size
+  }
+
+  delete(name: string): boolean {
+    const entry = this.entries.get(name)
+    if (!entry) return false
+    this.entries.delete(name)
+    this.total -= entry.size
+    try {
+      unlinkSync(this.pathOf(name))
+    } catch {
+      // Already gone: the entry was all that was left.
+    }
+    return true
+  }
+
+  close(): void {
+    this.entries.clear()
+    this.total = 0
+    rmSync(this.dir, { recursive: true, force: true })
+  }
+}
 
 export interface Received {
   fields: Record<string, string>
@@ -20,33 +118,75 @@ export function publicBase(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? 'localhost'}`
 }
 
+/** Holds on to the first bytes that pass, for sniffing the type. */
+function headKeeper(length: number) {
+  let head = Buffer.alloc(0)
+  const stream = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (head.length < length) head = Buffer.concat([head, chunk.subarray(0, length - head.length)])
+      done(null, chunk)
+    },
+  })
+  return { stream, head: () => head }
+}
+
 /**
- * Reads one multipart upload (file field "file"), stores the picture and answers where it lives.
- * A picture above the limit answers HTTP 413; anything but a picture is refused.
+ * Reads one multipart upload (file field "file") straight into the store and answers where it
+ * lives. A picture above the limit answers HTTP 413 (the stream fails and the server's error
+ * handler answers); an empty file, or one whose bytes are not the picture type it claims, is
+ * refused and not kept.
  */
-export async function receiveUpload(ctx: Ctx, request: FastifyRequest): Promise<Received> {
+export async function receiveUpload(store: UploadStore, request: FastifyRequest, uploader?: number): Promise<Received> {
   if (!request.isMultipart()) throw new DemoError('请上传图片')
   const fields: Record<string, string> = {}
-  let stored: { type: string; data: Buffer } | undefined
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer()
-      if (part.fieldname !== 'file') continue
-      stored = { type: part.mimetype, data }
-    } else {
-      fields[part.fieldname] = String(part.value)
+  let stored: { name: string; upload: StoredUpload } | undefined
+  let refusal: DemoError | undefined
+  const drop = (name: string) => {
+    try {
+      unlinkSync(store.pathOf(name))
+    } catch {
+      // Never written.
     }
   }
+  for await (const part of request.parts()) {
+    if (part.type !== 'file') {
+      fields[part.fieldname] = String(part.value)
+      continue
+    }
+    const claimed = part.mimetype as PictureType
+    if (part.fieldname !== 'file' || stored || refusal || !EXTENSIONS[claimed]) {
+      if (part.fieldname === 'file' && !stored && !EXTENSIONS[claimed]) refusal = new DemoError('只能上传 jpg、png、gif、webp 图片')
+      part.file.resume()
+      continue
+    }
+    const name = store.newName(claimed)
+    const keeper = headKeeper(12)
+    try {
+      await pipeline(part.file, keeper.stream, createWriteStream(store.pathOf(name), { flags: 'wx' }))
+    } catch (e) {
+      drop(name)
+      throw e
+    }
+    const size = statSync(store.pathOf(name)).size
+    if (size === 0) refusal = new DemoError('图片内容为空')
+    else if (sniffPicture(keeper.head()) !== claimed) refusal = new DemoError('图片内容与格式不符')
+    if (refusal) drop(name)
+    else stored = { name, upload: { type: claimed, size, uploader, storedAt: nowMs() } }
+  }
+  if (refusal && !stored) throw refusal
   if (!stored) throw new DemoError('请上传图片')
-  if (!EXTENSIONS[stored.type]) throw new DemoError('只能上传 jpg、png、gif、webp 图片')
-  const name = `${nowMs().toString(36)}${randomBytes(4).toString('hex')}.${EXTENSIONS[stored.type]}`
-  ctx.uploads.set(name, stored)
-  const relativePath = `uploads/${name}`
+  store.add(stored.name, stored.upload)
+  const relativePath = `uploads/${stored.name}`
   return { fields, relativePath, url: `${publicBase(request)}/${relativePath}` }
 }
 
-/** Forgets a stored picture given its shown address or relative path; false when unknown. */
-export function forgetUpload(ctx: Ctx, address: string): boolean {
+/** The stored name a shown address or relative path ("uploads/x.png") names. */
+export function uploadName(address: string): string {
   const name = address.split('/uploads/').pop()?.split('?')[0] ?? ''
-  return ctx.uploads.delete(name.replace(/^uploads\//, ''))
+  return name.replace(/^uploads\//, '')
+}
+
+/** Forgets a stored picture given its shown address or relative path; false when unknown. */
+export function forgetUpload(store: UploadStore, address: string): boolean {
+  return store.delete(uploadName(address))
 }

@@ -67,7 +67,8 @@ journey('collects a room\'s bills in cash and by payment code, records a reading
   expect(await collect.getByRole('checkbox').last().getAttribute('aria-label')).toBe(kept)
   await expect.poll(() => collect.getByText('2026年').count()).toBe(0)
 
-  // 2. The last bill with a payment code typed into the scanner's fallback.
+  // 2. The last bill with a payment code typed into the scanner's fallback, once "成功" has gone.
+  await expect.poll(() => visible(page, '成功', { exact: true }).count(), { timeout: 4000 }).toBe(0)
   await collect.getByRole('button', { name: /^支付方式/ }).click()
   await pickOption(page, '微信支付')
   await button(collect, '收款').click()
@@ -76,6 +77,12 @@ journey('collects a room\'s bills in cash and by payment code, records a reading
   await page.getByPlaceholder('请输入或粘贴付款码').fill('134567890123456789')
   await button(page.getByRole('dialog', { name: '扫描付款码' }), '确定').click()
   await expect.poll(() => visible(page, '支付成功').isVisible()).toBe(true)
+  // Success stands alone: the bills load again only once it has gone.
+  expect(await visible(page, '加载中', { exact: true }).count()).toBe(0)
+  // The popup has faded in and the dialog out.
+  await page.waitForTimeout(400)
+  expect(await visible(page, '加载中', { exact: true }).count()).toBe(0)
+  await phone.screenshot('charging-collect-paid')
   await expect.poll(() => visible(page, '支付成功').isVisible(), { timeout: 3000 }).toBe(false)
   await expect.poll(() => collect.getByText('暂无账单').isVisible()).toBe(true)
   await settled(page)

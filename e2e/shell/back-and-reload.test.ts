@@ -45,7 +45,13 @@ journey('goes back with the browser, closes the scanner with back, and restores 
   expect(await entry.getByText(LABEL).isVisible()).toBe(true)
   expect(await visible(page, '无法打开扫码').count()).toBe(0)
   expect(page.url()).toContain('#/charge/meterReadingCharge?')
-  // The scanner held one history entry of its own: the next back closes the screen.
+  // The scanner held one history entry of its own. The meter menu it was opened from is still
+  // open, and back closes that next; then the screen.
+  const menu = entry.getByRole('menu')
+  expect(await menu.isVisible()).toBe(true)
+  await page.goBack()
+  await expect.poll(() => menu.count()).toBe(0)
+  expect(await entry.isVisible()).toBe(true)
   await page.goBack()
   await expect.poll(() => entry.count()).toBe(0)
   await expect.poll(() => list.isVisible()).toBe(true)

@@ -75,6 +75,18 @@ describe('open bills', () => {
     expect(sent('getReceiptList').at(-1)).toEqual({ house_id: '10002', page: '1', limit: '5' })
     expect(sent('getUnBills')).toHaveLength(1)
   })
+
+  it('asks for no records on a bottom reach while the open bills are shown', async () => {
+    const s = await open()
+    await tabTo(s.wrapper, '缴费记录')
+    await tabTo(s.wrapper, '账单')
+    vi.useFakeTimers()
+    await s.reachBottom()
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    expect(sent('getReceiptList')).toHaveLength(1)
+    expect(sent('getUnBills')).toHaveLength(2)
+  })
 })
 
 describe('payment records', () => {
@@ -147,21 +159,54 @@ describe('failing lists', () => {
     await report(s.wrapper, '10001')
     if (onRecords) await tabTo(s.wrapper, '缴费记录')
     expect(fake().toasts.at(-1)?.look).toBe('error')
+    // Meanwhile the failure reads as one, not as "暂无账单".
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(true)
+    expect(s.wrapper.text()).not.toContain('暂无账单')
     vi.advanceTimersByTime(999)
     expect(moves()).toEqual([])
     vi.advanceTimersByTime(1)
     expect(moves()).toEqual([{ move: 'back', delta: 1 }])
   })
 
-  it('keeps the records shown when a later page fails', async () => {
+  it('stays and shows the bills when 重试 is tapped before it leaves', async () => {
+    vi.useFakeTimers()
+    let isDown = true
+    script(server({ getUnBills: () => (isDown ? refusal('系统繁忙') : TREE) }))
+    const s = await mountScreen(BillManagement)
+    await report(s.wrapper, '10001')
+    isDown = false
+    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    expect(moves()).toEqual([])
+    expect(s.wrapper.text()).toContain('2026年合计:512.40')
+  })
+
+  it('takes an open-bill answer without its tree for a failure', async () => {
+    const s = await open({ getUnBills: () => undefined })
+    expect(fake().toasts).toEqual([{ look: 'error', message: '服务器返回数据异常，请稍后重试', duration: undefined }])
+    expect(s.wrapper.text()).not.toContain('暂无账单')
+  })
+
+  it('keeps the records shown when a later page fails, stays, and gets the page with 重试', async () => {
     let calls = 0
-    const s = await open({ getReceiptList: (a: Args) => (++calls > 1 ? refusal('系统繁忙') : server().getReceiptList!(a)) })
+    const s = await open({ getReceiptList: (a: Args) => (++calls === 2 ? refusal('系统繁忙') : server().getReceiptList!(a)) })
     await tabTo(s.wrapper, '缴费记录')
     vi.useFakeTimers()
     await s.reachBottom()
     vi.advanceTimersByTime(100)
     await flushPromises()
     expect(cards(s.wrapper)).toHaveLength(5)
+    expect(fake().toasts).toEqual([{ look: 'error', message: '系统繁忙', duration: undefined }])
+    expect(s.wrapper.get('[role="alert"]').text()).toBe('系统繁忙重试')
+    vi.advanceTimersByTime(2000)
+    expect(moves()).toEqual([])
+    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(cards(s.wrapper)).toHaveLength(10)
+    expect(sent('getReceiptList').map(a => a.page)).toEqual(['1', '2', '2'])
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
   it('does not go back once the user has left the screen', async () => {

@@ -36,6 +36,15 @@ function desk(over: Script = {}): Script {
   }
 }
 
+/** A desk whose receipt, and the tree loaded after it, answer when the test releases them. */
+function heldReceipt() {
+  const receipt = later<unknown>()
+  const reloaded = later<unknown>()
+  let loads = 0
+  const table = desk({ billReceipt: () => receipt.promise, getAllBills: () => (++loads === 1 ? TREE : reloaded.promise) })
+  return { receipt, reloaded, table }
+}
+
 async function open(table: Script = desk()) {
   script(table)
   const s = await mountScreen(CollectCharge)
@@ -100,10 +109,44 @@ describe('choosing the property', () => {
     expect(sent('queryPolicyResult')).toEqual([])
   })
 
-  it('empties the tree on a failed load and shows the server\'s message', async () => {
-    const s = await open(desk({ getAllBills: () => refusal('该房产账单数据异常，请联系财务核对'), getFeeItems: () => [] }))
+  it('shows a failed tree as a failure with 重试, not as "暂无账单", and the bills once 重试 gets them', async () => {
+    let isDown = true
+    const s = await open(desk({ getAllBills: () => (isDown ? refusal('该房产账单数据异常，请联系财务核对') : TREE), getFeeItems: () => [] }))
     expect(fake().toasts).toContainEqual({ look: 'error', message: '该房产账单数据异常，请联系财务核对', duration: undefined })
-    expect(s.wrapper.text()).toContain('暂无账单')
+    expect(s.wrapper.get('[role="alert"]').text()).toContain('该房产账单数据异常，请联系财务核对')
+    expect(s.wrapper.text()).not.toContain('暂无账单')
+    expect(s.wrapper.text()).not.toContain('实收')
+    isDown = false
+    await button(s.wrapper, '重试').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('2025年合计:￥30.00')
+    expect(s.wrapper.text()).toContain('实收:￥30.00')
+  })
+
+  it.each([
+    ['no result', undefined],
+    ['a result that is no list', { list: [] }],
+  ])('takes an answer with %s for a failed tree', async (_name, answer) => {
+    const s = await open(desk({ getAllBills: () => answer, getFeeItems: () => [] }))
+    expect(fake().toasts).toEqual([{ look: 'error', message: '服务器返回数据异常，请稍后重试', duration: undefined }])
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(true)
+    expect(s.wrapper.text()).not.toContain('暂无账单')
+  })
+
+  it('shows failed single bills with 重试 under their heading and keeps the tree', async () => {
+    let isDown = true
+    const s = await open(desk({ getFeeItems: () => (isDown ? refusal('系统繁忙') : ENTRIES), getAllBills: () => [] }))
+    expect(fake().toasts).toEqual([{ look: 'error', message: '系统繁忙', duration: undefined }])
+    // Nothing says the property owes nothing while its single bills are unknown.
+    expect(s.wrapper.text()).toContain('单个账单系统繁忙重试')
+    expect(s.wrapper.find('.vacant-data').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('全部账单*暂无账单')
+    isDown = false
+    await button(s.wrapper, '重试').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.findAll('.tile').map(t => t.text())).toEqual(['2物业管理费', '1水费'])
+    expect(sent('getAllBills')).toHaveLength(1)
   })
 
   it('loads the bills again, all ticked, each time it is shown', async () => {
@@ -218,6 +261,16 @@ describe('policy and payment category', () => {
     expect(fake().pickers[1]).toMatchObject({ index: 1 })
   })
 
+  it('opens one sheet for a double tap on a row', async () => {
+    const s = await open()
+    fake().answerPicks(0)
+    await button(s.wrapper, '优惠策略*选择优惠策略').trigger('click')
+    await button(s.wrapper, '优惠策略*选择优惠策略').trigger('click')
+    await flushPromises()
+    expect(sent('getPolicyList')).toHaveLength(1)
+    expect(fake().pickers).toHaveLength(1)
+  })
+
   it.each(['getPolicyList', 'getPaycateList'])('shows the message and opens no picker when %s fails', async (name) => {
     const s = await open(desk({ [name]: () => refusal('网络繁忙') }))
     await button(s.wrapper, name === 'getPolicyList' ? '优惠策略*选择优惠策略' : '支付方式*选择支付方式').trigger('click')
@@ -282,6 +335,28 @@ describe('collecting', () => {
     expect(sent('billReceipt')).toHaveLength(1)
   })
 
+  it('ignores "收款" while the receipt is out and after it went through, until the bills are loaded again', async () => {
+    const { receipt, reloaded, table } = heldReceipt()
+    const s = await open(table)
+    await chooseCate(s.wrapper, 1)
+    await button(s.wrapper, '收款').trigger('click')
+    await flushPromises()
+    await button(s.wrapper, '收款').trigger('click')
+    await flushPromises()
+    receipt.release(envelope(null))
+    await flushPromises()
+    // The tree shown still holds the bills just paid.
+    await button(s.wrapper, '收款').trigger('click')
+    await flushPromises()
+    expect(fake().dialogs).toHaveLength(1)
+    expect(sent('billReceipt')).toHaveLength(1)
+    reloaded.release(envelope(TREE))
+    await flushPromises()
+    await button(s.wrapper, '收款').trigger('click')
+    await flushPromises()
+    expect(fake().dialogs).toHaveLength(2)
+  })
+
   it('scans the payer\'s code for a wallet, shows "支付中", then "支付成功" with the mark for 1000 ms', async () => {
     const receipt = later<unknown>()
     const s = await open(desk({ billReceipt: () => receipt.promise }))
@@ -296,14 +371,41 @@ describe('collecting', () => {
     receipt.release(envelope(null))
     await flushPromises()
     expect(popup(s.wrapper)).toMatchObject({ show: true, iconShow: 1, name: '支付成功' })
-    expect(sent('getAllBills')).toHaveLength(2)
     vi.advanceTimersByTime(999)
     await flushPromises()
     expect(popup(s.wrapper).show).toBe(true)
     vi.advanceTimersByTime(1)
     await flushPromises()
     expect(popup(s.wrapper)).toMatchObject({ show: false, iconShow: 0 })
+    expect(sent('getAllBills')).toHaveLength(2)
+    expect(sent('getFeeItems')).toHaveLength(2)
     expect(fake().toasts).toEqual([])
+  })
+
+  it('never draws the loading indicator over the payment popup', async () => {
+    const { receipt, reloaded, table } = heldReceipt()
+    const s = await open(table)
+    await chooseCate(s.wrapper, 0)
+    fake().answerScans({ ok: true, text: '134567890123456789' })
+    vi.useFakeTimers()
+    const seen: string[] = []
+    const look = () => {
+      const { show, name } = popup(s.wrapper)
+      seen.push(`${show ? name : '-'}/${fake().loadingState.visible ? '加载中' : '-'}`)
+    }
+    await button(s.wrapper, '收款').trigger('click')
+    await flushPromises()
+    look()
+    receipt.release(envelope(null))
+    await flushPromises()
+    look()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    look()
+    reloaded.release(envelope(TREE))
+    await flushPromises()
+    look()
+    expect(seen).toEqual(['支付中/-', '支付成功/-', '-/加载中', '-/-'])
   })
 
   it('sends nothing when the scanner is cancelled', async () => {

@@ -50,15 +50,26 @@ describe('the reading list', () => {
     expect(sent('getList')).toHaveLength(2)
   })
 
-  it.each([
-    ['an empty list', () => [], []],
-    ['a failed list', () => refusal('请选择房产'), [{ look: 'error', message: '请选择房产', duration: undefined }]],
-  ])('shows "暂无数据" for %s', async (_name, answer, toasts) => {
-    script(server({ getList: answer }))
+  it('shows "暂无数据" only for an empty list', async () => {
+    script(server({ getList: () => [] }))
     const s = await mountScreen(MeterReadingList)
     await report(s.wrapper, '10001', 'x')
     expect(s.wrapper.text()).toContain('暂无数据')
-    expect(fake().toasts).toEqual(toasts)
+    expect(fake().toasts).toEqual([])
+  })
+
+  it('shows a failed list as a failure with 重试, and the readings once 重试 gets them', async () => {
+    let isDown = true
+    script(server({ getList: () => (isDown ? refusal('请选择房产') : READINGS) }))
+    const s = await mountScreen(MeterReadingList)
+    await report(s.wrapper, '10001', 'x')
+    expect(fake().toasts).toEqual([{ look: 'error', message: '请选择房产', duration: undefined }])
+    expect(s.wrapper.get('[role="alert"]').text()).toContain('请选择房产')
+    expect(s.wrapper.text()).not.toContain('暂无数据')
+    isDown = false
+    await button(s.wrapper, '重试').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.findAll('li.reading')).toHaveLength(2)
   })
 
   it('opens the entry screen with the property and its label written as JSON', async () => {
@@ -160,8 +171,52 @@ describe('the entry screen', () => {
     expect(text).toContain('本次截止日期*请选择截止日期')
     expect(text).toContain('上期读数0')
     expect((s.wrapper.find('input').element as HTMLInputElement).value).toBe('')
+    expect(s.wrapper.get('[role="switch"]').attributes('aria-checked')).toBe('false')
     await button(s.wrapper, '提交').trigger('click')
     expect(fake().toasts.at(-1)).toMatchObject({ message: '请选择收费项目' })
+  })
+
+  async function readyToSend(w: VueWrapper, value: string) {
+    await chooseItem(w, 0)
+    fake().answerPicks('2024-02-03')
+    await button(w, '本次截止日期*请选择截止日期').trigger('click')
+    await flushPromises()
+    await w.find('input').setValue(value)
+  }
+
+  it('takes the reading as a decimal number of sane length, and sends nothing it cannot read', async () => {
+    const s = await entry()
+    const input = s.wrapper.get('input')
+    expect([input.attributes('inputmode'), input.attributes('maxlength')]).toEqual(['decimal', '12'])
+    await readyToSend(s.wrapper, '530.555')
+    await button(s.wrapper, '提交').trigger('click')
+    await flushPromises()
+    expect(fake().toasts.at(-1)).toEqual({ look: 'plain', message: '本期读数应为不小于0的数字，最多两位小数', duration: undefined })
+    expect(sent('add')).toEqual([])
+  })
+
+  it('sends one reading for a double tap on "提交"', async () => {
+    const s = await entry()
+    await readyToSend(s.wrapper, '530.5')
+    await button(s.wrapper, '提交').trigger('click')
+    await button(s.wrapper, '提交').trigger('click')
+    await flushPromises()
+    expect(sent('add')).toHaveLength(1)
+    expect(fake().toasts.filter(t => t.message === '添加成功')).toHaveLength(1)
+  })
+
+  it('asks for the fee items again on a tap when they could not be had, instead of saying there are none', async () => {
+    let isDown = true
+    const s = await entry({ getFeeitems: () => (isDown ? refusal('系统繁忙') : ITEMS) })
+    expect(fake().toasts).toEqual([{ look: 'error', message: '系统繁忙', duration: undefined }])
+    await chooseItem(s.wrapper, 1)
+    expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '系统繁忙', duration: undefined })
+    expect(fake().pickers).toEqual([])
+    isDown = false
+    await chooseItem(s.wrapper, 1)
+    expect(fake().pickers[0]).toMatchObject({ options: ['水费', '电费'] })
+    expect(s.wrapper.text()).toContain('收费项目*电费')
+    expect(sent('getFeeitems')).toHaveLength(3)
   })
 
   it('keeps everything entered when the server refuses the reading', async () => {
@@ -231,6 +286,15 @@ describe('scanning a meter', () => {
     expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '未找到房产', duration: undefined })
     expect(s.wrapper.findComponent(SwitchoverTop).text()).toContain('翠湖花园-1栋-1单元-101')
     expect(s.wrapper.find('[role="menu"]').exists()).toBe(false)
+  })
+
+  it('closes the menu, and only the menu, on the phone\'s back button', async () => {
+    const s = await entry()
+    await openMenu(s.wrapper)
+    fake().pressBack()
+    await flushPromises()
+    expect(s.wrapper.find('[role="menu"]').exists()).toBe(false)
+    expect(moves()).toEqual([])
   })
 
   it('changes nothing and keeps the menu open when the scanner is cancelled', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { dayAfter, labelFromQuery, NO_END, NO_START, readingProblem } from './meterReading'
+import { afterLastMeter, dayAfter, labelFromQuery, NO_END, NO_START, READING_MAX_LENGTH, readingFormatProblem, readingProblem } from './meterReading'
 
 const DAYS_AFTER: Array<[last: string, start: string]> = [
   ['2024-01-03', 'Thu, 04 Jan 2024 00:00:00 GMT'],
@@ -42,6 +42,17 @@ describe('the start of the next period', () => {
   })
 })
 
+describe('the last reading of a fee item', () => {
+  it.each([
+    [{ last_meter_num: 512, last_time: '2024-01-03' }, { lastReading: '512', lastEnd: '2024-01-03', startDate: 'Thu, 04 Jan 2024 00:00:00 GMT' }],
+    [{ last_meter_num: '0', last_time: '' }, { lastReading: '0', lastEnd: '', startDate: NO_START }],
+    [{ last_meter_num: 7, last_time: '2024-02-30' }, { lastReading: '7', lastEnd: '', startDate: NO_START }],
+    [null, { lastReading: '0', lastEnd: '', startDate: NO_START }],
+  ])('%j is shown as %j', (answer, shown) => {
+    expect(afterLastMeter(answer)).toEqual(shown)
+  })
+})
+
 describe('the checks of "提交", in order', () => {
   const ready = { feeitemId: '303', startDate: 'Thu, 04 Jan 2024 00:00:00 GMT', endDate: '2024-02-03', reading: '12.5' }
   it.each([
@@ -50,11 +61,47 @@ describe('the checks of "提交", in order', () => {
     [{ endDate: NO_END, reading: '' }, '请选择本次结束日期'],
     [{ reading: '' }, '请填写本期读数'],
     [{ reading: '  ' }, '请填写本期读数'],
+    [{ reading: '-3' }, '本期读数应为不小于0的数字，最多两位小数'],
     // After a successful entry the start date is empty; the server judges it.
     [{ startDate: '' }, undefined],
     [{}, undefined],
   ])('%j stops at %s', (over, problem) => {
     expect(readingProblem({ ...ready, ...over })).toBe(problem)
+  })
+})
+
+describe('the reading typed in', () => {
+  const FORMAT = '本期读数应为不小于0的数字，最多两位小数'
+  it.each([
+    ['0', undefined],
+    ['530', undefined],
+    ['530.5', undefined],
+    ['530.25', undefined],
+    [' 88 ', undefined],
+    ['007', undefined],
+    ['999999999.99', undefined],
+    ['', '请填写本期读数'],
+    ['   ', '请填写本期读数'],
+    ['530.255', FORMAT],
+    ['-1', FORMAT],
+    ['+1', FORMAT],
+    ['12.', FORMAT],
+    ['.5', FORMAT],
+    ['1e3', FORMAT],
+    ['1,000', FORMAT],
+    ['１２', FORMAT],
+    ['12 5', FORMAT],
+    ['NaN', FORMAT],
+    ['Infinity', FORMAT],
+    ['0x1A', FORMAT],
+    ['1000000000', '本期读数过长'],
+    ['1000000000.5', '本期读数过长'],
+  ])('%j: %s', (reading, problem) => {
+    expect(readingFormatProblem(reading)).toBe(problem)
+  })
+
+  it('fits the longest reading it takes into the field', () => {
+    expect('999999999.99').toHaveLength(READING_MAX_LENGTH)
   })
 })
 

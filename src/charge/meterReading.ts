@@ -1,3 +1,5 @@
+import type { LastMeter } from '@/service/house/types'
+
 /** Meters that can be scanned, with the `meter_type` the server knows them by. */
 export const METER_TYPES = [
   { label: '水费抄表', meter_type: '1' },
@@ -30,6 +32,34 @@ export function dayAfter(lastTime: string): string | undefined {
   return `${WEEKDAYS[next.getUTCDay()]}, ${two(next.getUTCDate())} ${MONTHS[next.getUTCMonth()]} ${next.getUTCFullYear()} 00:00:00 GMT`
 }
 
+/** What the entry shows and sends once the fee item's last reading has arrived. */
+export function afterLastMeter(answer: LastMeter | null | undefined): { lastReading: string; lastEnd: string; startDate: string } {
+  const lastTime = String(answer?.last_time ?? '').trim()
+  const start = lastTime ? dayAfter(lastTime) : undefined
+  // Without an earlier reading (or with an end date that is no day) the start is picked by hand.
+  return { lastReading: String(answer?.last_meter_num ?? 0), lastEnd: start ? lastTime : '', startDate: start ?? NO_START }
+}
+
+/** Whole digits a reading may have; no meter counts past 999999999.99. */
+const READING_DIGITS = 9
+/** Longest reading the field takes, in characters: the whole digits, the point and two decimals. */
+export const READING_MAX_LENGTH = READING_DIGITS + 3
+
+const READING = /^(\d+)(?:\.\d{1,2})?$/
+
+/**
+ * Why a typed reading cannot be sent, or undefined: a meter shows a non-negative number, read
+ * to at most two decimals ("12", "12.5", "0.25"; not "-1", "1e3", "12." or "１２").
+ */
+export function readingFormatProblem(reading: string): string | undefined {
+  const text = reading.trim()
+  if (!text) return '请填写本期读数'
+  const m = READING.exec(text)
+  if (!m) return '本期读数应为不小于0的数字，最多两位小数'
+  if (m[1]!.length > READING_DIGITS) return '本期读数过长'
+  return undefined
+}
+
 export interface ReadingEntry {
   feeitemId: string
   startDate: string
@@ -42,8 +72,7 @@ export function readingProblem(entry: ReadingEntry): string | undefined {
   if (!entry.feeitemId) return '请选择收费项目'
   if (entry.startDate === NO_START) return '请选择本次开始日期'
   if (entry.endDate === NO_END) return '请选择本次结束日期'
-  if (!entry.reading.trim()) return '请填写本期读数'
-  return undefined
+  return readingFormatProblem(entry.reading)
 }
 
 /**

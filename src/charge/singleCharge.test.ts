@@ -82,10 +82,35 @@ describe('the single-bill charge', () => {
     expect(fake().toasts).toEqual([{ look: 'error', message: '优惠策略不存在', duration: undefined }])
   })
 
-  it('empties the tree and shows the message when the bills fail to load', async () => {
-    const s = await open(desk({ getBills: () => refusal('该房产账单数据异常，请联系财务核对') }))
+  it('shows failed bills as a failure with 重试, not as "暂无账单", and the bills once 重试 gets them', async () => {
+    let answer: () => unknown = () => refusal('该房产账单数据异常，请联系财务核对')
+    const s = await open(desk({ getBills: () => answer() }))
     expect(fake().toasts[0]).toMatchObject({ look: 'error', message: '该房产账单数据异常，请联系财务核对' })
-    expect(s.wrapper.text()).toContain('暂无账单')
+    expect(s.wrapper.get('[role="alert"]').text()).toContain('该房产账单数据异常，请联系财务核对')
+    expect(s.wrapper.text()).not.toContain('暂无账单')
+    expect(s.wrapper.text()).not.toContain('优惠策略')
+    // An answer without its tree is no better.
+    answer = () => undefined
+    await button(s.wrapper, '重试').trigger('click')
+    await flushPromises()
+    expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '服务器返回数据异常，请稍后重试' })
+    answer = () => TREE
+    await button(s.wrapper, '重试').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('2025年合计:￥91.20')
+  })
+
+  it('records one receipt for a double tap and takes taps again once the bills are back', async () => {
+    const s = await open()
+    await choose(s.wrapper, 0, 1)
+    await button(s.wrapper, '收款').trigger('click')
+    await button(s.wrapper, '收款').trigger('click')
+    await flushPromises()
+    expect(sent('billReceipt')).toHaveLength(1)
+    await button(s.wrapper, '收款').trigger('click')
+    await flushPromises()
+    expect(fake().dialogs).toHaveLength(2)
   })
 
   it('records a cash receipt without a code and shows what the server now returns', async () => {

@@ -1,11 +1,12 @@
-import type { Rejection } from '@/service'
-import type { Amounts, PayCateRow, PolicyRow } from '@/service/house/types'
+import type { Amounts, Id } from '@/service/house/types'
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { services } from '@/service'
+import { isRejection, services, toastRejection } from '@/service'
+import { useLatest } from '@/composables/useLatest'
+import { useSubmit } from '@/composables/useSubmit'
+import { requireRecord, requireRows } from './answers'
 import { amountsOf, collectionProblem, needsScan, ZERO_AMOUNTS } from './collection'
 import { scanCode, scanRefusal } from './scanCode'
-
 
 export interface CollectionOptions {
   /** The property the bills belong to, read at each call. */
@@ -18,20 +19,16 @@ export interface CollectionOptions {
   showsAmountsFailure?: boolean
 }
 
-/** What the screen does around a receipt; only the collection screen shows a progress popup. */
-export interface CollectHooks {
-  /** Loads the bills again after a receipt. */
-  reload(): void
-  /** A scanned code is being paid with. */
-  paying?(): void
-  /** The scanned payment went through; without it a "成功" toast is shown. */
-  paid?(): void
-  /** The scanned payment failed; its message is toasted afterwards. */
-  payFailed?(): void
+/** What a screen with a progress popup does around a scanned payment. */
+export interface PayProgress {
+  /** The scanned code is being paid with. */
+  paying(): void
+  /** The payment failed; its message is toasted as well. */
+  failed(): void
 }
 
-const rowsOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-const messageOf = (e: unknown) => (e as Rejection)?.msg ?? String(e)
+/** How a receipt was recorded: at once, or with the payer's scanned payment code. */
+export type Collected = 'direct' | 'scanned'
 
 /**
  * The collection desk shared by the collection screen and the single-bill charge: the chosen
@@ -42,45 +39,52 @@ export function useCollection(options: CollectionOptions) {
   const policy = reactive({ id: options.startPolicyId, name: '选择优惠策略', isChosen: false })
   const payCate = reactive({ id: '', name: '选择支付方式', value: '' as number | string })
   const amounts = ref<Amounts>({ ...ZERO_AMOUNTS })
-  let isCollecting = false
-  // Every query starts a run; an answer of an older run is dropped, so what is shown always
-  // belongs to the latest ticks and policy whatever order the answers come back in.
-  let amountsRun = 0
+  // What is shown always belongs to the latest ticks and policy, whatever order answers come in.
+  const latestAmounts = useLatest()
+  const receipt = useSubmit()
+  // The confirm dialog or the scanner is up for a collection: a second tap starts none.
+  let isAsking = false
+  let isChoosing = false
 
   function queryAmounts(): void {
-    const run = ++amountsRun
     const billIds = options.billIds()
     if (!billIds) {
+      latestAmounts.drop()
       amounts.value = { ...ZERO_AMOUNTS }
       return
     }
-    services.house.shoufei.queryPolicyResultApi({ house_id: options.houseId(), policy_id: policy.id, bill_ids: billIds })
-      .then((answer) => {
-        if (run === amountsRun) amounts.value = amountsOf(answer)
-      })
+    latestAmounts(services.house.shoufei.queryPolicyResultApi({ house_id: options.houseId(), policy_id: policy.id, bill_ids: billIds }))
+      .then((answer) => { amounts.value = amountsOf(requireRecord(answer)) })
       .catch((e: unknown) => {
-        if (run === amountsRun && options.showsAmountsFailure) platform.ui.toast.error(messageOf(e))
+        if (options.showsAmountsFailure) toastRejection(e)
+        else if (!isRejection(e)) throw e
       })
   }
 
-  async function choose<T extends { id: number | string; name: string }>(load: () => Promise<unknown>, title: string, current: string, none: string): Promise<T | undefined> {
-    let rows: T[]
+  async function choose<T extends { id: Id; name: string }>(load: () => Promise<T[]>, title: string, current: string, none: string): Promise<T | undefined> {
+    if (isChoosing) return undefined
+    isChoosing = true
     try {
-      rows = rowsOf<T>(await load())
-    } catch (e) {
-      platform.ui.toast.error(messageOf(e))
-      return undefined
+      let rows: T[]
+      try {
+        rows = requireRows(await load())
+      } catch (e) {
+        toastRejection(e)
+        return undefined
+      }
+      if (rows.length === 0) {
+        platform.ui.toast.plain(none)
+        return undefined
+      }
+      const at = await platform.ui.pickOption({ title, options: rows.map(r => String(r.name)), index: Math.max(0, rows.findIndex(r => String(r.id) === current)) })
+      return at === null ? undefined : rows[at]
+    } finally {
+      isChoosing = false
     }
-    if (rows.length === 0) {
-      platform.ui.toast.plain(none)
-      return undefined
-    }
-    const at = await platform.ui.pickOption({ title, options: rows.map(r => String(r.name)), index: Math.max(0, rows.findIndex(r => String(r.id) === current)) })
-    return at === null ? undefined : rows[at]
   }
 
   async function policyClick(): Promise<void> {
-    const row = await choose<PolicyRow>(() => services.house.shoufei.getPolicyListApi(), '优惠策略', policy.id, '暂无优惠策略')
+    const row = await choose(() => services.house.shoufei.getPolicyListApi(), '优惠策略', policy.id, '暂无优惠策略')
     if (!row) return
     policy.id = String(row.id)
     policy.name = String(row.name)
@@ -89,60 +93,69 @@ export function useCollection(options: CollectionOptions) {
   }
 
   async function payCateClick(): Promise<void> {
-    const row = await choose<PayCateRow>(() => services.house.shoufei.getPaycateListApi(), '支付方式', payCate.id, '暂无支付方式')
+    const row = await choose(() => services.house.shoufei.getPaycateListApi(), '支付方式', payCate.id, '暂无支付方式')
     if (!row) return
     payCate.id = String(row.id)
     payCate.name = String(row.name)
     payCate.value = row.value
   }
 
-  async function collectClick(hooks: CollectHooks): Promise<void> {
-    // One collection at a time: a second tap must not record the bills twice.
-    if (isCollecting) return
+  /** Asks for the payer's code; undefined when there is none to pay with (a cancel says nothing). */
+  async function scanPayCode(): Promise<string | undefined> {
+    const scanned = await scanCode('扫描付款码')
+    if (scanned.ok) return scanned.text
+    const refusal = scanRefusal(scanned)
+    if (refusal) platform.ui.toast.error(refusal)
+    return undefined
+  }
+
+  /**
+   * "收款": the checks, the confirm dialog, the scanner where the category needs it, and the
+   * receipt, toasting "成功" unless a progress popup takes its place. Resolves how the receipt
+   * was recorded, or undefined when it was not. One tap, one receipt: taps are ignored from
+   * the dialog on, and after a success until `ready()` says fresh bills are shown.
+   */
+  async function collect(progress?: PayProgress): Promise<Collected | undefined> {
+    if (isAsking || receipt.isBusy.value || receipt.isDone.value) return undefined
     queryAmounts()
     const billIds = options.billIds()
     const problem = collectionProblem({ policyId: policy.id, cateId: payCate.id, billIds })
     if (problem) {
       platform.ui.toast.plain(problem)
-      return
+      return undefined
     }
-    isCollecting = true
+    const args = { house_id: options.houseId(), policy_id: policy.id, pay_cate_id: payCate.id, bill_ids: billIds }
+    let barcode: string | undefined
+    isAsking = true
     try {
-      if (!(await platform.ui.confirm({ title: '提示', message: `确认收款方式为：${payCate.name}` }))) return
-      const args = { house_id: options.houseId(), policy_id: policy.id, pay_cate_id: payCate.id, bill_ids: billIds }
-      if (!needsScan(payCate.value)) {
-        try {
-          await services.house.shoufei.billReceiptApi(args)
-        } catch (e) {
-          platform.ui.toast.error(messageOf(e))
-          return
-        }
-        hooks.reload()
-        platform.ui.toast.success('成功')
-        return
+      if (!(await platform.ui.confirm({ title: '提示', message: `确认收款方式为：${payCate.name}` }))) return undefined
+      if (needsScan(payCate.value)) {
+        barcode = await scanPayCode()
+        if (barcode === undefined) return undefined
       }
-      const scanned = await scanCode('扫描付款码')
-      if (!scanned.ok) {
-        // A cancel sends nothing; a phone that cannot scan says so.
-        const refusal = scanRefusal(scanned)
-        if (refusal) platform.ui.toast.error(refusal)
-        return
-      }
-      hooks.paying?.()
-      try {
-        await services.house.shoufei.billReceiptApi({ ...args, pay_barcode: scanned.text })
-      } catch (e) {
-        hooks.payFailed?.()
-        platform.ui.toast.error(messageOf(e))
-        return
-      }
-      hooks.reload()
-      if (hooks.paid) hooks.paid()
-      else platform.ui.toast.success('成功')
     } finally {
-      isCollecting = false
+      isAsking = false
     }
+    if (barcode === undefined) {
+      const outcome = await receipt.run(() => services.house.shoufei.billReceiptApi(args), { success: '成功' })
+      return outcome.ok ? 'direct' : undefined
+    }
+    const scanned = { ...args, pay_barcode: barcode }
+    progress?.paying()
+    const outcome = await receipt.run(() => services.house.shoufei.billReceiptApi(scanned), { success: progress ? undefined : '成功' })
+    if (!outcome.ok) progress?.failed()
+    return outcome.ok ? 'scanned' : undefined
   }
 
-  return { policy, payCate, amounts, queryAmounts, policyClick, payCateClick, collectClick }
+  return {
+    policy,
+    payCate,
+    amounts,
+    queryAmounts,
+    policyClick,
+    payCateClick,
+    collect,
+    /** The bills were loaded again after a receipt: "收款" takes taps again. */
+    ready: receipt.reset,
+  }
 }

@@ -37,9 +37,11 @@ export function envelope(result?: unknown, code: number | string = 200, msg = co
   return { status, body: JSON.stringify({ code, result, msg }) }
 }
 
-/** A picture as the image chooser hands it over. */
+/** A picture as the image chooser hands it over (its bytes start as a JPEG's, which servers check). */
 export function fakeFile(name = 'photo.jpg', size = 1024): ChosenFile {
-  return { path: `blob:fake/${name}`, name, size, type: 'image/jpeg', blob: new Blob(['x'.repeat(Math.min(size, 64))], { type: 'image/jpeg' }) }
+  const bytes = new Uint8Array(Math.min(Math.max(size, 4), 64)).fill(0x78)
+  bytes.set([0xFF, 0xD8, 0xFF, 0xE0])
+  return { path: `blob:fake/${name}`, name, size, type: 'image/jpeg', blob: new Blob([bytes], { type: 'image/jpeg' }) }
 }
 
 export interface FakePlatform extends Platform {

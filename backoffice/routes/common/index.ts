@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { passSecondsLeft } from '../../domain/access'
+import { deletePicture } from '../../domain/pictures'
 import { DemoError, str } from '../../lib/envelope'
 import { answer, operation, type Ctx } from '../../lib/operation'
-import { forgetUpload, publicBase, receiveUpload } from '../../lib/uploads'
+import { publicBase, receiveUpload } from '../../lib/uploads'
 
 /** What the back office publishes to every installation. */
 export const UNI_CONFIG: Record<string, string> = {
@@ -19,7 +20,8 @@ export default function common(app: FastifyInstance, ctx: Ctx): void {
     const config: Record<string, string> = { ...UNI_CONFIG, uni_web_domain: UNI_CONFIG.uni_web_domain || publicBase(request) }
     const key = str(args.key)
     if (!key) return config
-    if (!(key in config)) throw new DemoError('配置项不存在')
+    // Own keys only: "constructor" and the like are no settings.
+    if (!Object.hasOwn(config, key)) throw new DemoError('配置项不存在')
     return { key, value: config[key] }
   }, { auth: false })
 
@@ -28,13 +30,13 @@ export default function common(app: FastifyInstance, ctx: Ctx): void {
   operation(app, ctx, 'GET', '/mobile/client/login/wechat/generateURL', ({ request }) => ({ url: `${publicBase(request)}/h5/#/wechat/login` }), { auth: false })
 
   // Shared picture upload: the phone sends no sign-in with it.
-  operation(app, ctx, 'POST', '/common/mobile/uploadSimpleImg', async ({ request }) => {
-    const stored = await receiveUpload(ctx, request)
+  operation(app, ctx, 'POST', '/common/mobile/uploadSimpleImg', async ({ request, account }) => {
+    const stored = await receiveUpload(ctx.uploads, request, account?.id)
     return answer({ relative_path: stored.relativePath, url_path: stored.url }, '上传成功')
   }, { auth: false, body: 'multipart' })
 
-  operation(app, ctx, 'POST', '/common/mobile/delSimpleImg', ({ args }) => {
-    if (!forgetUpload(ctx, str(args.old_url))) throw new DemoError('图片不存在或已删除')
+  operation(app, ctx, 'POST', '/common/mobile/delSimpleImg', ({ account, args }) => {
+    deletePicture(ctx, account, str(args.old_url))
     return null
   })
 

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { setClock } from '../../clock'
 import { createBackoffice } from '../../server'
 import { BILL_FAULT_MSG, chargingCases } from '../../data/charging'
 import { policyResult } from '../../domain/charging'
@@ -14,10 +15,13 @@ let token = ''
 
 beforeAll(async () => {
   app = await createBackoffice({ captcha: '1234', faults: '' })
+})
+// A fresh sign-in per test: a test that moves the clock would leave an idle one behind.
+beforeEach(() => {
   token = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'demo')!)
 })
 afterAll(() => app.close())
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => setClock())
 
 async function call(method: 'GET' | 'POST', path: string, args: Record<string, string | number> = {}, region = '1'): Promise<Answer> {
   const encoded = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
@@ -67,6 +71,16 @@ describe('the collection desk', () => {
     expect(single.flatMap(y => y.bills).every(b => b.feeitem_name === one.feeitem_name)).toBe(true)
   })
 
+  it('refuses the amounts and the receipt of a property whose accounts are broken', async () => {
+    const id = chargingCases(app.ctx.db).failingBills[0]!
+    const bill = app.ctx.db.bills.find(b => b.house_id === id && b.status === 'unpaid')!
+    const cash = app.ctx.db.payCates.find(p => p.region_id === 1 && p.value === 3)!
+    const args = { house_id: id, policy_id: 0, pay_cate_id: cash.id, bill_ids: `${bill.id},` }
+    expect(await call('POST', `${FEE}/queryPolicyResult`, args)).toEqual({ code: 0, msg: BILL_FAULT_MSG })
+    expect(await call('POST', `${FEE}/billReceipt`, args)).toEqual({ code: 0, msg: BILL_FAULT_MSG })
+    expect(bill.status).toBe('unpaid')
+  })
+
   it.each([
     ['a property without bills', () => chargingCases(app.ctx.db).noBills[0]!, { code: 200, result: [] }],
     ['a property whose accounts are broken', () => chargingCases(app.ctx.db).failingBills[0]!, { code: 0, msg: BILL_FAULT_MSG }],
@@ -77,8 +91,7 @@ describe('the collection desk', () => {
   })
 
   it('prices the ticked bills with the policy\'s discount and the penalty of the days late', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date('2026-06-30T04:00:00Z'))
+    setClock('2026-06-30T04:00:00Z')
     const house = debtor()
     const db = app.ctx.db
     const bills = db.bills.filter(b => b.house_id === house.id && b.status === 'unpaid').slice(0, 14)
@@ -176,6 +189,7 @@ describe('bill look-up', () => {
 
 describe('meter readings', () => {
   it('records a reading after the last one, priced into a bill, and lists it first', async () => {
+    setClock('2026-05-10T02:00:00Z')
     const house = debtor()
     const items = await result<Array<{ id: number; feeitem_name: string }>>(call('GET', `${METER}/getFeeitems`))
     expect(items.map(i => i.feeitem_name)).toEqual(['水费', '电费', '燃气费'])
@@ -194,6 +208,32 @@ describe('meter readings', () => {
     const bill = app.ctx.db.bills.at(-1)!
     expect(bill).toMatchObject({ house_id: house.id, money: '52.50', start_time: '2026-04-01', status: 'unpaid' })
     expect(await result(call('GET', `${METER}/getLastMeter`, { house_id: house.id, feeitem_id: water.id }))).toEqual({ last_meter_num: last.last_meter_num + 12.5, last_time: '2026-04-30' })
+  })
+
+  it.each([
+    ['a jump beyond what a water meter can use', { meter_num: '999999999.99' }, '本期用量超出该表具的合理范围，请核对读数'],
+    ['one just beyond the limit', { add: 1000.01 }, '本期用量超出该表具的合理范围，请核对读数'],
+    ['a period that ends in the future', { end_time: '9999-12-31' }, '本次截止日期不能晚于今天'],
+    ['a period that ends tomorrow', { end_time: '2026-05-11' }, '本次截止日期不能晚于今天'],
+  ])('refuses %s and records nothing', async (_case, over, msg) => {
+    setClock('2026-05-10T02:00:00Z')
+    const house = debtor()
+    const water = app.ctx.db.feeItems.find(f => f.region_id === 1 && f.feeitem_name === '水费')!
+    const last = await result<{ last_meter_num: number }>(call('GET', `${METER}/getLastMeter`, { house_id: house.id, feeitem_id: water.id }))
+    const bills = app.ctx.db.bills.length
+    const { add, ...rest } = { add: 10, ...over }
+    const args = { house_id: house.id, feeitem_id: water.id, start_time: '2026-05-01', end_time: '2026-05-09', meter_num: (last.last_meter_num + add).toFixed(2), ...rest }
+    expect(await call('POST', `${METER}/add`, args)).toMatchObject({ code: 0, msg })
+    expect(app.ctx.db.bills).toHaveLength(bills)
+  })
+
+  it('takes a jump of exactly the limit, ending today', async () => {
+    setClock('2026-05-10T02:00:00Z')
+    const house = debtor()
+    const water = app.ctx.db.feeItems.find(f => f.region_id === 1 && f.feeitem_name === '水费')!
+    const last = await result<{ last_meter_num: number; last_time: string }>(call('GET', `${METER}/getLastMeter`, { house_id: house.id, feeitem_id: water.id }))
+    const args = { house_id: house.id, feeitem_id: water.id, start_time: '2026-05-01', end_time: '2026-05-10', meter_num: (last.last_meter_num + 1000).toFixed(2) }
+    expect(await call('POST', `${METER}/add`, args)).toMatchObject({ code: 200 })
   })
 
   it('has no last reading for a meter never read, and then needs a start date', async () => {

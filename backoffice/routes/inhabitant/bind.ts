@@ -11,7 +11,7 @@ export default function bind(app: FastifyInstance, ctx: Ctx): void {
   // Multipart with the sign-in headers and the resident in `inhabitant_id`.
   operation(app, ctx, 'POST', `${P}/uploadFace`, async (call) => {
     const region = requireRegion(call)
-    const stored = await receiveUpload(ctx, call.request)
+    const stored = await receiveUpload(ctx.uploads, call.request, call.account.id)
     const face = addFace(ctx, stored, () => {
       const inhabitantId = num(stored.fields.inhabitant_id)
       if (!Number.isFinite(inhabitantId)) throw new DemoError('请选择住户')

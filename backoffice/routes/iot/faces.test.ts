@@ -47,7 +47,8 @@ describe('own faces', () => {
     expect(facesOf(app.ctx).ofStaff(1, 1)).toHaveLength(before + 1)
     expect((await app.inject({ method: 'GET', url: new URL(imageurl).pathname })).statusCode).toBe(200)
 
-    // Another staff member cannot remove it.
+    // Another staff member cannot remove it, even one who manages doors.
+    app.ctx.db.accounts.find(a => a.username === 'staff')!.perms.PRO_MOBILE_ACCESS_MANAGE = 1
     const foreign = await app.inject({ method: 'GET', url: `/mobile/property/iot/access/delFace?face_id=${id}`, headers: { 'auth-token': staffToken, 'reg-id': '2' } })
     expect(JSON.parse(foreign.body)).toMatchObject({ code: 0, msg: '人脸不存在或已删除' })
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { doorIn, doorQrCode, doorRandomCode, doorRecord, doorsOf, mayListDoors, mayOpenDoors, openWithPass, usable } from '../../domain/access'
+import { doorIn, doorQrCode, doorRandomCode, doorRecord, doorsOf, openWithPass, usable } from '../../domain/access'
 import { addFace, faceRow, facesOf, removeFace } from '../../domain/faces'
 import { DemoError, num, str } from '../../lib/envelope'
 import { accountOf, answer, operation, requireRegion, unauthorised, type Ctx } from '../../lib/operation'
+import { requirePermission } from '../../lib/permission'
 import { publicBase, receiveUpload } from '../../lib/uploads'
 
 const P = '/mobile/property/iot/access'
@@ -11,7 +12,6 @@ const P = '/mobile/property/iot/access'
 export default function iot(app: FastifyInstance, ctx: Ctx): void {
   operation(app, ctx, 'GET', `${P}/getList`, (call) => {
     const region = requireRegion(call)
-    mayListDoors(call.account)
     const buildId = str(call.args.build_id) === '' ? 0 : num(call.args.build_id)
     if (!Number.isFinite(buildId)) throw new DemoError('楼栋参数错误')
     return doorsOf(ctx, region, buildId).map(doorRecord)
@@ -19,14 +19,12 @@ export default function iot(app: FastifyInstance, ctx: Ctx): void {
 
   operation(app, ctx, 'POST', `${P}/getBuildList`, (call) => {
     const region = requireRegion(call)
-    mayListDoors(call.account)
     return ctx.db.buildings
       .filter(b => b.region_id === region.id && b.house_type === 1)
       .map(b => ({ id: b.id, build_name: b.build_name }))
   })
 
   operation(app, ctx, 'GET', `${P}/getStatus`, (call) => {
-    mayOpenDoors(call.account)
     return { online: doorIn(ctx, requireRegion(call), call.args.access_id).is_online }
   })
 
@@ -39,18 +37,16 @@ export default function iot(app: FastifyInstance, ctx: Ctx): void {
     }
     const account = accountOf(ctx, call.request)
     if (!account) throw unauthorised()
-    mayOpenDoors(account)
+    requirePermission(account, `${P}/openDoor`)
     usable(doorIn(ctx, requireRegion(call), call.args.access_id), 'remote', true)
     return null
   }, { auth: false })
 
   operation(app, ctx, 'GET', `${P}/getQrCode`, (call) => {
-    mayOpenDoors(call.account)
     return { qrcode: doorQrCode(usable(doorIn(ctx, requireRegion(call), call.args.access_id), 'qrcode', false)) }
   })
 
   operation(app, ctx, 'GET', `${P}/getRandom`, (call) => {
-    mayOpenDoors(call.account)
     usable(doorIn(ctx, requireRegion(call), call.args.access_id), 'random', false)
     return { pwd: doorRandomCode() }
   })
@@ -58,7 +54,7 @@ export default function iot(app: FastifyInstance, ctx: Ctx): void {
   // Multipart with the sign-in headers; the picture becomes a face record at once.
   operation(app, ctx, 'POST', `${P}/uploadFace`, async (call) => {
     const region = requireRegion(call)
-    const stored = await receiveUpload(ctx, call.request)
+    const stored = await receiveUpload(ctx.uploads, call.request, call.account.id)
     const face = addFace(ctx, stored, () => ({ region_id: region.id, account_id: call.account.id }))
     return answer(faceRow(face, publicBase(call.request)), '上传成功')
   }, { body: 'multipart' })

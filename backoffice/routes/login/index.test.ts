@@ -34,7 +34,11 @@ describe('password recovery', () => {
 
   it('texts a code to the bound phone and takes it once for the new password', async () => {
     expect(await call('GET', '/mobile/property/login/smsCaptcha', { username: 'demo', phone: '13812345678' }, null)).toMatchObject({ code: 200, msg: '发送成功' })
+    const staff = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'staff')!)
     expect((await call('POST', '/mobile/property/login/updatePwd', reset, null)).code).toBe(200)
+    // Every older sign-in of the account ends; other accounts' stay.
+    expect((await call('GET', '/mobile/property/my/getPerms', {})).status).toBe(401)
+    expect((await call('GET', '/mobile/property/my/getPerms', {}, staff)).status).toBe(200)
     expect((await signIn('fresh-pass')).code).toBe(200)
     expect((await signIn('demo123')).msg).toBe('账号或密码错误')
     expect((await call('POST', '/mobile/property/login/updatePwd', reset, null)).msg).toBe('请先获取验证码')
@@ -62,5 +66,41 @@ describe('password recovery', () => {
     await call('GET', '/mobile/property/login/smsCaptcha', { username: 'demo', phone: '13812345678' }, null)
     for (let i = 0; i < 5; i++) await call('POST', '/mobile/property/login/updatePwd', { ...reset, captcha: '000000' }, null)
     expect((await call('POST', '/mobile/property/login/updatePwd', reset, null)).msg).toBe('请先获取验证码')
+  })
+})
+
+describe('sign-in attempts', () => {
+  async function attempt(username: string, password: string, remoteAddress: string) {
+    const captcha = (await app.inject({ url: '/mobile/property/login/captcha', remoteAddress })).json().result
+    const res = await app.inject({
+      method: 'POST', url: '/mobile/property/login/pwdLogin', remoteAddress, headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ username, password, captcha: '1234', captchaId: captcha.captchaId }).toString(),
+    })
+    return { status: res.statusCode, ...(res.json() as { code: number; msg: string }) }
+  }
+
+  it('are limited per account, from any address, with a message that says when to try again', async () => {
+    await app.close()
+    app = await createBackoffice({ captcha: '1234', faults: '', signInLimit: { perAccount: 3, perAddress: 100 } })
+    // Staff who get it right are not counted.
+    for (let i = 0; i < 5; i++) expect((await attempt('demo', 'demo123', '10.0.0.1')).code).toBe(200)
+    for (let i = 0; i < 3; i++) expect((await attempt('demo', 'guess', `10.0.0.${i + 1}`)).msg).toBe('账号或密码错误')
+    expect(await attempt('demo', 'demo123', '10.0.0.9')).toEqual({ status: 429, code: 429, msg: '登录尝试过于频繁，请15分钟后再试' })
+    expect((await attempt('staff', 'staff123', '10.0.0.9')).code).toBe(200)
+  })
+
+  it('count a burst sent at once', async () => {
+    await app.close()
+    app = await createBackoffice({ captcha: '1234', faults: '', signInLimit: { perAccount: 3, perAddress: 100 } })
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => attempt('demo', `guess${i}`, '10.1.1.1')))
+    expect(answers.filter(a => a.status === 429)).toHaveLength(5)
+  })
+
+  it('are limited per address, whichever accounts it tries', async () => {
+    await app.close()
+    app = await createBackoffice({ captcha: '1234', faults: '', signInLimit: { perAccount: 100, perAddress: 3 } })
+    for (const name of ['demo', 'staff', 'nobody']) expect((await attempt(name, 'guess', '192.168.7.7')).code).toBe(0)
+    expect((await attempt('demo', 'demo123', '192.168.7.7')).status).toBe(429)
+    expect((await attempt('demo', 'demo123', '192.168.7.8')).code).toBe(200)
   })
 })

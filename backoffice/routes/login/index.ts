@@ -11,8 +11,9 @@ const P = '/mobile/property/login'
 export default function login(app: FastifyInstance, ctx: Ctx): void {
   operation(app, ctx, 'GET', `${P}/captcha`, ({ args }) => newCaptcha(ctx, Number(args.width), Number(args.height)), { auth: false })
 
-  operation(app, ctx, 'POST', `${P}/pwdLogin`, ({ args, request }) => {
-    const account = signInWithPassword(ctx, { username: str(args.username), password: str(args.password), captchaId: str(args.captchaId), captcha: str(args.captcha) })
+  operation(app, ctx, 'POST', `${P}/pwdLogin`, async ({ args, request }) => {
+    const given = { username: str(args.username), password: str(args.password), captchaId: str(args.captchaId), captcha: str(args.captcha) }
+    const account = await ctx.signInGate(request, given.username.trim(), () => signInWithPassword(ctx, given))
     return userRecord(account, issueToken(ctx, account), publicBase(request))
   }, { auth: false })
 
@@ -31,8 +32,8 @@ export default function login(app: FastifyInstance, ctx: Ctx): void {
     return answer(null, '发送成功')
   }, { auth: false })
 
-  operation(app, ctx, 'POST', `${P}/updatePwd`, ({ args }) => {
-    resetPassword(ctx, str(args.username), { phone: str(args.phone).trim(), password: str(args.password), cfmpassword: str(args.cfmpassword), captcha: str(args.captcha) })
+  operation(app, ctx, 'POST', `${P}/updatePwd`, async ({ args }) => {
+    await resetPassword(ctx, str(args.username), { phone: str(args.phone).trim(), password: str(args.password), cfmpassword: str(args.cfmpassword), captcha: str(args.captcha) })
     return answer(null, '修改成功')
   }, { auth: false })
 }

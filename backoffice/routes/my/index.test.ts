@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createBackoffice, type Backoffice } from '../../server'
 import { UPLOAD_LIMIT } from '../../lib/uploads'
+import { pictureBytes } from '../../testing'
 import { issueToken } from '../../domain/sessions'
 
 let app: Backoffice
@@ -35,8 +36,14 @@ describe('signed-in account', () => {
   it('sets a password with a code texted to the account\'s own phone only', async () => {
     expect((await call('POST', '/mobile/property/my/getPwdCaptcha', { phone: '13900000000' })).msg).toBe('手机号与当前账号不符')
     await call('POST', '/mobile/property/my/getPwdCaptcha', { phone: '13812345678' })
+    const other = issueToken(app.ctx, demo())
     expect((await call('POST', '/mobile/property/my/setPassword', { phone: '13812345678', captcha: CODE, password: 'another1', cfmpassword: 'another1' })).code).toBe(200)
-    expect((await signIn('another1')).code).toBe(200)
+    // The new password ends every older sign-in, the one that set it too.
+    expect((await call('GET', '/mobile/property/my/getPerms', {})).status).toBe(401)
+    expect((await call('GET', '/mobile/property/my/getPerms', {}, other)).status).toBe(401)
+    const fresh = await signIn('another1')
+    expect(fresh.code).toBe(200)
+    expect((await call('GET', '/mobile/property/my/getPerms', {}, (fresh.result as { auth_token: string }).auth_token)).status).toBe(200)
   })
 
   it('moves to a new phone with its code and answers a token that replaces the old one', async () => {
@@ -54,6 +61,7 @@ describe('signed-in account', () => {
     const saved = await call('POST', '/mobile/property/my/setInfo', { nickname })
     expect(saved.result!.token).toMatch(/^\w{40,}$/)
     expect(demo().nickname).toBe(nickname)
+    expect((await call('GET', '/mobile/property/my/getPerms', {})).status).toBe(401)
     expect((await call('POST', '/mobile/property/my/setInfo', { nickname: '  ' }, saved.result!.token!)).msg).toBe('请输入昵称')
     expect((await call('POST', '/mobile/property/my/setInfo', { nickname: '字'.repeat(21) }, saved.result!.token!)).msg).toBe('昵称不能超过20个字')
   })
@@ -74,7 +82,7 @@ describe('avatar upload', () => {
     const boundary = 'avatarb0undary'
     const payload = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.png"\r\nContent-Type: image/png\r\n\r\n`),
-      Buffer.alloc(size, 7),
+      pictureBytes(size),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
     return app.inject({

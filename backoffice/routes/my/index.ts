@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify'
 import { bindWechat, bindWorkWechat, changePassword, changePhone, freePhone, ownPhone, savePushId, sendCode, setAvatar, setNickname } from '../../domain/accounts'
 import { replaceToken } from '../../domain/sessions'
-import { str } from '../../lib/envelope'
+import { limited, str } from '../../lib/envelope'
 import { answer, operation, type Ctx } from '../../lib/operation'
 import { receiveUpload } from '../../lib/uploads'
 
 const P = '/mobile/property/my'
+/** Push client ids are 32 characters; chat-app ids and codes a few dozen. */
+const PUSH_ID_LIMIT = 128
+const WECHAT_ID_LIMIT = 128
 
 /** The signed-in staff member's own account. */
 export default function my(app: FastifyInstance, ctx: Ctx): void {
   operation(app, ctx, 'POST', `${P}/saveCid`, ({ account, args }) => {
-    savePushId(account, str(args.cid))
+    savePushId(account, limited(args.cid, PUSH_ID_LIMIT, '推送标识'))
     return null
   })
 
@@ -23,8 +26,8 @@ export default function my(app: FastifyInstance, ctx: Ctx): void {
     return answer(null, '发送成功')
   })
 
-  operation(app, ctx, 'POST', `${P}/setPassword`, ({ account: who, args }) => {
-    changePassword(ctx, who, { phone: str(args.phone).trim(), password: str(args.password), cfmpassword: str(args.cfmpassword), captcha: str(args.captcha) })
+  operation(app, ctx, 'POST', `${P}/setPassword`, async ({ account: who, args }) => {
+    await changePassword(ctx, who, { phone: str(args.phone).trim(), password: str(args.password), cfmpassword: str(args.cfmpassword), captcha: str(args.captcha) })
     return answer(null, '设置成功')
   })
 
@@ -47,18 +50,18 @@ export default function my(app: FastifyInstance, ctx: Ctx): void {
   })
 
   operation(app, ctx, 'POST', `${P}/appBindWechat`, ({ account: who, args }) => {
-    bindWechat(ctx, who, str(args.unionid), str(args.openid))
+    bindWechat(ctx, who, limited(args.unionid, WECHAT_ID_LIMIT, '微信标识'), limited(args.openid, WECHAT_ID_LIMIT, '微信标识'))
     return answer(null, '绑定成功')
   })
 
   operation(app, ctx, 'POST', `${P}/bindWorkWechat`, ({ account: who, args }) => {
-    bindWorkWechat(who, str(args.code))
+    bindWorkWechat(who, limited(args.code, WECHAT_ID_LIMIT, '授权码'))
     return answer(null, '绑定成功')
   })
 
   // The avatar comes as a picture upload with the sign-in header; the answer names its address.
   operation(app, ctx, 'POST', `${P}/setAvatar`, async ({ account: who, request }) => {
-    const stored = await receiveUpload(ctx, request)
+    const stored = await receiveUpload(ctx.uploads, request, who.id)
     setAvatar(ctx, who, stored.relativePath)
     return answer({ imageurl: stored.url }, '上传成功')
   }, { body: 'multipart' })

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import type { Notice } from '../../data/notices'
 import { withBase } from '../../data/kit'
 import { checkNotice, noticesIn, reachableNotice } from '../../domain/notices'
-import { num, page, str } from '../../lib/envelope'
+import { limited, num, page } from '../../lib/envelope'
 import { operation, requireRegion, type Ctx } from '../../lib/operation'
 import { publicBase } from '../../lib/uploads'
 
 const P = '/mobile/property/notice/check'
+const REASON_LIMIT = 200
 
 const row = (n: Notice) => ({ id: n.id, title: n.title, notice_cate_name: n.notice_cate_name, send_time: n.send_time, status: n.status })
 
@@ -37,7 +38,7 @@ export default function notice(app: FastifyInstance, ctx: Ctx): void {
   })
 
   operation(app, ctx, 'POST', `${P}/check`, (call) => {
-    checkNotice(db, call.account, call.args.id, num(call.args.status), str(call.args.reason))
+    checkNotice(db, call.account, call.args.id, num(call.args.status), limited(call.args.reason, REASON_LIMIT, '拒绝理由'))
     return null
   })
 }

@@ -77,8 +77,9 @@ describe('login against the back office', () => {
     await settle()
     await fill(s, 'demo', 'demo123', '1234')
     await submit(s).trigger('click')
+    // The back office checks the password off its main thread, which takes a few milliseconds.
+    await vi.waitFor(() => expect(fake().toasts.at(-1)).toMatchObject({ look: 'success', message: '登录成功' }))
     await settle()
-    expect(fake().toasts.at(-1)).toMatchObject({ look: 'success', message: '登录成功' })
     expect(fake().storage.get('userName')).toBe('demo')
     expect(fake().storage.get('community')).toMatchObject({ id: 1, region_name: '翠湖花园' })
     const token = fake().storage.get<string>('accessToken')

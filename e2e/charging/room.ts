@@ -1,0 +1,28 @@
+import type { Locator, Page } from 'playwright-core'
+import type { RunningApp } from '../support/servers'
+import { expect } from 'vitest'
+import { chargingCases } from '../../backoffice/data/charging'
+import { placeOf } from '../../backoffice/data/kit'
+import { pickRoom } from '../support'
+
+/** A room of 翠湖花园 with open bills, none of the seeded odd cases: its picker path and label. */
+export function roomWithBills(app: RunningApp): { path: string[]; label: string } {
+  const db = app.backoffice.ctx.db
+  const special = Object.values(chargingCases(db)).flat()
+  const house = db.houses.find(h => h.region_id === 1 && h.house_type === 1 && !special.includes(h.id)
+    && db.bills.some(b => b.house_id === h.id && b.status === 'unpaid'))!
+  const place = placeOf(db, house)
+  const path = [place.build_name, place.unit_name, place.house_name]
+  return { path, label: `翠湖花园-${path.join('-')}` }
+}
+
+/** Opens 收费账单 from the workbench and picks the room. */
+export async function openCollection(page: Page, screen: (route: string) => Locator, room: { path: string[]; label: string }): Promise<Locator> {
+  const collect = screen('/charge/collectCharge')
+  await page.getByRole('tab', { name: '工作台' }).click()
+  await screen('/pages/fun/index').getByRole('button', { name: '上门收费', exact: true }).click()
+  await expect.poll(() => collect.isVisible()).toBe(true)
+  await pickRoom(collect, room.path)
+  await expect.poll(() => collect.getByText(room.label).isVisible()).toBe(true)
+  return collect
+}
