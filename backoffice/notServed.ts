@@ -4,29 +4,6 @@
  * test fails for an operation neither served nor listed here, and for a line that is served.
  */
 export const NOT_SERVED: readonly string[] = [
-  // inhabitant/access
-  '/mobile/property/inhabitant/access/getList',
-  '/mobile/property/inhabitant/access/addList',
-  '/mobile/property/inhabitant/access/add',
-  '/mobile/property/inhabitant/access/sync',
-  '/mobile/property/inhabitant/access/del',
-  // inhabitant/bind
-  '/mobile/property/inhabitant/bind/getList',
-  '/mobile/property/inhabitant/bind/add',
-  '/mobile/property/inhabitant/bind/getInfo',
-  '/mobile/property/inhabitant/bind/update',
-  '/mobile/property/inhabitant/bind/del',
-  '/mobile/property/inhabitant/bind/getOldMsg',
-  '/mobile/property/inhabitant/bind/change',
-  // inhabitant/check
-  '/mobile/property/inhabitant/check/getPageList',
-  '/mobile/property/inhabitant/check/getInfo',
-  '/mobile/property/inhabitant/check/check',
-  '/mobile/property/inhabitant/check/getRecords',
-  // iot/index
-  '/mobile/property/iot/access/getFaceList',
-  '/mobile/property/iot/access/authFace',
-  '/mobile/property/iot/access/addVisitor',
   // iot/parking
   '/mobile/property/iot/parking/getIORecord',
   '/mobile/property/iot/parking/getBrakeList',

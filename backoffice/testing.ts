@@ -28,6 +28,24 @@ export function multipart(fields: Record<string, string>, file: { data: Buffer; 
   return { payload: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` }
 }
 
+/**
+ * Calls operations as the phone does: GET with a query, POST with a form body, signed in as the
+ * named account and working in the community `region`.
+ */
+export function caller(app: Backoffice, username = 'demo', region = '1') {
+  const token = tokenFor(app, username)
+  return async <T = unknown>(method: 'GET' | 'POST', path: string, args: Record<string, string | number> = {}): Promise<Answer<T>> => {
+    const body = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
+    const res = await app.inject({
+      method,
+      url: method === 'GET' && body ? `${path}?${body}` : path,
+      headers: { 'auth-token': token, 'reg-id': region, ...(method === 'POST' ? FORM : {}) },
+      payload: method === 'POST' ? body : undefined,
+    })
+    return res.json() as Answer<T>
+  }
+}
+
 const MAGIC: Record<string, number[]> = {
   'image/png': [0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A],
   'image/jpeg': [0xFF, 0xD8, 0xFF, 0xE0],

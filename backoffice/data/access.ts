@@ -48,6 +48,8 @@ export interface VisitorPass {
    * moment the server starts, a new one from its issue.
    */
   valid_time: number
+  /** When a pass issued while the server runs was issued (ms); seeded passes have none. */
+  issued_ms?: number
   car_no: string
   create_time: string
   /** The account that issued the pass. */
@@ -80,7 +82,8 @@ const DOORS: Record<number, DoorPlan[]> = {
     ['4栋2单元门禁', '4栋', 0, '0,1,0,0,1,1', 0, 0],
     ['1栋地库电梯厅', '1栋', 0, '0,1,0,0,0,0', 1, 0],
     ['2栋地库电梯厅', '2栋', 0, '0,0,1,0,0,0', 0, 0],
-    ['会所入口', '', 0, '1,0,0,1,0,1', 1, 0],
+    // A name that must travel through addresses unchanged.
+    ['会所&泳池入口（50%开放）', '', 0, '1,0,0,1,0,1', 1, 0],
     ['垃圾房', '', 0, '0,0,0,1,1,0', 1, 0],
   ],
   2: [

@@ -45,7 +45,8 @@ export interface Resident {
   house_id: number
   name: string
   mobile: string
-  identity: Identity
+  /** 1 owner, 2 member, 3 tenant; 4 an identity the phone knows no tag for (a code it must survive). */
+  identity: Identity | 4
   sex: 1 | 2
   id_card: string
   status: 1 | 2

@@ -28,6 +28,7 @@ export function createDb(): Db {
     ...core,
     ...workOrders,
     ...access,
+    // Its residents (the core's and a few showcase people) replace the core's list.
     ...residents,
     ...notices,
     ...seedCharging(staffed),

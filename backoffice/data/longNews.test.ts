@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { createBackoffice, type Backoffice } from '../server'
-import { issueToken } from '../routes/login'
+import { issueToken } from '../domain/sessions'
 
 let app: Backoffice
 let token = ''

@@ -1,6 +1,6 @@
-import { generator, type CoreData, type Identity } from './core'
+import { generator, type CoreData, type Identity, type Resident } from './core'
 import type { Door } from './access'
-import { addMinutes, day, picture, placeOf, stampText } from './kit'
+import { addMinutes, day, houseAt, picture, placeOf, stampText } from './kit'
 import type { Employee } from './workorders'
 
 /** An application to be bound to a property, waiting for or past a staff decision. */
@@ -52,9 +52,28 @@ export interface DoorGrant {
 }
 
 export interface ResidentData {
+  /** Everyone bound to a property: the core's residents and the showcase people below. */
+  residents: Resident[]
   applications: Application[]
   auditRecords: AuditRecord[]
   doorGrants: DoorGrant[]
+}
+
+/** Properties that behave specially, by community, building, unit and room. */
+const CASES = {
+  /** Owner, member, tenant and a person with code 4, who holds every door there is to grant. */
+  everyIdentity: [1, '1栋', '1单元', '202'],
+  /** Nobody bound. */
+  nobody: [1, '1栋', '1单元', '501'],
+  /** Only a tenant, with no door grants: no owner to change from. */
+  noOwner: [1, '1栋', '1单元', '601'],
+} as const satisfies Record<string, readonly [number, string, string, string]>
+
+export type ResidentCase = keyof typeof CASES
+
+/** Ids of the special properties of the residents' seed. */
+export function residentCases(core: CoreData): Record<ResidentCase, number> {
+  return Object.fromEntries(Object.entries(CASES).map(([name, [r, b, u, h]]) => [name, houseAt(core, r, b, u, h).id])) as Record<ResidentCase, number>
 }
 
 const REFUSALS = [
@@ -124,5 +143,22 @@ export function seedResidents(core: CoreData & { doors: Door[]; employees: Emplo
     }
   })
 
-  return { applications, auditRecords, doorGrants }
+  // Added after the other seeds have read the core's residents, so theirs stay as they are.
+  const cases = residentCases(core)
+  let residentId = Math.max(...core.residents.map(r => r.id))
+  let personId = Math.max(...core.residents.map(r => r.inhabitant_id))
+  const person = (house_id: number, name: string, mobile: string, identity: Resident['identity'], remark: string): Resident => ({
+    id: ++residentId, inhabitant_id: ++personId, region_id: 1, house_id, name, mobile, identity, sex: 1,
+    id_card: '', status: 1, create_time: '2025-06-01 10:00:00', remark,
+  })
+  const unknown = person(cases.everyIdentity, '钱多多', '13600001004', 4, '身份待核实')
+  const showcase = [unknown, person(cases.noOwner, '孙晓东', '13600001006', 3, '业主委托出租')]
+  for (const d of core.doors.filter(x => x.region_id === 1 && x.is_expired === 0)) {
+    doorGrants.push({
+      id: ++grantId, region_id: 1, inhabitant_id: unknown.inhabitant_id, access_id: d.id,
+      start_time: '2025-06-01 00:00:00', end_time: '2026-05-31 23:59:59', remark: '', create_time: '2025-06-01 10:00:00',
+    })
+  }
+
+  return { residents: [...core.residents, ...showcase], applications, auditRecords, doorGrants }
 }

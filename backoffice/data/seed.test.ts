@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { chargingCases } from './charging'
 import { createDb, type Db } from './db'
 import { withBase } from './kit'
+import { residentCases } from './residents'
 import { WORK_ORDER_STATUSES } from './workorders'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -138,6 +139,20 @@ const variety: Array<[string, (db: Db) => boolean]> = [
     && d.notices.some(n => /<img[^>]*width="1200"/.test(n.contentEditor))
     && d.notices.some(n => /<script>/.test(n.contentEditor) && /onerror=/.test(n.contentEditor) && /href="javascript:/.test(n.contentEditor))],
   ['applications in every state', d => [0, 1, 2].every(s => d.applications.some(a => a.status === s))],
+  ['a door name that must travel through addresses unchanged', d => d.doors.some(x => x.region_id === 1 && x.name.includes('&') && x.name.includes('%'))],
+  ['the special properties and people of the residents\' register', d => {
+    const c = residentCases(d)
+    const at = (id: number) => d.residents.filter(r => r.house_id === id)
+    const grants = (person: number) => d.doorGrants.filter(g => g.inhabitant_id === person).map(g => g.access_id)
+    const open = d.doors.filter(x => x.region_id === 1 && x.is_expired === 0).map(x => x.id)
+    const unknown = at(c.everyIdentity).find(r => r.identity === 4)!
+    return [1, 2, 3, 4].every(t => at(c.everyIdentity).some(r => r.identity === t))
+      && at(c.nobody).length === 0
+      && at(c.noOwner).length > 0 && !at(c.noOwner).some(r => r.identity === 1) && at(c.noOwner).every(r => grants(r.inhabitant_id).length === 0)
+      && open.every(id => grants(unknown.inhabitant_id).includes(id))
+      && d.doorGrants.some(g => d.doors.find(x => x.id === g.access_id)!.is_online === 0)
+      && d.faces.some(f => f.account_id !== undefined)
+  }],
   ['plates of 7 and 8 characters', d => d.passageRecords.some(p => p.car_no.length === 7) && d.passageRecords.some(p => p.car_no.length === 8)],
   ['vehicles on site and anomalies', d => d.passageRecords.some(p => p.out_time === null) && d.passageRecords.some(p => p.is_abnormal === 1 && p.in_time === null)],
   ['payment categories with and without scanning', d => d.payCates.some(p => p.value === 3) && d.payCates.some(p => p.value !== 3)],

@@ -76,9 +76,27 @@ export const ROUTE_PERMISSIONS: Record<string, readonly string[] | null> = {
   '/mobile/property/house/meterBill/getList': METER,
   '/mobile/property/house/meterBill/meterGetHouse': METER,
   '/mobile/property/house/meterBill/add': METER,
+  // inhabitant/access
+  '/mobile/property/inhabitant/access/getList': RESIDENTS,
+  '/mobile/property/inhabitant/access/addList': RESIDENTS,
+  '/mobile/property/inhabitant/access/add': RESIDENTS,
+  '/mobile/property/inhabitant/access/sync': RESIDENTS,
+  '/mobile/property/inhabitant/access/del': RESIDENTS,
   // inhabitant/bind
+  '/mobile/property/inhabitant/bind/getList': RESIDENTS,
+  '/mobile/property/inhabitant/bind/add': RESIDENTS,
+  '/mobile/property/inhabitant/bind/getInfo': RESIDENTS,
+  '/mobile/property/inhabitant/bind/update': RESIDENTS,
+  '/mobile/property/inhabitant/bind/del': RESIDENTS,
+  '/mobile/property/inhabitant/bind/getOldMsg': RESIDENTS,
+  '/mobile/property/inhabitant/bind/change': RESIDENTS,
   '/mobile/property/inhabitant/bind/uploadFace': RESIDENTS,
   '/mobile/property/inhabitant/bind/delFace': RESIDENTS,
+  // inhabitant/check
+  '/mobile/property/inhabitant/check/getPageList': RESIDENTS,
+  '/mobile/property/inhabitant/check/getInfo': RESIDENTS,
+  '/mobile/property/inhabitant/check/check': RESIDENTS,
+  '/mobile/property/inhabitant/check/getRecords': RESIDENTS,
   // iot/index: door lists also serve the visitor invitation of residents' managers
   '/mobile/property/iot/access/getList': [...ACCESS, ...RESIDENTS],
   '/mobile/property/iot/access/getBuildList': [...ACCESS, ...RESIDENTS],
@@ -88,6 +106,9 @@ export const ROUTE_PERMISSIONS: Record<string, readonly string[] | null> = {
   '/mobile/property/iot/access/getRandom': ACCESS,
   '/mobile/property/iot/access/uploadFace': ACCESS,
   '/mobile/property/iot/access/delFace': ACCESS,
+  '/mobile/property/iot/access/getFaceList': ACCESS,
+  '/mobile/property/iot/access/authFace': ACCESS,
+  '/mobile/property/iot/access/addVisitor': [...ACCESS, ...RESIDENTS],
   // login/index
   '/mobile/property/login/captcha': ANY,
   '/mobile/property/login/pwdLogin': ANY,

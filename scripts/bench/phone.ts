@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { chromiumPath } from '../../e2e/support'
+import { chromiumPath } from '../../e2e/support/phone'
 import type { StoredKeys } from './app'
 import { call, PROBE, type PageSnapshot } from './probe'
 

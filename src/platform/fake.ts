@@ -13,6 +13,7 @@ import type {
   Platform,
   PlatformName,
   PushMessage,
+  QrcodeOptions,
   ScanResult,
   ShareResult,
   StackSnapshot,
@@ -76,6 +77,8 @@ export interface FakePlatform extends Platform {
   vibrations: string[]
   shared: string[]
   shareResult: ShareResult
+  /** Every QR code asked for, with its options; the picture is a data: address naming the text. */
+  qrcodes: Array<{ text: string; options: QrcodeOptions }>
   pushClientId: string
   receivePush(message: PushMessage): void
   tapPush(message: PushMessage): void
@@ -141,6 +144,7 @@ export function createFakePlatform(): FakePlatform {
     vibrations: [],
     shared: [],
     shareResult: { ok: true, via: 'clipboard' },
+    qrcodes: [],
     pushClientId: '',
     receivePush: (m) => { receiveHandlers.forEach(h => h(m)) },
     tapPush: (m) => { tapHandlers.forEach(h => h(m)) },
@@ -244,7 +248,8 @@ export function createFakePlatform(): FakePlatform {
       return scanAnswers.length ? scanAnswers.shift()! : { ok: false, reason: 'cancel' }
     },
 
-    async qrcode(text) {
+    async qrcode(text, options = {}) {
+      fake.qrcodes.push({ text, options })
       return `data:image/png;base64,${btoa(unescape(encodeURIComponent(text)))}`
     },
 

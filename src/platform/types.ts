@@ -258,14 +258,25 @@ export interface HistoryService {
   modal(onBack: () => void): () => void
 }
 
+export interface QrcodeOptions {
+  /** Width and height of the picture in px; 240 unless given. */
+  size?: number
+  /** Light modules around the code; 1 unless given. */
+  margin?: number
+  /** Error correction; "M" unless given. */
+  level?: 'L' | 'M' | 'Q' | 'H'
+  /** Colour of the three position markers; the dark colour (black) unless given. */
+  finderColor?: string
+}
+
 export interface Platform {
   storage: StorageService
   http: HttpService
   ui: UiService
   media: MediaService
   scan(options?: ScanOptions): Promise<ScanResult>
-  /** A QR code picture as a data: address. */
-  qrcode(text: string, options?: { size?: number; margin?: number }): Promise<string>
+  /** A QR code picture as a data: address; '' when none can be drawn. */
+  qrcode(text: string, options?: QrcodeOptions): Promise<string>
   location: LocationService
   phone: PhoneService
   share: ShareService

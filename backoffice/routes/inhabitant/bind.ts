@@ -1,13 +1,56 @@
 import type { FastifyInstance } from 'fastify'
 import { addFace, faceRow, facesOf, removeFace } from '../../domain/faces'
+import { addResident, bindingIn, changeOwner, houseIn, previousOwner, removeResident, residentInfo, residentRow, updateResident } from '../../domain/residents'
 import { DemoError, num, str } from '../../lib/envelope'
 import { answer, operation, requireRegion, type Ctx } from '../../lib/operation'
 import { publicBase, receiveUpload } from '../../lib/uploads'
 
 const P = '/mobile/property/inhabitant/bind'
 
-/** Residents' bindings to their properties: so far their face photos. */
+/** Residents' bindings to their properties, and their face photos. */
 export default function bind(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
+
+  operation(app, ctx, 'GET', `${P}/getList`, (call) => {
+    const region = requireRegion(call)
+    const house = houseIn(db, region, call.args.house_id)
+    return db.residents.filter(r => r.house_id === house.id).map(residentRow)
+  })
+
+  operation(app, ctx, 'GET', `${P}/getInfo`, (call) => {
+    const region = requireRegion(call)
+    return residentInfo(ctx, bindingIn(db, region, call.args.id), publicBase(call.request))
+  })
+
+  operation(app, ctx, 'POST', `${P}/add`, (call) => {
+    const region = requireRegion(call)
+    addResident(ctx, region, call.args)
+    return answer(null, '保存成功')
+  })
+
+  operation(app, ctx, 'POST', `${P}/update`, (call) => {
+    const region = requireRegion(call)
+    updateResident(db, region, call.args)
+    return answer(null, '修改成功')
+  })
+
+  operation(app, ctx, 'POST', `${P}/del`, (call) => {
+    const region = requireRegion(call)
+    removeResident(ctx, region, call.args.id)
+    return answer(null, '解除成功')
+  })
+
+  operation(app, ctx, 'GET', `${P}/getOldMsg`, (call) => {
+    const region = requireRegion(call)
+    return previousOwner(db, region, call.args.house_id)
+  })
+
+  operation(app, ctx, 'POST', `${P}/change`, (call) => {
+    const region = requireRegion(call)
+    changeOwner(ctx, region, call.args)
+    return answer(null, '变更成功')
+  })
+
   // Multipart with the sign-in headers and the resident in `inhabitant_id`.
   operation(app, ctx, 'POST', `${P}/uploadFace`, async (call) => {
     const region = requireRegion(call)

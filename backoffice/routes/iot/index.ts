@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { doorIn, doorQrCode, doorRandomCode, doorRecord, doorsOf, openWithPass, usable } from '../../domain/access'
+import { authoriseFace, doorIn, doorQrCode, doorRandomCode, doorRecord, doorsOf, issuePass, openWithPass, passPictureWidth, usable } from '../../domain/access'
 import { addFace, faceRow, facesOf, removeFace } from '../../domain/faces'
 import { DemoError, num, str } from '../../lib/envelope'
 import { accountOf, answer, operation, requireRegion, unauthorised, type Ctx } from '../../lib/operation'
@@ -58,6 +58,25 @@ export default function iot(app: FastifyInstance, ctx: Ctx): void {
     const face = addFace(ctx, stored, () => ({ region_id: region.id, account_id: call.account.id }))
     return answer(faceRow(face, publicBase(call.request)), '上传成功')
   }, { body: 'multipart' })
+
+  operation(app, ctx, 'GET', `${P}/getFaceList`, (call) => {
+    const region = requireRegion(call)
+    const base = publicBase(call.request)
+    return facesOf(ctx).ofStaff(call.account.id, region.id).map(f => faceRow(f, base))
+  })
+
+  operation(app, ctx, 'GET', `${P}/authFace`, (call) => {
+    authoriseFace(ctx, requireRegion(call), call.account, call.args.access_id)
+    return answer(null, '认证成功')
+  })
+
+  // The pass's QR picture leads to the visitor's screen (`mini_uri`) and is drawn `width` px wide.
+  operation(app, ctx, 'POST', `${P}/addVisitor`, (call) => {
+    const region = requireRegion(call)
+    const pass = issuePass(ctx, region, call.account, call.args)
+    const width = passPictureWidth(call.args.width)
+    return { vid: pass.vid, qrcode: `${publicBase(call.request)}/demo-pictures/passes/${pass.vid}.svg?width=${width}` }
+  })
 
   // Only the signed-in staff member's own faces can be removed here.
   operation(app, ctx, 'GET', `${P}/delFace`, (call) => {

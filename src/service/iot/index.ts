@@ -1,4 +1,4 @@
-import type { DoorRecord, DoorStatus, OpenDoorArgs } from './types'
+import type { DoorRecord, DoorStatus, FaceRow, OpenDoorArgs, VisitorAnswer, VisitorArgs } from './types'
 import type { BuildRow } from '../house/types'
 import type { Id } from '../types'
 import { Service } from '../base'
@@ -11,9 +11,9 @@ export default {
   openDoorApi: s.get<OpenDoorArgs, unknown>('/openDoor', { isLoading: 1 }),
   getQrCodeApi: s.get<{ access_id?: Id }, { qrcode?: string } | null>('/getQrCode'),
   getRandomApi: s.get<{ access_id?: Id }, { pwd?: string } | null>('/getRandom'),
-  getFaceListApi: s.get('/getFaceList'),
+  getFaceListApi: s.get<Record<never, never>, FaceRow[]>('/getFaceList'),
   delFaceApi: s.get<{ face_id: Id }, unknown>('/delFace'),
-  authFaceApi: s.get('/authFace', { isLoading: 1 }),
+  authFaceApi: s.get<{ access_id: Id }, unknown>('/authFace', { isLoading: 1 }),
   getBuildListApi: s.post<Record<never, never>, BuildRow[]>('/getBuildList'),
-  addVisitorApi: s.post('/addVisitor', { isLoading: 1 }),
+  addVisitorApi: s.post<VisitorArgs, VisitorAnswer | null>('/addVisitor', { isLoading: 1 }),
 }

@@ -1,0 +1,69 @@
+import type { Id } from '@/service/types'
+import { computed, ref, watch, type Ref } from 'vue'
+import { platform, type QrcodeOptions } from '@/platform'
+import { onLoad } from '@/platform/nav'
+import { toastRejection } from '@/service'
+import { pictureAddress } from '@/service/pictureAddress'
+import { getUser } from '@/session'
+import { useLatest } from '@/composables/useLatest'
+
+export interface DoorCodeOptions {
+  /** The query value that carries the code the screen opens with. */
+  query: 'qrcode' | 'pwd'
+  /** Asks the server for a fresh code for the door; an empty answer means there is none. */
+  fetch(doorId: Id): Promise<string | undefined>
+  /** How long "已刷新" shows, in ms; the toast's own time unless given. */
+  refreshedMs?: number
+}
+
+/**
+ * A door code screen: the code and door from the query, the signed-in user's picture and name,
+ * and "刷新". Only the latest refresh counts, so an older code never replaces a newer one; an
+ * empty answer keeps the code shown.
+ */
+export function useDoorCode(options: DoorCodeOptions) {
+  const code = ref('')
+  const doorId = ref('')
+  const avatar = ref('')
+  const nickname = ref('')
+  const latest = useLatest()
+
+  async function refreshClick() {
+    try {
+      const next = await latest(options.fetch(doorId.value))
+      if (!next) return
+      code.value = next
+      platform.ui.toast.success('已刷新', options.refreshedMs)
+    } catch (e) {
+      toastRejection(e)
+    }
+  }
+
+  onLoad((query) => {
+    code.value = query[options.query] ?? ''
+    doorId.value = query.id ?? ''
+    const user = getUser()
+    avatar.value = pictureAddress(user?.avatar)
+    nickname.value = user?.nickname ?? ''
+  })
+
+  return { code, doorId, avatar, nickname, refreshClick }
+}
+
+/** The door's QR code: level Q, blue position markers, no picture in the centre. */
+export const DOOR_QR: QrcodeOptions = { size: 350, margin: 1, level: 'Q', finderColor: '#3F95FF' }
+
+/** The picture of a text's QR code, drawn again whenever the text changes; '' for no text. */
+export function useQrPicture(text: Ref<string>, options: QrcodeOptions = DOOR_QR) {
+  const picture = ref('')
+  const latest = useLatest()
+  watch(text, async (value) => {
+    if (!value) {
+      latest.drop()
+      picture.value = ''
+      return
+    }
+    picture.value = await latest(platform.qrcode(value, options))
+  }, { immediate: true })
+  return computed(() => picture.value)
+}

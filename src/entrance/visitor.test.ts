@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest'
+import { parseUrl } from '@/platform/nav'
+import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { refusal, script, sent } from '@/test/scripted'
+import PlateInput from '@/components/plateInput.vue'
+import writeVisitor from './writeVisitor.vue'
+import visitorCode from './visitorCode.vue'
+import { countProblem, doorName, shareMessage } from './visitorForm'
+
+const pass = { qrcode: 'https://qr.example.com/p.png?vid=V1&w=400', vid: 'V1' }
+
+async function openForm(name = JSON.stringify('东门人行闸机')) {
+  return mountScreen(writeVisitor, { query: { id: '601', name } })
+}
+const button = (s: Awaited<ReturnType<typeof openForm>>, text: string) => s.wrapper.findAll('button').find(b => b.text() === text)!
+
+describe('visitor form', () => {
+  it('issues a pass with the defaults and an empty plate, then opens the share screen', async () => {
+    script({ addVisitor: () => pass })
+    const s = await openForm()
+    expect(s.wrapper.find('.plate').text()).toBe('填写车牌号')
+    await button(s, '确定').trigger('click')
+    await button(s, '确定').trigger('click')
+    await flushPromises()
+    expect(sent('addVisitor')).toEqual([{ valid_min: '15', open_count: '3', car_no: '', access_id: '601', mini_uri: 'entrance/openDoor', width: '400' }])
+    expect(fake().toasts).toEqual([{ look: 'success', message: '成功', duration: undefined }])
+    const [move] = moves()
+    expect(move!.move).toBe('open')
+    expect(parseUrl(move!.url!)).toEqual({ path: '/entrance/visitorCode', query: { name: '"东门人行闸机"', qrcode: pass.qrcode, vid: 'V1' } })
+  })
+
+  it('takes the plate from the keyboard and closes it once seven characters are confirmed', async () => {
+    script({ addVisitor: () => pass })
+    const s = await openForm()
+    await s.wrapper.find('button.plate-row').trigger('click')
+    const keyboard = s.wrapper.findComponent(PlateInput)
+    expect(keyboard.props('plate')).toBe('')
+    keyboard.vm.$emit('export', ['粤', 'B', '1', '2', '3', '4', ''])
+    keyboard.vm.$emit('close1', '粤B1234')
+    await flushPromises()
+    expect(s.wrapper.findComponent(PlateInput).exists()).toBe(true)
+    keyboard.vm.$emit('export', ['粤', 'B', '1', '2', '3', '4', '5'])
+    keyboard.vm.$emit('close1', '粤B12345')
+    await flushPromises()
+    expect(s.wrapper.findComponent(PlateInput).exists()).toBe(false)
+    expect(s.wrapper.find('.plate').text()).toBe('粤B12345')
+    await s.wrapper.find('input[aria-label="开门有效时间"]').setValue('30')
+    await button(s, '确定').trigger('click')
+    await flushPromises()
+    expect(sent('addVisitor')[0]).toMatchObject({ valid_min: '30', car_no: '粤B12345' })
+  })
+
+  it.each([
+    ['0', '3', '开门有效时间须为正整数'],
+    ['1.5', '3', '开门有效时间须为正整数'],
+    ['15', '', '开门次数须为正整数'],
+    ['15', '-2', '开门次数须为正整数'],
+  ])('refuses minutes %j and openings %j before sending', async (minutes, openings, toast) => {
+    script({ addVisitor: () => pass })
+    const s = await openForm()
+    await s.wrapper.find('input[aria-label="开门有效时间"]').setValue(minutes)
+    await s.wrapper.find('input[aria-label="开门次数"]').setValue(openings)
+    await button(s, '确定').trigger('click')
+    await flushPromises()
+    expect(fake().toasts).toEqual([{ look: 'plain', message: toast, duration: undefined }])
+    expect(sent('addVisitor')).toEqual([])
+  })
+
+  it('shows why a pass was refused and stays for another try', async () => {
+    const answers = [refusal('门禁已过期'), pass]
+    script({ addVisitor: () => answers.shift() })
+    const s = await openForm()
+    await button(s, '确定').trigger('click')
+    await flushPromises()
+    expect(fake().toasts).toEqual([{ look: 'error', message: '门禁已过期', duration: undefined }])
+    expect(moves()).toEqual([])
+    await button(s, '确定').trigger('click')
+    await flushPromises()
+    expect(moves()).toHaveLength(1)
+  })
+})
+
+describe('door names between the visitor screens', () => {
+  it.each([
+    ['a JSON string', JSON.stringify('1栋&2栋 50%门'), '1栋&2栋 50%门'],
+    ['a raw name', '南门人行闸机', '南门人行闸机'],
+    ['a raw name with quotes and &', '"北门&', '"北门&'],
+    ['a JSON number', '123', '123'],
+  ])('%s arrives unchanged', async (_case, raw, shown) => {
+    expect(doorName(raw)).toBe(shown)
+    script({ addVisitor: () => pass })
+    const form = await openForm(raw)
+    await button(form, '确定').trigger('click')
+    await flushPromises()
+    const { query } = parseUrl(moves()[0]!.url!)
+    const share = await mountScreen(visitorCode, { query })
+    expect(share.wrapper.find('h2').text()).toBe(shown)
+    expect(share.wrapper.find('img').attributes('src')).toBe(pass.qrcode)
+  })
+})
+
+describe('share screen', () => {
+  it('shares a link to the visitor\'s open-door screen and says when it was copied instead', async () => {
+    const s = await mountScreen(visitorCode, { query: { name: '"东门"', qrcode: pass.qrcode, vid: 'V 1&2' } })
+    await s.wrapper.findAll('button').find(b => b.text() === '分享')!.trigger('click')
+    await flushPromises()
+    expect(fake().shared).toEqual([shareMessage('http://localhost:3000', '东门', 'V 1&2')])
+    expect(fake().shared[0]).toContain('http://localhost:3000/#/entrance/openDoor?vid=V%201%262')
+    expect(fake().toasts).toEqual([{ look: 'success', message: '已复制', duration: undefined }])
+  })
+
+  it('draws no picture for an address that is not a web picture', async () => {
+    const s = await mountScreen(visitorCode, { query: { name: '"东门"', qrcode: 'javascript:alert(1)', vid: 'V1' } })
+    expect(s.wrapper.find('img').exists()).toBe(false)
+  })
+})
+
+describe('countProblem', () => {
+  it.each([
+    ['15', '3', undefined],
+    [' 60 ', '10', undefined],
+    ['abc', '3', '开门有效时间须为正整数'],
+    ['15', '0', '开门次数须为正整数'],
+  ])('minutes %j and openings %j: %s', (minutes, openings, problem) => {
+    expect(countProblem(minutes, openings)).toBe(problem)
+  })
+})
