@@ -4,7 +4,7 @@ import type { Account, Community } from '../data/core'
 import { createDb, type Db } from '../data/db'
 import type { WorkOrder } from '../data/workorders'
 import {
-  addInternalOrder, dispatchOrder, disposeOrder, grabOrder, listOrders, orderRecord, quoteOrder, takeOrder, uploadedPaths, type NewOrder,
+  addInternalOrder, dispatchOrder, disposeOrder, grabOrder, listedKinds, listOrders, orderRecord, quoteOrder, requireListOf, takeOrder, uploadedPaths, type NewOrder,
 } from './workorders'
 
 let db: Db
@@ -79,12 +79,6 @@ describe('taking and grabbing', () => {
   ])('refuses %s', (_name, run, message) => {
     expect(refusal(run)).toBe(message)
   })
-
-  it('refuses an account without the kind\'s permission', () => {
-    const region2 = db.communities.find(c => c.id === 2)!
-    const complaint = db.workOrders.find(o => o.region_id === 2 && o.order_type === 2 && o.status === 1)!
-    expect(refusal(() => takeOrder(db, region2, staff, complaint.id, 2))).toBe('您没有处理该工单的权限')
-  })
 })
 
 describe('the work report', () => {
@@ -135,11 +129,18 @@ describe('the quotation', () => {
     [[{ feeitem_name: '材料费', price: '-1', qty: 1 }]],
     [[{ feeitem_name: '材料费', price: '1', qty: 1.5 }]],
     [[{ feeitem_name: '材料费', price: '1', qty: 0 }]],
+    [[{ feeitem_name: '材料费\u202e', price: '1', qty: 1 }]],
     ['not a list'],
   ])('refuses %j', (feeitems) => {
     const order = first(o => o.order_type === 1 && o.status === 2)
     expect(refusal(() => quoteOrder(db, region, demo, order.id, 1, feeitems))).toBe('报价项目有误')
   })
+})
+
+it('lists for each account only the kinds its screens show', () => {
+  expect(listedKinds(demo)).toEqual([1, 2, 3])
+  expect(listedKinds(staff)).toEqual([1])
+  expect(refusal(() => requireListOf(staff, 2))).toBe('没有投诉管理权限')
 })
 
 describe('dispatching', () => {
@@ -166,10 +167,9 @@ describe('dispatching', () => {
     expect(refusal(() => dispatchOrder(db, region, demo, { id: order.id, ...d, again: false }))).toBe(message)
   })
 
-  it('dispatches complaints only, never offers them for grabbing, and refuses an account without the right', () => {
+  it('dispatches complaints only, never offers them for grabbing', () => {
     const complaint = first(o => o.order_type === 2 && o.status === 0)
     expect(refusal(() => dispatchOrder(db, region, demo, { id: complaint.id, emp_ids: '13', send_type: '2', again: false }))).toBe('投诉只能派单')
-    expect(refusal(() => dispatchOrder(db, region, staff, { id: complaint.id, emp_ids: '13', send_type: '1', again: false }))).toBe('您没有派单权限')
   })
 })
 
@@ -188,6 +188,7 @@ describe('a new internal order', () => {
   it.each([
     [{ service_cate_id: '1' }, '请选择工单类别'],
     [{ report_user_name: ' ' }, '请填写姓名'],
+    [{ report_user_name: '陈\u0007强' }, '姓名不能包含控制字符'],
     [{ contact: '12812345678' }, '手机号码不正确'],
     [{ description: '一二三四五六七八九' }, '内容不能小于十个字符'],
     [{ description: '字'.repeat(101) }, '内容不能超过100个字'],

@@ -3,8 +3,8 @@ import type { Account, Community } from '../data/core'
 import type { Db } from '../data/db'
 import type { Employee, OrderType, QuoteLine, WorkOrder } from '../data/workorders'
 import { withBase, yuan } from '../data/kit'
-import { DemoError, num, str } from '../lib/envelope'
-import { hasPerm } from '../lib/permission'
+import { DemoError, hasUnshowable, num, str } from '../lib/envelope'
+import { hasPerm, REFUSALS } from '../lib/permission'
 
 /*
  * Work orders: repairs (order_type 1), complaints (2) and internal orders (3) share one record.
@@ -12,15 +12,18 @@ import { hasPerm } from '../lib/permission'
  * adding change the records for the life of the process.
  */
 
-/** Permissions that let an account work orders of a kind (internal orders: any work-order role). */
-const WORKERS: Record<OrderType, string[]> = {
-  1: ['PRO_MOBILE_REPAIR'],
-  2: ['PRO_MOBILE_COMPLAIN'],
-  3: ['PRO_MOBILE_WORKORDER_ADD', 'PRO_MOBILE_WORKORDER_SEND', 'PRO_MOBILE_REPAIR'],
+/** The permission whose screens list orders of a kind. */
+const LISTED_BY: Record<OrderType, string> = { 1: 'PRO_MOBILE_REPAIR', 2: 'PRO_MOBILE_COMPLAIN', 3: 'PRO_MOBILE_WORKORDER_ADD' }
+
+/** The kinds the account's screens list. */
+export function listedKinds(account: Account): OrderType[] {
+  return ([1, 2, 3] as const).filter(kind => hasPerm(account, LISTED_BY[kind]))
 }
 
-function mayWork(account: Account, kind: OrderType): void {
-  if (!WORKERS[kind].some(code => hasPerm(account, code))) throw new DemoError('您没有处理该工单的权限')
+/** Refuses a list of a kind the account's screens do not show (the shared list serves every kind). */
+export function requireListOf(account: Account, kind: OrderType): void {
+  const code = LISTED_BY[kind]
+  if (!hasPerm(account, code)) throw new DemoError(REFUSALS[code] ?? '没有权限')
 }
 
 /** A "YYYY-MM-DD" day filter; anything else ("", 0, a bad date) filters nothing. */
@@ -95,7 +98,6 @@ function startWork(db: Db, order: WorkOrder, account: Account, verb: string): vo
 /** "接单": a dispatched order waiting to be taken moves to 处理中 with the user as its worker. */
 export function takeOrder(db: Db, region: Community, account: Account, id: unknown, kind: OrderType): WorkOrder {
   const order = orderOf(db, region, id, [kind])
-  mayWork(account, kind)
   refuseUnlessWaiting(order, '该工单已被接单')
   if (order.send_type === 2) throw new DemoError('该工单需抢单')
   startWork(db, order, account, '接单')
@@ -105,7 +107,6 @@ export function takeOrder(db: Db, region: Community, account: Account, id: unkno
 /** "抢单": an order open to grabbing goes to the first who grabs it. */
 export function grabOrder(db: Db, region: Community, account: Account, id: unknown, kind: OrderType): WorkOrder {
   const order = orderOf(db, region, id, [kind])
-  mayWork(account, kind)
   refuseUnlessWaiting(order, '该工单已被抢')
   if (!isOpenToGrab(order, account.employee.id)) throw new DemoError(order.send_type === 2 ? '该工单未向您开放抢单' : '该工单不能抢单')
   startWork(db, order, account, '抢单')
@@ -133,7 +134,6 @@ export function uploadedPaths(images: unknown, isStored: (name: string) => boole
 /** The work done: an order in progress (or disputed) becomes 已处理, with the text and photos. */
 export function disposeOrder(db: Db, region: Community, account: Account, id: unknown, kind: OrderType, message: unknown, images: string[]): WorkOrder {
   const order = orderOf(db, region, id, [kind])
-  mayWork(account, kind)
   if (order.status !== 2 && order.status !== 4) throw new DemoError('工单当前状态不能提交')
   const text = str(message).trim()
   if (!text) throw new DemoError(kind === 2 ? '请填写回复' : '请填写维修内容')
@@ -154,7 +154,6 @@ function fenOf(value: unknown): number | undefined {
 /** A quotation replaces the order's lines; an empty list removes them. */
 export function quoteOrder(db: Db, region: Community, account: Account, id: unknown, kind: OrderType, feeitems: unknown): WorkOrder {
   const order = orderOf(db, region, id, [kind])
-  mayWork(account, kind)
   if (![2, 3, 4].includes(order.status)) throw new DemoError('工单当前状态不能报价')
   if (!Array.isArray(feeitems)) throw new DemoError('报价项目有误')
   const lines: QuoteLine[] = feeitems.map((item: unknown) => {
@@ -162,7 +161,7 @@ export function quoteOrder(db: Db, region: Community, account: Account, id: unkn
     const name = str(feeitem_name).trim()
     const fen = fenOf(price)
     const count = num(qty)
-    if (!name || Array.from(name).length > 30 || fen === undefined || !Number.isInteger(count) || count < 1 || count > 9999) {
+    if (!name || Array.from(name).length > 30 || hasUnshowable(name) || fen === undefined || !Number.isInteger(count) || count < 1 || count > 9999) {
       throw new DemoError('报价项目有误')
     }
     return { feeitem: name, qty: count, price: yuan(fen), money: yuan(fen * count) }
@@ -189,7 +188,6 @@ export interface Dispatch {
  * not taken yet. Complaints are always dispatched, never offered for grabbing.
  */
 export function dispatchOrder(db: Db, region: Community, account: Account, d: Dispatch): WorkOrder {
-  if (!hasPerm(account, 'PRO_MOBILE_WORKORDER_SEND')) throw new DemoError('您没有派单权限')
   const order = orderOf(db, region, d.id)
   if (d.again ? order.status !== 1 || order.take_emp_id !== 0 : order.status !== 0) {
     throw new DemoError(d.again ? '该工单不能重派' : '该工单已派单')
@@ -236,11 +234,11 @@ const MOBILE = /^1[3-9]\d{9}$/
 
 /** A new internal order, waiting for dispatch. */
 export function addInternalOrder(db: Db, region: Community, account: Account, fields: NewOrder): WorkOrder {
-  if (!hasPerm(account, 'PRO_MOBILE_WORKORDER_ADD')) throw new DemoError('您没有新增工单权限')
   const cate = db.serviceCates.find(c => c.id === num(fields.service_cate_id) && c.order_type === 3)
   if (!cate) throw new DemoError('请选择工单类别')
   const name = str(fields.report_user_name).trim()
   if (!name || Array.from(name).length > 20) throw new DemoError('请填写姓名')
+  if (hasUnshowable(name)) throw new DemoError('姓名不能包含控制字符')
   const contact = str(fields.contact).trim()
   if (!MOBILE.test(contact)) throw new DemoError('手机号码不正确')
   const description = str(fields.description).trim()

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { OrderType } from '../../data/workorders'
 import {
-  disposeOrder, findOrder, grabOrder, isOpenToGrab, listOrders, orderRecord, orderRow, quoteOrder, takeOrder, uploadedPaths,
+  disposeOrder, findOrder, grabOrder, isOpenToGrab, listOrders, orderRecord, orderRow, listedKinds, quoteOrder, requireListOf, takeOrder, uploadedPaths,
 } from '../../domain/workorders'
 import { num, page } from '../../lib/envelope'
 import { answer, operation, requireRegion, type Ctx } from '../../lib/operation'
@@ -62,10 +62,13 @@ export default function workorder(app: FastifyInstance, ctx: Ctx): void {
   // Categories a new internal order can be filed under (also asked by POST, see xinzeng).
   operation(app, ctx, 'GET', `${P}/addSend/getServiceCate`, () => db.serviceCates.filter(c => c.order_type === 3).map(c => ({ id: c.id, name: c.name })))
 
+  // Every kind, each for the accounts whose screens list it.
   operation(app, ctx, 'GET', `${P}/common/getPageList`, (call) => {
-    const kind = num(call.args.order_type)
-    const kinds = KINDS.filter(k => k === kind)
-    const rows = listOrders(db, requireRegion(call), { kinds: kinds.length ? kinds : KINDS, status: call.args.status, day: call.args.create_time })
+    const region = requireRegion(call)
+    const kind = KINDS.find(k => k === num(call.args.order_type))
+    if (kind) requireListOf(call.account, kind)
+    const kinds = kind ? [kind] : listedKinds(call.account)
+    const rows = listOrders(db, region, { kinds, status: call.args.status, day: call.args.create_time })
     const { list, count } = page(rows, call.args)
     return { list: list.map(orderRow), count }
   })
