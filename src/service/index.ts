@@ -25,7 +25,7 @@ import workorderInterior from './workorder/interior'
 import workorderXinzeng from './workorder/xinzeng'
 
 export type { Rejection } from './request'
-export { isRejection, rejectionMessage, toastRejection } from './outcome'
+export { isRejection, rejectionMessage, requireList, requireObject, requirePage, toastRejection } from './outcome'
 export type * from './types'
 
 /**
