@@ -115,12 +115,15 @@ describe('dispatching and new orders', () => {
 
   it('dispatches an order of the "派单" list, which moves it to "已派", and re-dispatches to staff not yet sent to', async () => {
     const waiting = await get<Page>(`${X}/getSendPageList`, { create_time: '', page: 1, limit: 50 })
+    expect(waiting.result!.list.every(o => o.status === 0)).toBe(true)
     const row = waiting.result!.list.find(o => o.order_type === 3)!
     const staff = await postJson<Array<{ id: number; name: string }>>(`${X}/getEmpList`, {})
     const [a, b] = staff.result!
     expect(await post(`${X}/sendOrder`, { emp_ids: `${a!.id},${b!.id}`, workorder_id: row.id, send_type: 1 })).toMatchObject({ code: 200 })
     const sent = await post<Page>(`${X}/getSentPageList`, { create_time: '', page: 1, limit: 200 })
     expect(sent.result!.list.some(o => o.id === row.id)).toBe(true)
+    expect(sent.result!.list.every(o => o.status === 1)).toBe(true)
+    expect((await get<Page>(`${X}/getSendPageList`, { create_time: '', page: 1, limit: 200 })).result!.list.some(o => o.id === row.id)).toBe(false)
     const others = await get<Array<{ id: number }>>(`${X}/getCanEmpList`, { workorder_id: row.id })
     expect(others.result!.map(e => e.id)).not.toContain(a!.id)
     expect(await post(`${X}/sendOrderAgain`, { emp_ids: String(others.result![0]!.id), workorder_id: row.id, send_type: 1 })).toMatchObject({ code: 200 })

@@ -39,7 +39,8 @@ export default function xinzeng(app: FastifyInstance, ctx: Ctx): void {
 
   // Waiting for dispatch.
   operation(app, ctx, 'GET', `${P}/getSendPageList`, (call) => {
-    const { list, count } = page(listOrders(db, requireRegion(call), { status: 0, day: call.args.create_time }), call.args)
+    // Status 0 as a filter means every status, so waiting is a rule of its own.
+    const { list, count } = page(listOrders(db, requireRegion(call), { day: call.args.create_time, where: o => o.status === 0 }), call.args)
     return { list: list.map(orderRow), count }
   })
 
