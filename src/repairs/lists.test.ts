@@ -6,7 +6,7 @@ import SwitchoverTime from '@/components/switchoverTime.vue'
 import All from './all.vue'
 import RodList from './rodList.vue'
 import WorkOrderList from './workOrderList.vue'
-import { calls, page, row, serve } from './testing'
+import { calls, page, row, serve } from '@/test/orders'
 
 function signedIn() {
   fake().storage.set('userInfo', { id: 1 })

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { refusal } from '@/test/scripted'
 import OfferWrite from './offerWrite.vue'
-import { calls, serve, type PathScript } from './testing'
+import { calls, serve, type PathScript } from '@/test/orders'
 
 const ITEMS = [{ id: 5, feeitem_name: '更换灯泡', price: '12.5' }, { id: 1, feeitem_name: '上门服务费', price: '30.00' }]
 

@@ -4,7 +4,7 @@ import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { later, refusal } from '@/test/scripted'
 import SwitchoverTime from '@/components/switchoverTime.vue'
 import RepairsList from './repairsList.vue'
-import { calls, page, row, serve } from './testing'
+import { calls, page, row, serve } from '@/test/orders'
 
 const cards = (w: VueWrapper) => w.findAll('article.order-row')
 const tabTo = async (w: VueWrapper, title: string) => {

@@ -4,7 +4,7 @@ import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { refusal } from '@/test/scripted'
 import SwitchoverTime from '@/components/switchoverTime.vue'
 import SendWorkOrder from './sendWorkOrder.vue'
-import { calls, page, row, serve, type PathScript } from './testing'
+import { calls, page, row, serve, type PathScript } from '@/test/orders'
 
 const STAFF = [{ id: 11, name: '陈志强' }, { id: 13, name: '王建国' }]
 const TO_SEND = row({ id: 4001, order_type: 3, status: 0, service_cate_name: '设备维保' })

@@ -5,7 +5,7 @@ import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { later, refusal } from '@/test/scripted'
 import WorkOrderAdd from './workOrderAdd.vue'
-import { calls, serve, type PathScript } from './testing'
+import { calls, serve, type PathScript } from '@/test/orders'
 
 const CATES = [{ id: 13, name: '设备维保' }, { id: 14, name: '绿化养护' }, { id: 15, name: '保洁任务' }]
 

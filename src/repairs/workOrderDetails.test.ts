@@ -5,7 +5,7 @@ import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { later, refusal } from '@/test/scripted'
 import WorkOrderDetails from './workOrderDetails.vue'
-import { calls, record, serve, type PathScript } from './testing'
+import { calls, record, serve, type PathScript } from '@/test/orders'
 import type { WorkOrder } from './workOrder'
 
 const ID = '3201'

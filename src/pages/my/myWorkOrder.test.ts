@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { refusal } from '@/test/scripted'
 import SwitchoverTime from '@/components/switchoverTime.vue'
-import { calls, page, record, row, serve } from '@/repairs/testing'
+import { calls, page, record, row, serve } from '@/test/orders'
 import MyWorkOrder from './myWorkOrder.vue'
 import MyWorkOrderDetails from './myWorkOrderDetails.vue'
 

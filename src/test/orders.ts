@@ -5,9 +5,9 @@ import { fake } from '@/test/harness'
 import { argsOf, type Args } from '@/test/scripted'
 
 /*
- * Tests only: a scripted back office for the work-order screens. Several groups share the last
- * part of a path (".../common/getPageList", ".../interior/getPageList"), so answers are keyed by
- * the end of the path; the longest key that fits wins.
+ * Tests only: a scripted back office for the work-order and complaint screens. Several groups
+ * share the last part of a path (".../common/getPageList", ".../interior/getPageList"), so
+ * answers are keyed by the end of the path; the longest key that fits wins.
  */
 
 export type PathScript = Record<string, (args: Args, body: unknown) => HttpResponse | Promise<HttpResponse> | unknown>
