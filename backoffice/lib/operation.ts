@@ -136,9 +136,9 @@ export function operation(
       if (needsAuth && !account) {
         return reply.code(401).send({ code: 401, msg: '登录已失效，请重新登录' })
       }
+      // Who is calling counts before what was sent.
       try {
-        // Signed-in operations check the permission of their screen (before the body's format, so a
-        // refusal reads the same whatever was sent); the few without a sign-in do it themselves.
+        // Signed-in operations check the permission of their screen; the few without a sign-in do it themselves.
         if (needsAuth) requirePermission(account!, path)
       } catch (e) {
         if (e instanceof DemoError) return reply.code(e.status).send({ code: e.code, msg: e.message })

@@ -81,7 +81,7 @@ describe('safe-html', () => {
     expect(shown(html).innerHTML).not.toContain('evil.example')
   })
 
-  it('opens a link only after the user has seen its address, in a tab of its own', async () => {
+  it('opens a link outside the app only after the user has seen its address', async () => {
     const el = shown('<a href="https://evil.example/phish?to=all">点击领取</a>')
     const link = el.querySelector('a')!
     const passed: boolean[] = []
@@ -91,12 +91,13 @@ describe('safe-html', () => {
     link.click()
     await flushPromises()
     expect(fake().dialogs).toEqual([{ title: '提示', message: '即将离开应用，打开以下网址：\nhttps://evil.example/phish?to=all', confirmText: '打开' }])
-    expect(passed).toEqual([false])
+    expect(fake().externalOpened).toEqual([])
 
     link.click()
     await flushPromises()
-    // The tap itself is held back; the link's own click follows once the user agreed.
-    expect(passed).toEqual([false, false, true])
+    // The tap never navigates the app itself; the address opens outside it once the user agreed.
+    expect(passed).toEqual([false, false])
+    expect(fake().externalOpened).toEqual(['https://evil.example/phish?to=all'])
     expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer'])
     document.removeEventListener('click', record)
   })

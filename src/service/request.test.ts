@@ -151,7 +151,7 @@ describe('service groups', () => {
     [() => services.house.manage.getFeeItemsApi(), 'GET', '/mobile/property/house/bill/getFeeitems'],
     [() => services.house.shoufei.getFeeItemsApi(), 'GET', '/mobile/property/house/fee/getFeeItems'],
     [() => services.common.getUniaicd(), 'GET', '/mobile/client/common/getUniaicd'],
-    [() => services.security.ipqc.addRecordApi(), 'POST', '/mobile/property/security/ipqc/addRecord'],
+    [() => services.security.ipqc.addRecordApi({ plan_id: '1', ipqc_id: '2', form_data: [] }), 'POST', '/mobile/property/security/ipqc/addRecord'],
   ])('%#: reaches %s %s', async (call, method, path) => {
     fake().onRequest(() => envelope())
     await call()
