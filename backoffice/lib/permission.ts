@@ -37,6 +37,10 @@ const PARKING = ['PRO_MOBILE_PARKING_MANAGE']
 const PATROL = ['PRO_MOBILE_SECURITY_PATROL']
 const INSPECTION = ['PRO_MOBILE_SECURITY_IPQC']
 const MONITOR = ['PRO_MOBILE_MONITOR']
+const REPAIRS = ['PRO_MOBILE_REPAIR']
+const COMPLAINTS = ['PRO_MOBILE_COMPLAIN']
+const INTERNAL = ['PRO_MOBILE_WORKORDER_ADD']
+const DISPATCH = ['PRO_MOBILE_WORKORDER_SEND']
 
 /**
  * Every operation's server path and the permission that gates its screen: any one of the codes
@@ -167,6 +171,43 @@ export const ROUTE_PERMISSIONS: Record<string, readonly string[] | null> = {
   '/mobile/property/security/ipqc/getIpqcInfo': INSPECTION,
   '/mobile/property/security/ipqc/addRecord': INSPECTION,
   '/mobile/property/security/ipqc/getRecordList': INSPECTION,
+  // workorder/index: owner repairs and the grab list; the shared list checks each kind itself
+  '/mobile/property/workorder/getPageList': REPAIRS,
+  '/mobile/property/workorder/getInfo': REPAIRS,
+  '/mobile/property/workorder/takeOrder': REPAIRS,
+  '/mobile/property/workorder/vieOrder': REPAIRS,
+  '/mobile/property/workorder/dispose': REPAIRS,
+  '/mobile/property/workorder/addBill': REPAIRS,
+  '/mobile/property/workorder/getFeeitems': REPAIRS,
+  '/mobile/property/workorder/getViePageList': REPAIRS,
+  '/mobile/property/workorder/common/getPageList': [...REPAIRS, ...COMPLAINTS, ...INTERNAL],
+  // Any order of the community: the message list asks it to learn which screen an order opens on.
+  '/mobile/property/workorder/common/getInfo': ANY,
+  // workorder/interior: the internal detail is opened from the internal, dispatch and grab lists
+  '/mobile/property/workorder/interior/getPageList': INTERNAL,
+  '/mobile/property/workorder/interior/getInfo': [...INTERNAL, ...DISPATCH, ...REPAIRS],
+  '/mobile/property/workorder/interior/takeOrder': [...INTERNAL, ...DISPATCH, ...REPAIRS],
+  '/mobile/property/workorder/interior/vieOrder': [...INTERNAL, ...DISPATCH, ...REPAIRS],
+  '/mobile/property/workorder/interior/dispose': [...INTERNAL, ...DISPATCH, ...REPAIRS],
+  '/mobile/property/workorder/interior/addBill': INTERNAL,
+  '/mobile/property/workorder/interior/getFeeitems': INTERNAL,
+  // workorder/xinzeng: new internal orders, the user's own orders, dispatching
+  '/mobile/property/workorder/addSend/getPageList': ANY,
+  '/mobile/property/workorder/addSend/getInfo': ANY,
+  '/mobile/property/workorder/addSend/getServiceCate': INTERNAL,
+  '/mobile/property/workorder/addSend/add': INTERNAL,
+  '/mobile/property/workorder/addSend/getSendPageList': DISPATCH,
+  '/mobile/property/workorder/addSend/getSentPageList': DISPATCH,
+  '/mobile/property/workorder/addSend/getEmpList': DISPATCH,
+  '/mobile/property/workorder/addSend/getCanEmpList': DISPATCH,
+  '/mobile/property/workorder/addSend/getRegionSendType': DISPATCH,
+  '/mobile/property/workorder/addSend/sendOrder': DISPATCH,
+  '/mobile/property/workorder/addSend/sendOrderAgain': DISPATCH,
+  // complain/index
+  '/mobile/property/workorder/complain/getPageList': COMPLAINTS,
+  '/mobile/property/workorder/complain/getInfo': COMPLAINTS,
+  '/mobile/property/workorder/complain/takeOrder': COMPLAINTS,
+  '/mobile/property/workorder/complain/dispose': COMPLAINTS,
 }
 
 /** The codes gating a declared path; throws for a path the table lacks. */
