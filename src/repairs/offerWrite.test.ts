@@ -26,7 +26,7 @@ const step = async (w: VueWrapper, name: string, way: 'minus' | 'plus') => {
 }
 const total = (w: VueWrapper) => w.get('.total').text()
 const confirm = async (w: VueWrapper) => {
-  await w.get('.bar .confirm').trigger('click')
+  await w.get('.bottom-bar .confirm').trigger('click')
   await flushPromises()
 }
 
