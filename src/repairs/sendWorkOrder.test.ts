@@ -2,6 +2,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { refusal } from '@/test/scripted'
+import { MESSAGES } from '@/service/request'
+import { envelope } from '@/platform/fake'
 import SendWorkOrder from './sendWorkOrder.vue'
 import { calls, dateTo, page, row, serve, tabTo, type PathScript } from '@/test/orders'
 
@@ -68,6 +70,18 @@ describe('dispatch list', () => {
     await rowButton(s.wrapper, '派单')
     expect(panel(s.wrapper).text()).toContain('全选')
     expect(panel(s.wrapper).text()).toContain('无人员可派单')
+  })
+
+  it('shows a staff list answered without a result as a failure with 重试, not as nobody to dispatch to', async () => {
+    let fail = true
+    const s = await open({ 'addSend/getEmpList': () => (fail ? envelope(null) : STAFF) })
+    await rowButton(s.wrapper, '派单')
+    expect(fake().toasts.map(t => t.message)).toContain(MESSAGES.unreadable)
+    expect(panel(s.wrapper).text()).not.toContain('无人员可派单')
+    fail = false
+    await panel(s.wrapper).get('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(panel(s.wrapper).findAll('[role="checkbox"]').map(c => c.text())).toEqual(['全选', '陈志强', '王建国'])
   })
 
   it('sends the ticked staff for the row and starts the tab again 800 ms later', async () => {

@@ -55,6 +55,11 @@ describe('the internal order as drawn', () => {
     expect(s.wrapper.get('.head .status').attributes('style')).toContain(`color: ${color}`)
   })
 
+  it('puts the near-white of status 6 on a grey chip, so the header can be read', async () => {
+    const s = await open({ status: 6 })
+    expect(s.wrapper.get('.head .status').classes()).toContain('pale')
+  })
+
   it('puts each progress time on its own line above an uncoloured title', async () => {
     const s = await open({ records: [{ workorder_status: 2, create_time: '2026-03-10 09:00:00', massage: '已接单', images: [] }] })
     expect(s.wrapper.get('.progress-flow .own-line').text()).toBe('2026-03-10 09:00:00')
