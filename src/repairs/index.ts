@@ -7,7 +7,6 @@ export { COMPLAINT_TABS, complaintActions, statusLook, type Action, type StatusP
 export { useOrderList, type DateReport } from './useOrderList'
 export { useOrderRecord } from './useOrderRecord'
 export { useOrderActions } from './useOrderActions'
-export { default as ListState } from './parts/ListState.vue'
 export { default as OrderCard } from './parts/OrderCard.vue'
 export { default as OrderSheet } from './parts/OrderSheet.vue'
 export { default as ListTop } from './parts/ListTop.vue'
