@@ -104,11 +104,11 @@ describe('the repair as drawn', () => {
     expect(progressThumbs).toHaveLength(2)
     await progressThumbs[1]!.trigger('click')
     await flushPromises()
-    const slides = s.wrapper.findAll('.picture-preview .slide img').map(i => i.attributes('src'))
+    const slides = s.wrapper.findAll('.picture-viewer .viewer-slide img').map(i => i.attributes('src'))
     expect(slides).toEqual(['http://localhost:3000/c.png', 'http://localhost:3000/d.png'])
-    expect(s.wrapper.get('.picture-preview .indicator').text()).toBe('2/2')
-    await s.wrapper.get('.picture-preview .strip').trigger('click')
-    expect(s.wrapper.get('.picture-preview').isVisible()).toBe(false)
+    expect(s.wrapper.get('.picture-viewer .viewer-page').text()).toBe('2/2')
+    await s.wrapper.get('.picture-viewer .viewer-swipe').trigger('click')
+    expect(s.wrapper.get('.picture-viewer').isVisible()).toBe(false)
   })
 
   it('colours the progress titles, shows the time beside the arrow, and opens an entry on a tap', async () => {

@@ -57,8 +57,8 @@ describe('my work order detail', () => {
     const s = await mountScreen(MyWorkOrderDetails, { query: { workorder_id: '82' } })
     await s.wrapper.get('[aria-label="查看图片1"]').trigger('click')
     await flushPromises()
-    await s.wrapper.get('.picture-preview .strip').trigger('click')
-    expect(s.wrapper.get('.picture-preview').isVisible()).toBe(true)
+    await s.wrapper.get('.picture-viewer .viewer-swipe').trigger('click')
+    expect(s.wrapper.get('.picture-viewer').isVisible()).toBe(true)
   })
 
   it('offers 重试 for a failed load, without a toast', async () => {
