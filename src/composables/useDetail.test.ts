@@ -64,4 +64,19 @@ describe('useDetail', () => {
     const broken = await detailScreen({ load: () => Promise.reject(new TypeError('x is undefined')) })
     await expect(broken.reload()).rejects.toThrow(TypeError)
   })
+
+  it('hands each failure that was not overtaken to onError, an unusable answer too', async () => {
+    let refuseOvertaken!: (e: unknown) => void
+    const overtaken = new Promise<Thing>((_, reject) => { refuseOvertaken = reject })
+    const calls: Array<() => Promise<unknown>> = [() => overtaken, () => Promise.reject({ msg: '工单不存在' }), () => Promise.resolve(null)]
+    let n = 0
+    const failures: string[] = []
+    const held = await detailScreen({ load: () => calls[n++]!(), onError: e => failures.push(e.msg) })
+    void held.reload()
+    await held.reload()
+    refuseOvertaken({ msg: '网络繁忙' })
+    await held.reload()
+    await flushPromises()
+    expect(failures).toEqual(['工单不存在', '服务器返回数据异常，请稍后重试'])
+  })
 })

@@ -13,6 +13,8 @@ export interface DetailOptions<A, T> {
   unreadable?: string
   /** Runs with each detail that arrives (to fill a form from it). */
   onLoaded?: (detail: T) => void
+  /** Runs with each failure of a load not overtaken by a newer one (to toast it); nothing unless given. */
+  onError?: (rejection: Rejection) => void
 }
 
 export interface Detail<T> {
@@ -30,7 +32,7 @@ const asObject = <A, T>(answer: A): T | undefined => (answer && typeof answer ==
 
 /**
  * A detail screen's one load: the detail, or the failure to show with 重试 in its place. The
- * failure is not toasted here; an answer that is no detail is a failure too.
+ * failure is not toasted here (`onError` may); an answer that is no detail is a failure too.
  */
 export function useDetail<A, T = NonNullable<A>>(options: DetailOptions<A, T>): Detail<T> {
   const detail = ref<T>() as Ref<T | undefined>
@@ -50,6 +52,7 @@ export function useDetail<A, T = NonNullable<A>>(options: DetailOptions<A, T>): 
     } catch (e) {
       if (!isRejection(e)) throw e
       loadError.value = e.msg
+      options.onError?.(e)
     }
     isLoading.value = false
   }

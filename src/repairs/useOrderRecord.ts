@@ -1,10 +1,9 @@
-import type { WorkOrder } from '@/service/workorder/types'
-import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { onUnload } from '@/platform/nav'
 import { services } from '@/service'
-import { isRejection, requireObject, toastRejection } from '@/service/outcome'
+import { requireObject, toastRejection } from '@/service/outcome'
 import { waitForUser } from '@/session'
-import { useLatest } from '@/composables/useLatest'
+import { useDetail } from '@/composables/useDetail'
 
 export interface OrderRecordOptions {
   /** Show a failed load's `msg` in an error toast; true unless given. */
@@ -18,27 +17,16 @@ export interface OrderRecordOptions {
  * answer; an answer without a record is a failure.
  */
 export function useOrderRecord(options: OrderRecordOptions = {}) {
-  const order = shallowRef<WorkOrder>()
-  /** The `msg` of the last failed load; '' once a record arrived. */
-  const loadError = ref('')
   const orderId = ref('')
-  const latest = useLatest()
+  const { detail: order, loadError, reload: load } = useDetail({
+    load: () => services.workorder.allgetInfoApi({ workorder_id: orderId.value }),
+    read: requireObject,
+    onError: options.toastFailure === false ? undefined : e => toastRejection(e),
+  })
   let isWaiting = false
   let stopWaiting = () => {}
 
-  async function load(): Promise<boolean> {
-    try {
-      order.value = requireObject(await latest(services.workorder.allgetInfoApi({ workorder_id: orderId.value })))
-      loadError.value = ''
-      return true
-    } catch (e) {
-      if (!isRejection(e)) throw e
-      loadError.value = e.msg
-      if (options.toastFailure !== false) toastRejection(e)
-      return false
-    }
-  }
-
+  // Every showing asks for a load; a look already under way serves them all.
   function loadWhenSignedIn(): void {
     if (isWaiting) return
     isWaiting = true
