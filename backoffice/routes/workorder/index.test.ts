@@ -1,44 +1,33 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { WorkOrder } from '../../data/workorders'
-import type { Backoffice } from '../../server'
-import { caller, multipart, testBackoffice, tokenFor, type Answer } from '../../testing'
+import { multipart, useTestBackoffice, type Answer } from '../../testing'
 
-let app: Backoffice
-let token = ''
-let call: ReturnType<typeof caller>
-
-beforeAll(async () => {
-  app = await testBackoffice()
-  token = tokenFor(app, 'demo')
-  call = caller(app)
-})
-afterAll(() => app.close())
+const backoffice = useTestBackoffice()
 
 const W = '/mobile/property/workorder'
 
-const get = <T = unknown>(path: string, query: Record<string, string | number> = {}, region = '1'): Promise<Answer<T>> =>
-  (region === '1' ? call : caller(app, 'demo', region))<T>('GET', path, query)
-const post = <T = unknown>(path: string, body: Record<string, string | number> = {}): Promise<Answer<T>> => call<T>('POST', path, body)
+const get = <T = unknown>(path: string, query: Record<string, string | number> = {}, region = '1'): Promise<Answer<T>> => backoffice.as('demo', region)<T>('GET', path, query)
+const post = <T = unknown>(path: string, body: Record<string, string | number> = {}): Promise<Answer<T>> => backoffice.as()<T>('POST', path, body)
 
 async function postJson<T = unknown>(path: string, body: unknown): Promise<Answer<T>> {
-  const res = await app.inject({ method: 'POST', url: `${path}?josn=true`, headers: { 'auth-token': token, 'reg-id': '1', 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+  const res = await backoffice.app.inject({ method: 'POST', url: `${path}?josn=true`, headers: { 'auth-token': backoffice.token(), 'reg-id': '1', 'content-type': 'application/json' }, payload: JSON.stringify(body) })
   return JSON.parse(res.body) as Answer<T>
 }
 
 async function uploaded(): Promise<string> {
   const { payload, type } = multipart({}, { data: Buffer.from('89504e470d0a1a0a', 'hex'), type: 'image/png' })
-  const res = await app.inject({ method: 'POST', url: '/common/mobile/uploadSimpleImg', headers: { 'content-type': type, uniacid: '1', source: '3' }, payload })
+  const res = await backoffice.app.inject({ method: 'POST', url: '/common/mobile/uploadSimpleImg', headers: { 'content-type': type, uniacid: '1', source: '3' }, payload })
   return (JSON.parse(res.body) as Answer<{ relative_path: string }>).result!.relative_path
 }
 
 type Page = { list: Array<{ id: number; status: number; order_type: number; create_time: string }>; count: number }
-const orderOf = (id: number) => app.ctx.db.workOrders.find(o => o.id === id)!
-const pick = (where: (o: WorkOrder) => boolean) => app.ctx.db.workOrders.find(o => o.region_id === 1 && where(o))!
+const orderOf = (id: number) => backoffice.ctx.db.workOrders.find(o => o.id === id)!
+const pick = (where: (o: WorkOrder) => boolean) => backoffice.ctx.db.workOrders.find(o => o.region_id === 1 && where(o))!
 
 describe('lists', () => {
   it('page the owner repairs of the community by status and day', async () => {
     const all = await get<Page>(`${W}/getPageList`, { create_time: '', status: 0, page: 1, limit: 10 })
-    const repairs = app.ctx.db.workOrders.filter(o => o.region_id === 1 && o.order_type === 1)
+    const repairs = backoffice.ctx.db.workOrders.filter(o => o.region_id === 1 && o.order_type === 1)
     expect(all.result).toMatchObject({ count: repairs.length })
     expect(all.result!.list).toHaveLength(10)
     const second = await get<Page>(`${W}/getPageList`, { create_time: '', status: 0, page: 2, limit: 10 })
