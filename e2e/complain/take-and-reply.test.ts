@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import { journey, settled, visible } from '../support'
-import { facePhoto } from '../house/photo'
+import { facePhoto } from '../support/pictures'
 
 /* A staff member takes a waiting complaint from 投诉管理, then answers it with a reply and a photo. */
 

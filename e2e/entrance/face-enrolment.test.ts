@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import { journey, settled, visible } from '../support'
-import { facePhoto } from '../house/photo'
+import { facePhoto } from '../support/pictures'
 
 /* Enrolling a face from the door list and turning on face opening for that door. */
 

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core'
 import { expect } from 'vitest'
 import { journey, pickOption, pickRoom, settled, touchArea, visible } from '../support'
-import { facePhoto } from './photo'
+import { facePhoto } from '../support/pictures'
 
 /*
  * Keeping a room's register: add a member with a face photo, make them a tenant, and grant

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import { journey, settled, visible } from '../support'
-import { facePhoto } from '../house/photo'
+import { facePhoto } from '../support/pictures'
 
 /* A staff member finishes an owner repair in progress with a photo, and finds it under 已处理. */
 

@@ -49,3 +49,14 @@ export function png(size: number, paint: (x: number, y: number) => Colour): Buff
 }
 
 export const pngFile = (name: string, buffer: Buffer): PictureFile => ({ name, mimeType: 'image/png', buffer })
+
+/** A small PNG portrait: a round face on a coloured ground, for any upload that wants a photo. */
+export function facePhoto(size = 96, ground: Colour = [210, 226, 250]): PictureFile {
+  return pngFile('face.png', png(size, (x, y) => {
+    const dx = x - size / 2
+    const dy = y - size * 0.42
+    const inFace = dx * dx + dy * dy < (size * 0.28) ** 2
+    const inBody = y > size * 0.72 && Math.abs(dx) < size * 0.36
+    return inFace ? [246, 206, 170] : inBody ? [70, 120, 210] : ground
+  }))
+}
