@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { preloadScreen } from './screenFiles'
 
 /** How a screen's navigation bar looks: white with black text, blue, or none (the screen draws its own). */
 export type BarStyle = 'default' | 'blue' | 'none'
@@ -119,21 +120,16 @@ export const screenPaths = Object.keys(screenFiles).map(file => file.replace(/^\
 
 /** The lazy loader of a route's screen, or undefined when there is none. */
 export function screenLoader(path: string): ScreenLoader | undefined {
-  return screenFiles[`/src${path}.vue`]
+  const load = screenFiles[`/src${path}.vue`]
+  // The screen's whole graph is asked for at once, not chunk after chunk.
+  return load && (() => {
+    preloadScreen(path)
+    return load()
+  })
 }
 
 const byPath = new Map(routes.map(r => [r.path, r]))
 
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path)
-}
-
-/** Loads every screen's chunk ahead of use, one at a time, while the phone is idle. */
-export async function prefetchScreens(idle: (task: () => void) => void): Promise<void> {
-  for (const route of routes) {
-    const load = screenLoader(route.path)
-    if (!load) continue
-    await new Promise<void>(resolve => idle(resolve))
-    await load().catch(() => undefined)
-  }
 }
