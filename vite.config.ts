@@ -4,6 +4,15 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { entryModules, groupOf } from './scripts/build/chunks.ts'
+import { precompress } from './scripts/build/precompress.ts'
+import { screenGraph } from './scripts/build/screenGraph.ts'
+import { vantIcons } from './scripts/build/vantIcons.ts'
+
+// What the home tab shares with the door screens, beyond the shell's own graph.
+const entry = entryModules(/[\\/]src[\\/](service[\\/]pictureAddress|entrance[\\/]doorFeatures)\.ts$/)
+// The route shown for an address without one (settings.entry in src/config.ts).
+const screens = screenGraph({ entryRoute: '/pages/index/index' })
 
 // Paths the back office answers; the service worker never caches them and the dev server forwards them.
 export const apiPrefixes = ['/mobile', '/common', '/uploads', '/download', '/h5', '/demo-pictures', '/demo-streams', '/__demo']
@@ -12,6 +21,9 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    entry.plugin,
+    screens.plugin,
+    vantIcons(fileURLToPath(new URL('./src/platform/web/vantIcons.css', import.meta.url))),
     // Vant per component by its tag (<van-popup>); the app's own widgets are imported where they
     // are used. Test runs see only some files, so only builds and the dev server rewrite the
     // declarations.
@@ -46,6 +58,8 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    // Last: the service worker and its precache list are written by then.
+    precompress(),
   ],
   define: {
     // No screen uses the Options API; dropping it keeps the first screen small.
@@ -59,15 +73,18 @@ export default defineConfig({
   build: {
     target: 'es2020',
     cssCodeSplit: true,
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: screens.resolveDependencies },
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          // What both first screens need beyond the shell (sign-in state, door features, the
-          // picture check) travels in one small chunk: one request, not several.
-          groups: [{ name: 'shared', test: id => /[\\/]src[\\/](session[\\/]|service[\\/]|entrance[\\/]doorFeatures)/.test(id) && !/\.css|type=style/.test(id) }],
+          // Few files per screen (scripts/build/chunks.ts): the entry holds the shell and what
+          // the first screens share; then the shared controls, each area's helpers, each screen.
+          groups: [
+            { name: 'index', test: entry.test, priority: 2 },
+            { name: id => groupOf(id), debugName: 'shared and areas', minShareCount: 2, priority: 1 },
+          ],
         },
       },
     },

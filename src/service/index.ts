@@ -26,6 +26,8 @@ import workorderXinzeng from './workorder/xinzeng'
 
 export type { Rejection } from './request'
 export { isRejection, rejectionMessage, toastRejection } from './outcome'
+// The picture check both first screens use travels with the services.
+export { pictureAddress } from './pictureAddress'
 export type * from './types'
 
 /**
