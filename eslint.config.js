@@ -10,6 +10,24 @@ const boundary = {
   'no-restricted-globals': ['error', ...browserGlobals.map(name => ({ name, message: 'Use `platform` from @/platform instead.' }))],
 }
 
+// Layers: an area is one folder of screens; other areas reach it only through its index.ts.
+const AREAS = ['charge', 'repairs', 'complain', 'entrance', 'house', 'vehicle', 'security', 'pages/index', 'pages/fun', 'pages/news', 'pages/my', 'pages/login', 'pages/butler', 'pages/monitoring']
+const intoArea = area => ({ group: [`@/${area}/*`, `@/${area}/**`], message: `Import what ${area} offers from '@/${area}' (its index.ts).` })
+const areaRules = AREAS.map(area => ({
+  files: [`src/${area}/**/*.{ts,vue}`],
+  ignores: ['src/**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: AREAS.filter(a => a !== area && !a.startsWith(`${area}/`)).map(intoArea) }],
+  },
+}))
+const sharedRules = {
+  files: ['src/service/**/*.ts', 'src/session/**/*.ts', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.ts', 'src/platform/**/*.{ts,vue}', 'src/static/**/*.ts'],
+  ignores: ['src/**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: AREAS.map(area => ({ group: [`@/${area}`, `@/${area}/*`, `@/${area}/**`], message: 'Shared code never imports a business area or its screens.' })) }],
+  },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dev-dist/**', 'node_modules/**', 'components.d.ts', 'e2e/out/**'] },
   js.configs.recommended,
@@ -28,6 +46,8 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,vue}', 'src/test/**/*.ts', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  ...areaRules,
+  sharedRules,
   {
     // Tests declare the small screens and holders they mount.
     files: ['**/*.test.ts'],

@@ -4,73 +4,14 @@
  * test fails for an operation neither served nor listed here, and for a line that is served.
  */
 export const NOT_SERVED: readonly string[] = [
-  // complain/index
-  '/mobile/property/workorder/complain/getPageList',
-  '/mobile/property/workorder/complain/getInfo',
-  '/mobile/property/workorder/complain/takeOrder',
-  '/mobile/property/workorder/complain/dispose',
   // iot/parking
-  '/mobile/property/iot/parking/getIORecord',
-  '/mobile/property/iot/parking/getBrakeList',
-  '/mobile/property/iot/parking/getList',
-  '/mobile/property/iot/parking/getInRecord',
-  '/mobile/property/iot/parking/getOutRecord',
-  '/mobile/property/iot/parking/getFeeCount',
-  '/mobile/property/iot/parking/getFeeRecord',
-  '/mobile/property/iot/parking/openBrake',
   '/mobile/property/iot/parking/openDoor',
   '/mobile/property/iot/parking/getQrCode',
   '/mobile/property/iot/parking/getRandom',
   '/mobile/property/iot/parking/getFaceList',
   '/mobile/property/iot/parking/delFace',
   '/mobile/property/iot/parking/authFace',
-  // monitoring/index
-  '/mobile/property/monitoring/getList',
-  '/mobile/property/monitoring/getInfo',
   // my/index
   '/mobile/property/my/getHouseCount',
   '/mobile/property/my/bindWechat',
-  // security/index
-  '/mobile/property/security/patrol/getList',
-  '/mobile/property/security/patrol/getPatrolList',
-  '/mobile/property/security/patrol/getPlanInfo',
-  '/mobile/property/security/patrol/clock',
-  '/mobile/property/security/patrol/getRecordList',
-  // security/ipqc
-  '/mobile/property/security/ipqc/getList',
-  '/mobile/property/security/ipqc/getIpqcList',
-  '/mobile/property/security/ipqc/getIpqcInfo',
-  '/mobile/property/security/ipqc/getRecordList',
-  '/mobile/property/security/ipqc/addRecord',
-  // workorder/index
-  '/mobile/property/workorder/getPageList',
-  '/mobile/property/workorder/getInfo',
-  '/mobile/property/workorder/takeOrder',
-  '/mobile/property/workorder/vieOrder',
-  '/mobile/property/workorder/dispose',
-  '/mobile/property/workorder/addBill',
-  '/mobile/property/workorder/getFeeitems',
-  '/mobile/property/workorder/getViePageList',
-  '/mobile/property/workorder/addSend/getServiceCate', // by GET here, by POST in workorder/xinzeng
-  '/mobile/property/workorder/common/getPageList',
-  '/mobile/property/workorder/common/getInfo',
-  // workorder/interior
-  '/mobile/property/workorder/interior/getPageList',
-  '/mobile/property/workorder/interior/getInfo',
-  '/mobile/property/workorder/interior/takeOrder',
-  '/mobile/property/workorder/interior/vieOrder',
-  '/mobile/property/workorder/interior/dispose',
-  '/mobile/property/workorder/interior/addBill',
-  '/mobile/property/workorder/interior/getFeeitems',
-  // workorder/xinzeng
-  '/mobile/property/workorder/addSend/getPageList',
-  '/mobile/property/workorder/addSend/getInfo',
-  '/mobile/property/workorder/addSend/add',
-  '/mobile/property/workorder/addSend/getSentPageList',
-  '/mobile/property/workorder/addSend/getCanEmpList',
-  '/mobile/property/workorder/addSend/sendOrderAgain',
-  '/mobile/property/workorder/addSend/getSendPageList',
-  '/mobile/property/workorder/addSend/getEmpList',
-  '/mobile/property/workorder/addSend/sendOrder',
-  '/mobile/property/workorder/addSend/getRegionSendType',
 ]

@@ -13,6 +13,8 @@ export interface BarrierGate {
   parking_id: number
   name: string
   direction: 'in' | 'out'
+  /** 0 when the gate's controller does not answer: it cannot be opened from the phone. */
+  is_online: 0 | 1
 }
 
 /** A vehicle holding a monthly card. */
@@ -104,15 +106,19 @@ export function seedParking(core: CoreData): ParkingData {
     { id: 803, region_id: 2, name: '锦绣华庭地面停车场' },
     { id: 804, region_id: 3, name: '滨江壹号停车场' },
   ]
+  const gate = (id: number, region_id: number, parking_id: number, name: string, direction: BarrierGate['direction'], is_online: 0 | 1 = 1): BarrierGate =>
+    ({ id, region_id, parking_id, name, direction, is_online })
   const barrierGates: BarrierGate[] = [
-    { id: 811, region_id: 1, parking_id: 801, name: 'B1东入口', direction: 'in' },
-    { id: 812, region_id: 1, parking_id: 801, name: 'B1东出口', direction: 'out' },
-    { id: 813, region_id: 1, parking_id: 802, name: 'B2南入口', direction: 'in' },
-    { id: 814, region_id: 1, parking_id: 802, name: 'B2南出口', direction: 'out' },
-    { id: 815, region_id: 2, parking_id: 803, name: '正门入口', direction: 'in' },
-    { id: 816, region_id: 2, parking_id: 803, name: '正门出口', direction: 'out' },
-    { id: 817, region_id: 3, parking_id: 804, name: '车库入口', direction: 'in' },
-    { id: 818, region_id: 3, parking_id: 804, name: '车库出口', direction: 'out' },
+    gate(811, 1, 801, 'B1东入口', 'in'),
+    gate(812, 1, 801, 'B1东出口', 'out'),
+    gate(813, 1, 802, 'B2南入口', 'in'),
+    gate(814, 1, 802, 'B2南出口', 'out'),
+    gate(815, 2, 803, '正门入口', 'in'),
+    gate(816, 2, 803, '正门出口', 'out'),
+    gate(817, 3, 804, '车库入口', 'in'),
+    gate(818, 3, 804, '车库出口', 'out'),
+    // Its controller is off line: opening it is refused with a reason.
+    gate(819, 1, 802, 'B2消防通道', 'out', 0),
   ]
 
   const monthlyCars: MonthlyCar[] = []

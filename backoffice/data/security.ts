@@ -149,8 +149,8 @@ const OPTIONS = (labels: string[]) => JSON.stringify(labels.map((label, i) => ({
 const field = (item_type: StandardField['item_type'], name: string, labels: string[] = [], value = ''): StandardField =>
   ({ item_type, name, option_value: OPTIONS(labels), value })
 
-// community, name, date, cycle, items (name, extended information, fields)
-const INSPECTIONS: Array<[number, string, string, CycleType, Array<[string, ExpandEntry[], StandardField[]]>]> = [
+// community, name, date, cycle, items (name, extended information or its raw text, fields)
+const INSPECTIONS: Array<[number, string, string, CycleType, Array<[string, ExpandEntry[] | string, StandardField[]]>]> = [
   [1, '消防设施月度巡检', '2026-03-05', 3, [
     ['1栋大堂灭火器', [
       { item_type: 'input', name: '设备编号', value: 'MHQ-01-001' },
@@ -185,6 +185,10 @@ const INSPECTIONS: Array<[number, string, string, CycleType, Array<[string, Expa
   [1, '二次供水周检', '2026-03-09', 2, [
     ['B1水泵房', [{ item_type: 'input', name: '水箱容积', value: '60m³' }], [
       field('input', '出水压力（MPa）'), field('radio', '水泵运行', ['正常', '异常']), field('date', '水箱清洗日期'), field('upload', '水箱照片'),
+    ]],
+    // Its extended information was cut off when it was entered: the text is no JSON.
+    ['屋顶消防水箱', '[{"item_type":"input","name":"水箱编号","value":"SX-', [
+      field('radio', '水位', ['正常', '偏低']), field('input', '备注'),
     ]],
   ]],
   [1, '屋面防水年检', '2026-04-15', 4, [
@@ -246,7 +250,7 @@ export function seedSecurity(core: CoreData & { employees: Employee[] }): Securi
     items.forEach(([itemName, expand, fields], n) => {
       const item: InspectionItem = {
         id: ++itemId, plan_id: plan.id, region_id, name: itemName, ...near(region_id, 0.0006 * (n + 1), -0.0005 * (n + 1)),
-        expand_msg: expand.length ? JSON.stringify(expand) : '', standard_list: fields.map(f => ({ ...f })),
+        expand_msg: typeof expand === 'string' ? expand : expand.length ? JSON.stringify(expand) : '', standard_list: fields.map(f => ({ ...f })),
       }
       inspectionItems.push(item)
       // Two earlier submissions per item.

@@ -157,6 +157,12 @@ const variety: Array<[string, (db: Db) => boolean]> = [
   ['vehicles on site and anomalies', d => d.passageRecords.some(p => p.out_time === null) && d.passageRecords.some(p => p.is_abnormal === 1 && p.in_time === null)],
   ['payment categories with and without scanning', d => d.payCates.some(p => p.value === 3) && d.payCates.some(p => p.value !== 3)],
   ['a stream address the phone must refuse and one missing', d => d.monitorPoints.some(p => /^rtsp:/.test(p.hls_url)) && d.monitorPoints.some(p => p.hls_url === '')],
+  ['an inspection item whose extended information is no JSON, and one with two photo fields', d => d.inspectionItems.some((i) => {
+    try { JSON.parse(i.expand_msg); return false } catch { return i.expand_msg !== '' }
+  }) && d.inspectionItems.some(i => i.standard_list.filter(f => f.item_type === 'upload').length === 2)],
+  ['a gate that cannot be opened, beside ones that can', d => d.barrierGates.some(g => g.is_online === 0) && d.barrierGates.some(g => g.region_id === 1 && g.is_online === 1)],
+  ['a patrol plan without checkpoints', d => d.patrolPlans.some(p => !d.patrolPoints.some(x => x.plan_id === p.id))],
+  ['fee totals empty, zero and not', d => d.parkingFeeTotals.some(t => t.today === '') && d.parkingFeeTotals.some(t => t.yesterday === '0.00') && d.parkingFeeTotals.some(t => Number(t.today) > 0)],
   ['the special properties of charging', d => {
     const c = chargingCases(d)
     const billsOf = (id: number) => d.bills.filter(b => b.house_id === id)

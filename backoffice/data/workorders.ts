@@ -40,7 +40,8 @@ export interface ServiceCate {
 
 /** One step of an order's progress. */
 export interface ProgressEntry {
-  workorder_status: WorkOrderStatus
+  /** A status of the table, or (on the one odd order) a code outside it. */
+  workorder_status: number
   create_time: string
   /** The entry's text; the server spells the field so. */
   massage: string
@@ -61,9 +62,10 @@ export interface WorkOrder {
   id: number
   region_id: number
   order_type: OrderType
-  /** 1 dispatched to chosen staff ("接单"), 2 open to grabbing ("抢单"). */
-  send_type: 1 | 2
-  status: WorkOrderStatus
+  /** 1 dispatched to chosen staff ("接单"), 2 open to grabbing ("抢单"); one order holds another value. */
+  send_type: number
+  /** A status of the table; one order holds a code outside it. */
+  status: number
   service_cate_id: number
   service_cate_name: string
   category_name: string
@@ -350,5 +352,39 @@ export function seedWorkOrders(core: CoreData): WorkOrderData {
     if (sent) sent.massage = `已派单给${everyone.emp_ids.map(id => employees.find(e => e.id === id)!.name).join('、')}`
   }
 
+  workOrders.push(...oddOrders(core, employees, serviceCates, orderId))
+
   return { departments, employees, serviceCates, workOrders, dispatchRecords, quoteFeeItems, regionSendTypes }
+}
+
+/**
+ * Two owner repairs of the first community that the app must cope with: one handed out in a way
+ * it does not know (send type 3), one in a status outside its table (7).
+ */
+function oddOrders(core: CoreData, employees: Employee[], cates: ServiceCate[], lastId: number): WorkOrder[] {
+  const resident = core.residents.find(r => r.region_id === 1 && r.identity === 1)!
+  const house = core.houses.find(h => h.id === resident.house_id)!
+  const worker = employees.find(e => e.id === 13)!
+  const cate = cates.find(c => c.id === 1)!
+  const order = (id: number, status: number, send_type: number, at: Date, description: string, steps: Array<[number, number, string]>): WorkOrder => {
+    const records = steps.map(([minutes, workorder_status, massage]) => ({ workorder_status, create_time: stampText(addMinutes(at, minutes)), massage, images: [] }))
+    return {
+      id, region_id: 1, order_type: 1, send_type, status, service_cate_id: cate.id, service_cate_name: cate.name, category_name: cate.category_name,
+      create_time: stampText(at), description, house_id: house.id, ...placeOf(core, house), images: [], remark: '', reserve_time: '',
+      report_user_name: resident.name, contact: resident.mobile, take_time: records.find(r => r.workorder_status === 2)?.create_time ?? records[0]!.create_time,
+      is_urgent: 2, records, bills: [], creator_id: 0, resident_id: resident.id, emp_ids: [worker.id], take_emp_id: status === 1 ? 0 : worker.id,
+    }
+  }
+  return [
+    order(lastId + 1, 1, 3, addMinutes(day(2026, 3, 9), 10 * 60 + 20), '阳台晾衣架的升降绳断了，衣架降不下来。', [
+      [0, 0, '业主提交报修，等待派单'],
+      [30, 1, `已通过物业前台转交${worker.name}`],
+    ]),
+    order(lastId + 2, 7, 1, addMinutes(day(2026, 3, 8), 15 * 60 + 5), '热水器打不着火，需要厂家上门。', [
+      [0, 0, '业主提交报修，等待派单'],
+      [20, 1, `已派单给${worker.name}`],
+      [45, 2, `${worker.name}已接单，正在前往处理`],
+      [150, 7, '已转交热水器厂家售后处理'],
+    ]),
+  ]
 }

@@ -3,10 +3,11 @@ import { DemoError } from '../lib/envelope'
 import type { Ctx } from '../lib/operation'
 import { uploadName } from '../lib/uploads'
 
-/** Whether a record holds the stored picture: an account's avatar or a face photo. */
+/** Whether a record holds the stored picture: an account's avatar, a face photo or a work order's photo. */
 function heldByRecord(ctx: Ctx, name: string): boolean {
   const relative = `uploads/${name}`
   return ctx.db.accounts.some(a => a.avatar === relative) || ctx.db.faces.some(f => f.image === relative)
+    || ctx.db.workOrders.some(o => o.images.some(i => i.imgurl === relative) || o.records.some(r => r.images.includes(relative)))
 }
 
 /**

@@ -4,16 +4,17 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
  * Ways an operation can be made to misbehave, for tests:
  * slow (answers after `delay` ms, 3000 unless given), html (HTTP 502 with an HTML page),
  * badjson (HTTP 200 with a body that is not JSON), code (HTTP 200, envelope code 500),
- * hang (never answers), status500 (HTTP 500 with an envelope).
+ * hang (never answers), status500 (HTTP 500 with an envelope), noresult (HTTP 200, code 200 and
+ * no `result`, as an upload that stored nothing answers).
  */
-export type FaultKind = 'slow' | 'html' | 'badjson' | 'code' | 'hang' | 'status500'
+export type FaultKind = 'slow' | 'html' | 'badjson' | 'code' | 'hang' | 'status500' | 'noresult'
 
 export interface Fault {
   kind: FaultKind
   delay?: number
 }
 
-const KINDS: FaultKind[] = ['slow', 'html', 'badjson', 'code', 'hang', 'status500']
+const KINDS: FaultKind[] = ['slow', 'html', 'badjson', 'code', 'hang', 'status500', 'noresult']
 
 /** "slow:5000" or "html" -> a fault; anything else -> undefined. */
 export function parseFault(text: string): Fault | undefined {
@@ -76,6 +77,9 @@ export class FaultTable {
         return true
       case 'status500':
         reply.code(500).send({ code: 500, msg: '服务器内部错误' })
+        return true
+      case 'noresult':
+        reply.code(200).send({ code: 200, msg: '上传成功' })
         return true
       case 'hang':
         await new Promise<void>(resolve => this.hanging.add(resolve))

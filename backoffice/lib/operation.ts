@@ -136,19 +136,20 @@ export function operation(
       if (needsAuth && !account) {
         return reply.code(401).send({ code: 401, msg: '登录已失效，请重新登录' })
       }
-      if (method === 'POST' && bodyKind !== 'multipart') {
-        const type = String(request.headers['content-type'] ?? '')
-        const wanted = bodyKind === 'json' ? 'application/json' : 'application/x-www-form-urlencoded'
-        if (!type.startsWith(wanted)) {
-          return reply.code(415).send({ code: 415, msg: `请求格式错误，应为 ${wanted}` })
-        }
-      }
+      // Who is calling counts before what was sent.
       try {
         // Signed-in operations check the permission of their screen; the few without a sign-in do it themselves.
         if (needsAuth) requirePermission(account!, path)
       } catch (e) {
         if (e instanceof DemoError) return reply.code(e.status).send({ code: e.code, msg: e.message })
         throw e
+      }
+      if (method === 'POST' && bodyKind !== 'multipart') {
+        const type = String(request.headers['content-type'] ?? '')
+        const wanted = bodyKind === 'json' ? 'application/json' : 'application/x-www-form-urlencoded'
+        if (!type.startsWith(wanted)) {
+          return reply.code(415).send({ code: 415, msg: `请求格式错误，应为 ${wanted}` })
+        }
       }
       const args = (method === 'GET' ? request.query : bodyKind === 'multipart' ? {} : request.body) as Args ?? {}
       // A query or form parameter sent twice arrives as a list; the server takes one value each.

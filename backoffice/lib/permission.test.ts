@@ -26,7 +26,8 @@ const refusal = (path: string) => REFUSALS[ROUTE_PERMISSIONS[path]![0]!]
 
 describe('the permission table', () => {
   it('holds exactly the declared operations, each gate with its refusal', () => {
-    expect(Object.keys(ROUTE_PERMISSIONS).sort()).toEqual(declaredOperations(app).map(op => op.path).sort())
+    // A path may be declared for both methods (the catalogue asks one by GET and by POST).
+    expect(Object.keys(ROUTE_PERMISSIONS).sort()).toEqual([...new Set(declaredOperations(app).map(op => op.path))].sort())
     for (const [path, gate] of Object.entries(ROUTE_PERMISSIONS)) {
       for (const code of gate ?? []) expect(REFUSALS[code], `${path}: ${code}`).toBeTruthy()
     }

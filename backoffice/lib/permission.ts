@@ -33,6 +33,14 @@ const CHARGE = ['PRO_MOBILE_PROPERTY_CHARGE']
 const METER = ['PRO_MOBILE_COPY_METER']
 const NOTICES = ['PRO_MOBILE_NOTICE_CHECK']
 const RESIDENTS = ['PRO_MOBILE_INHABITANT_MANAGE']
+const PARKING = ['PRO_MOBILE_PARKING_MANAGE']
+const PATROL = ['PRO_MOBILE_SECURITY_PATROL']
+const INSPECTION = ['PRO_MOBILE_SECURITY_IPQC']
+const MONITOR = ['PRO_MOBILE_MONITOR']
+const REPAIRS = ['PRO_MOBILE_REPAIR']
+const COMPLAINTS = ['PRO_MOBILE_COMPLAIN']
+const INTERNAL = ['PRO_MOBILE_WORKORDER_ADD']
+const DISPATCH = ['PRO_MOBILE_WORKORDER_SEND']
 
 /**
  * Every operation's server path and the permission that gates its screen: any one of the codes
@@ -109,6 +117,15 @@ export const ROUTE_PERMISSIONS: Record<string, readonly string[] | null> = {
   '/mobile/property/iot/access/getFaceList': ACCESS,
   '/mobile/property/iot/access/authFace': ACCESS,
   '/mobile/property/iot/access/addVisitor': [...ACCESS, ...RESIDENTS],
+  // iot/parking
+  '/mobile/property/iot/parking/getList': PARKING,
+  '/mobile/property/iot/parking/getIORecord': PARKING,
+  '/mobile/property/iot/parking/getInRecord': PARKING,
+  '/mobile/property/iot/parking/getOutRecord': PARKING,
+  '/mobile/property/iot/parking/getBrakeList': PARKING,
+  '/mobile/property/iot/parking/openBrake': PARKING,
+  '/mobile/property/iot/parking/getFeeCount': PARKING,
+  '/mobile/property/iot/parking/getFeeRecord': PARKING,
   // login/index
   '/mobile/property/login/captcha': ANY,
   '/mobile/property/login/pwdLogin': ANY,
@@ -127,6 +144,9 @@ export const ROUTE_PERMISSIONS: Record<string, readonly string[] | null> = {
   '/mobile/property/my/appBindWechat': ANY,
   '/mobile/property/my/bindWorkWechat': ANY,
   '/mobile/property/my/setAvatar': ANY,
+  // monitoring/index
+  '/mobile/property/monitoring/getList': MONITOR,
+  '/mobile/property/monitoring/getInfo': MONITOR,
   // news/index
   '/mobile/property/msg/myMsg/getPageList': ANY,
   '/mobile/property/msg/myMsg/getNoReadCount': ANY,
@@ -139,6 +159,55 @@ export const ROUTE_PERMISSIONS: Record<string, readonly string[] | null> = {
   '/mobile/property/notice/check/check': NOTICES,
   // region/index
   '/mobile/property/region/getList': ANY,
+  // security/index
+  '/mobile/property/security/patrol/getList': PATROL,
+  '/mobile/property/security/patrol/getPlanInfo': PATROL,
+  '/mobile/property/security/patrol/getPatrolList': PATROL,
+  '/mobile/property/security/patrol/clock': PATROL,
+  '/mobile/property/security/patrol/getRecordList': PATROL,
+  // security/ipqc
+  '/mobile/property/security/ipqc/getList': INSPECTION,
+  '/mobile/property/security/ipqc/getIpqcList': INSPECTION,
+  '/mobile/property/security/ipqc/getIpqcInfo': INSPECTION,
+  '/mobile/property/security/ipqc/addRecord': INSPECTION,
+  '/mobile/property/security/ipqc/getRecordList': INSPECTION,
+  // workorder/index: owner repairs and the grab list; the shared list checks each kind itself
+  '/mobile/property/workorder/getPageList': REPAIRS,
+  '/mobile/property/workorder/getInfo': REPAIRS,
+  '/mobile/property/workorder/takeOrder': REPAIRS,
+  '/mobile/property/workorder/vieOrder': REPAIRS,
+  '/mobile/property/workorder/dispose': REPAIRS,
+  '/mobile/property/workorder/addBill': REPAIRS,
+  '/mobile/property/workorder/getFeeitems': REPAIRS,
+  '/mobile/property/workorder/getViePageList': REPAIRS,
+  '/mobile/property/workorder/common/getPageList': [...REPAIRS, ...COMPLAINTS, ...INTERNAL],
+  // Any order of the community: the message list asks it to learn which screen an order opens on.
+  '/mobile/property/workorder/common/getInfo': ANY,
+  // workorder/interior: the internal detail is opened from the internal, dispatch and grab lists
+  '/mobile/property/workorder/interior/getPageList': INTERNAL,
+  '/mobile/property/workorder/interior/getInfo': [...INTERNAL, ...DISPATCH, ...REPAIRS],
+  '/mobile/property/workorder/interior/takeOrder': [...INTERNAL, ...DISPATCH, ...REPAIRS],
+  '/mobile/property/workorder/interior/vieOrder': [...INTERNAL, ...DISPATCH, ...REPAIRS],
+  '/mobile/property/workorder/interior/dispose': [...INTERNAL, ...DISPATCH, ...REPAIRS],
+  '/mobile/property/workorder/interior/addBill': INTERNAL,
+  '/mobile/property/workorder/interior/getFeeitems': INTERNAL,
+  // workorder/xinzeng: new internal orders, the user's own orders, dispatching
+  '/mobile/property/workorder/addSend/getPageList': ANY,
+  '/mobile/property/workorder/addSend/getInfo': ANY,
+  '/mobile/property/workorder/addSend/getServiceCate': INTERNAL,
+  '/mobile/property/workorder/addSend/add': INTERNAL,
+  '/mobile/property/workorder/addSend/getSendPageList': DISPATCH,
+  '/mobile/property/workorder/addSend/getSentPageList': DISPATCH,
+  '/mobile/property/workorder/addSend/getEmpList': DISPATCH,
+  '/mobile/property/workorder/addSend/getCanEmpList': DISPATCH,
+  '/mobile/property/workorder/addSend/getRegionSendType': DISPATCH,
+  '/mobile/property/workorder/addSend/sendOrder': DISPATCH,
+  '/mobile/property/workorder/addSend/sendOrderAgain': DISPATCH,
+  // complain/index
+  '/mobile/property/workorder/complain/getPageList': COMPLAINTS,
+  '/mobile/property/workorder/complain/getInfo': COMPLAINTS,
+  '/mobile/property/workorder/complain/takeOrder': COMPLAINTS,
+  '/mobile/property/workorder/complain/dispose': COMPLAINTS,
 }
 
 /** The codes gating a declared path; throws for a path the table lacks. */

@@ -1,23 +1,14 @@
-import type { Dialog } from 'playwright-core'
 import { expect } from 'vitest'
 import { SCRIPT_TITLE } from '../../backoffice/data/notices'
 import { journey, visible } from '../support'
+import { openPendingNotice, recordAlerts } from './notice'
 
 /* A notice whose body carries a script is read, refused with a reason, and found among the audited ones. */
 
 journey('shows a notice body with a script without running any of it, and refuses the notice', { signIn: 'demo' }, async ({ page, screen }) => {
-  const dialogs: string[] = []
-  page.on('dialog', (dialog: Dialog) => {
-    dialogs.push(dialog.message())
-    void dialog.dismiss()
-  })
-
-  await page.getByRole('tab', { name: '工作台' }).click()
-  await screen('/pages/fun/index').getByRole('button', { name: '通知审核' }).click()
+  const dialogs = recordAlerts(page)
+  const detail = await openPendingNotice(page, screen, SCRIPT_TITLE)
   const pending = screen('/pages/my/informAudit')
-  await pending.getByRole('button').filter({ hasText: SCRIPT_TITLE }).click()
-
-  const detail = screen('/pages/my/informDetails')
   const body = detail.getByRole('region', { name: '内容' })
   await expect.poll(() => body.getByText('问卷二维码见服务中心公告栏。').isVisible()).toBe(true)
   // The link's text stays, its javascript: address does not; tapping it goes nowhere.

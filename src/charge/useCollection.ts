@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { isRejection, services, toastRejection } from '@/service'
 import { useLatest } from '@/composables/useLatest'
 import { useSubmit } from '@/composables/useSubmit'
-import { requireRecord, requireRows } from './answers'
+import { requireObject, requireList } from '@/service/outcome'
 import { amountsOf, collectionProblem, needsScan, ZERO_AMOUNTS } from './collection'
 import { scanCode, scanRefusal } from './scanCode'
 
@@ -54,7 +54,7 @@ export function useCollection(options: CollectionOptions) {
       return
     }
     latestAmounts(services.house.shoufei.queryPolicyResultApi({ house_id: options.houseId(), policy_id: policy.id, bill_ids: billIds }))
-      .then((answer) => { amounts.value = amountsOf(requireRecord(answer)) })
+      .then((answer) => { amounts.value = amountsOf(requireObject(answer)) })
       .catch((e: unknown) => {
         if (options.showsAmountsFailure) toastRejection(e)
         else if (!isRejection(e)) throw e
@@ -67,7 +67,7 @@ export function useCollection(options: CollectionOptions) {
     try {
       let rows: T[]
       try {
-        rows = requireRows(await load())
+        rows = requireList(await load())
       } catch (e) {
         toastRejection(e)
         return undefined

@@ -1,6 +1,6 @@
 export const FIGURE_COLORS = { low: '#478AFA', middle: '#F49531', high: '#FA3534' } as const
 
-type Figure = number | string | null | undefined
+export type Figure = number | string | null | undefined
 
 function band(value: Figure, middleFrom: number, highFrom: number): string {
   const n = value === null || value === undefined || value === '' ? NaN : Number(value)

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { fake } from '@/test/harness'
 import SafeHtml from './safeHtml.vue'
 
 function shown(html: string) {
@@ -64,5 +65,40 @@ describe('safe-html', () => {
 
   it.each([[''], [null]])('shows nothing for %j', (html) => {
     expect(shown(html as string).innerHTML).toBe('')
+  })
+
+  it('drops inline styles and classes, so nothing is laid over the screen', () => {
+    const el = shown('<div style="position:fixed;inset:0;z-index:9999;background:#fff" class="van-overlay">盖住</div><p class="safe-html" style="font-size:80px">正文</p>')
+    expect(el.innerHTML).not.toMatch(/style=|class=/)
+    expect(el.textContent).toBe('盖住正文')
+  })
+
+  it.each([
+    ['an SVG link', '<svg width="400" height="800"><a xlink:href="https://evil.example/"><rect width="400" height="800"/></a></svg>'],
+    ['an SVG link with href', '<svg><a href="https://evil.example/"><text>t</text></a></svg>'],
+    ['an image-map area', '<map name="m"><area shape="default" href="https://evil.example/"></map>'],
+  ])('keeps no address on %s, which could not be opened apart from the app', (_case, html) => {
+    expect(shown(html).innerHTML).not.toContain('evil.example')
+  })
+
+  it('opens a link outside the app only after the user has seen its address', async () => {
+    const el = shown('<a href="https://evil.example/phish?to=all">点击领取</a>')
+    const link = el.querySelector('a')!
+    const passed: boolean[] = []
+    const record = (e: Event) => passed.push(!e.defaultPrevented)
+    document.addEventListener('click', record)
+    fake().answerDialogs(false, true)
+    link.click()
+    await flushPromises()
+    expect(fake().dialogs).toEqual([{ title: '提示', message: '即将离开应用，打开以下网址：\nhttps://evil.example/phish?to=all', confirmText: '打开' }])
+    expect(fake().externalOpened).toEqual([])
+
+    link.click()
+    await flushPromises()
+    // The tap never navigates the app itself; the address opens outside it once the user agreed.
+    expect(passed).toEqual([false, false])
+    expect(fake().externalOpened).toEqual(['https://evil.example/phish?to=all'])
+    expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer'])
+    document.removeEventListener('click', record)
   })
 })

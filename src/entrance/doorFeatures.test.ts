@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { fake, flushPromises, moves } from '@/test/harness'
-import { featureClick, featureFlags, fillOnline, isOn, runCounter, toDoor } from './doorFeatures'
+import { useLatest } from '@/composables/useLatest'
+import { featureClick, featureFlags, fillOnline, isOn, toDoor } from './doorFeatures'
 
 const sent = () => fake().requests.map(r => new URL(r.url))
 const param = (url: URL, name: string) => url.searchParams.get(name)
@@ -46,11 +47,10 @@ describe('online state', () => {
 
   it('ignores answers of a load that a later one has overtaken', async () => {
     fake().onRequest(() => envelope({ online: 1 }))
-    const runs = runCounter()
-    const isCurrent = runs.start()
+    const latest = useLatest()
     const doors = [toDoor({ id: 1, name: 'A' })]
-    fillOnline(doors, isCurrent)
-    runs.start()
+    fillOnline(doors, latest.start())
+    latest.start()
     await flushPromises()
     expect(doors[0]!.is_online).toBe(0)
   })

@@ -1,8 +1,10 @@
-import type { Rejection } from '@/service'
+import type { Id } from '@/service'
 import type { DoorRecord } from '@/service/iot/types'
+import type { RunWrapper } from '@/composables/useLatest'
+import { useSubmit } from '@/composables/useSubmit'
 import { platform } from '@/platform'
 import { buildUrl, nav } from '@/platform/nav'
-import { services } from '@/service'
+import { services, toastRejection } from '@/service'
 
 /** Labels of the four ways of opening a door, by flag index. */
 export const FEATURE_LABELS = ['远程', '人脸', '二维码', '随机码'] as const
@@ -11,7 +13,7 @@ export type { DoorRecord }
 
 /** A door as the screens hold it: four flags, and the online state as a number. */
 export interface Door {
-  id: number | string
+  id: Id
   name: string
   /** Remote, face, QR code, random code. */
   feature: string[]
@@ -55,13 +57,14 @@ export function toDoor(record: DoorRecord, options: { keepOnline?: boolean } = {
 
 /**
  * Asks each door's status side by side and fills in `is_online` as each answer arrives. A failed
- * or empty answer leaves the door offline; nothing is reported.
+ * or empty answer leaves the door offline; nothing is reported. Pass the run of the list load
+ * (`latest.start()`), so that answers for a list since replaced are dropped.
  */
-export function fillOnline(doors: Door[], isCurrent: () => boolean = () => true): void {
+export function fillOnline(doors: Door[], inRun: RunWrapper = call => call): void {
   for (const door of doors) {
-    services.iot.getStatusApi({ access_id: door.id }).then(
+    inRun(services.iot.getStatusApi({ access_id: door.id })).then(
       (answer) => {
-        if (!isCurrent() || !answer || typeof answer !== 'object' || answer.online === undefined || answer.online === null) return
+        if (!answer || typeof answer !== 'object' || answer.online === undefined || answer.online === null) return
         door.is_online = Number(answer.online) || 0
       },
       () => {},
@@ -79,6 +82,18 @@ export interface FeatureOptions {
   busy?: 'loading' | 'toast'
 }
 
+/** The two code features: where the code comes from and the screen that shows it. */
+const CODE_FEATURES: Record<number, (id: Id) => Promise<string>> = {
+  2: async (id) => {
+    const answer = await services.iot.getQrCodeApi({ access_id: id })
+    return buildUrl('/entrance/accessCode', { qrcode: answer?.qrcode ?? '', id })
+  },
+  3: async (id) => {
+    const answer = await services.iot.getRandomApi({ access_id: id })
+    return buildUrl('/entrance/accessRandom', { pwd: answer?.pwd ?? '', id })
+  },
+}
+
 /**
  * Opens a door the way flag `k` names (0 remote, 1 face, 2 QR code, 3 random code); every
  * outcome ends in a toast or a move.
@@ -88,56 +103,39 @@ export async function featureClick(k: number, id: DoorRecord['id'], flag: string
     platform.ui.toast.plain('门禁没有此功能')
     return
   }
-  const busy = options.busy ?? 'loading'
-  let release = () => {}
-  const startBusy = () => {
-    if (busy === 'loading') release = platform.ui.loading.show('加载中')
-    else platform.ui.toast.plain('加载中')
+  if (k === 1) {
+    await nav.open(buildUrl('/entrance/identification', { id }))
+    return
   }
-  const fail = (e: unknown) => platform.ui.toast.error((e as Rejection).msg)
+  const codeScreen = CODE_FEATURES[k]
+  let release = () => {}
   try {
-    switch (k) {
-      case 0: {
-        platform.ui.toast.plain('开门中')
-        const position = options.position?.()
-        await services.iot.openDoorApi(position ? { access_id: id, lng: position.lng, lat: position.lat } : { access_id: id })
-        platform.ui.toast.success('开门成功')
-        break
-      }
-      case 1:
-        await nav.open(buildUrl('/entrance/identification', { id }))
-        break
-      case 2: {
-        startBusy()
-        const answer = await services.iot.getQrCodeApi({ access_id: id })
-        release()
-        await nav.open(buildUrl('/entrance/accessCode', { qrcode: answer?.qrcode ?? '', id }))
-        break
-      }
-      case 3: {
-        startBusy()
-        const answer = await services.iot.getRandomApi({ access_id: id })
-        release()
-        await nav.open(buildUrl('/entrance/accessRandom', { pwd: answer?.pwd ?? '', id }))
-        break
-      }
+    if (k === 0) {
+      platform.ui.toast.plain('开门中')
+      const position = options.position?.()
+      await services.iot.openDoorApi(position ? { access_id: id, lng: position.lng, lat: position.lat } : { access_id: id })
+      platform.ui.toast.success('开门成功')
+    } else if (codeScreen) {
+      if ((options.busy ?? 'loading') === 'loading') release = platform.ui.loading.show('加载中')
+      else platform.ui.toast.plain('加载中')
+      const url = await codeScreen(id)
+      release()
+      await nav.open(url)
     }
   } catch (e) {
     release()
-    fail(e)
+    toastRejection(e)
   }
 }
 
 /**
- * Answers of an earlier load are dropped: `start()` begins a run and hands back a check that
- * stays true only while no later run has started.
+ * The feature buttons of one screen: one door action at a time, so a second tap while an
+ * opening or a code fetch is out does nothing (no second opening, no second code screen).
  */
-export function runCounter(): { start(): () => boolean } {
-  let run = 0
-  return {
-    start() {
-      const mine = ++run
-      return () => mine === run
-    },
+export function useDoorFeatures(options: FeatureOptions = {}): (door: Door, k: number) => Promise<void> {
+  // featureClick shows its own toasts and never rejects with a server refusal.
+  const action = useSubmit({ repeatable: true, failure: false })
+  return async (door, k) => {
+    await action.run(() => featureClick(k, door.id, door.feature[k], options))
   }
 }

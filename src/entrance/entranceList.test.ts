@@ -18,7 +18,7 @@ const pathOf = (r: HttpRequest) => new URL(r.url).pathname.replace('/mobile/prop
 const args = (r: HttpRequest) => Object.fromEntries(new URL(r.url).searchParams)
 
 const rowOf = (s: Awaited<ReturnType<typeof mountScreen>>, name: string) =>
-  s.wrapper.findAll('li').find(li => li.find('.name').text() === name)!
+  s.wrapper.findAll('.row').find(row => row.find('.name').text() === name)!
 const button = (s: Awaited<ReturnType<typeof mountScreen>>, name: string, label: string) =>
   rowOf(s, name).findAll('button').find(b => b.text() === label)!
 
@@ -118,7 +118,7 @@ describe('door list against the back office', () => {
 describe('door list with scripted answers', () => {
   const door = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `门${id}`, feature: '1,1,1,0,0,1', is_expired: 0, end_time: '2027-01-01', ...over })
 
-  it('shows nothing until the list answers, then an empty list and the message on failure', async () => {
+  it('shows nothing until the list answers, then the failure with 重试 and its message, never "暂无门禁"', async () => {
     let answer: (r: ReturnType<typeof envelope>) => void = () => {}
     fake().onRequest((req) => {
       if (pathOf(req) === 'getList') return new Promise(resolve => { answer = resolve })
@@ -129,12 +129,63 @@ describe('door list with scripted answers', () => {
     answer(envelope(undefined, 0, '没有门禁管理权限'))
     await flushPromises()
     expect(s.wrapper.find('.filter').text()).toBe('全部')
-    expect(s.wrapper.findComponent({ name: 'vacantData' }).exists()).toBe(true)
+    expect(s.wrapper.findComponent({ name: 'vacantData' }).exists()).toBe(false)
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('没有门禁管理权限重试')
     expect(fake().toasts.map(t => [t.look, t.message]).sort()).toEqual([['error', '楼栋加载失败'], ['error', '没有门禁管理权限']])
     // The fixed choices stay when the buildings fail.
     fake().answerPicks(null)
     await s.wrapper.find('.filter-button').trigger('click')
     expect(fake().pickers[0]).toMatchObject({ options: ['全部', '大门'] })
+
+    const retried = s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    await flushPromises()
+    answer(envelope([door(4)]))
+    await retried
+    await flushPromises()
+    expect(args(fake().requests.filter(r => pathOf(r) === 'getList').at(-1)!)).toMatchObject({ build_id: '0' })
+    expect(s.wrapper.findAll('.name').map(n => n.text())).toEqual(['门4'])
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['no result', envelope(null)],
+    ['an object instead of a list', envelope({ list: [door(1)] })],
+    ['a body that is no JSON', { status: 200, body: '{"code":200,"result":[' }],
+  ])('takes a list answer with %s for a failure, not for "no doors"', async (_case, response) => {
+    fake().onRequest(req => (pathOf(req) === 'getList' ? response : envelope([])))
+    const s = await mountScreen(entranceList)
+    expect(s.wrapper.text()).not.toContain('暂无门禁')
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('服务器返回数据异常，请稍后重试重试')
+    expect(fake().toasts).toEqual([{ look: 'error', message: '服务器返回数据异常，请稍后重试', duration: undefined }])
+  })
+
+  it('shows "暂无门禁" for a real empty list', async () => {
+    fake().onRequest(() => envelope([]))
+    const s = await mountScreen(entranceList)
+    expect(s.wrapper.findComponent({ name: 'vacantData' }).props()).toMatchObject({ name: '暂无门禁' })
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('opens once for a double tap while the opening is out', async () => {
+    let finish: (r: ReturnType<typeof envelope>) => void = () => {}
+    fake().onRequest((req) => {
+      if (pathOf(req) === 'getList') return envelope([door(5)])
+      if (pathOf(req) === 'getStatus') return envelope({ online: 1 })
+      if (pathOf(req) === 'openDoor') return new Promise(resolve => { finish = resolve })
+      return envelope([])
+    })
+    const s = await mountScreen(entranceList)
+    const remote = s.wrapper.find('button.feature')
+    await remote.trigger('click')
+    await remote.trigger('click')
+    await flushPromises()
+    expect(fake().requests.filter(r => pathOf(r) === 'openDoor')).toHaveLength(1)
+    finish(envelope(null))
+    await flushPromises()
+    await remote.trigger('click')
+    await flushPromises()
+    expect(fake().requests.filter(r => pathOf(r) === 'openDoor')).toHaveLength(2)
+    expect(fake().toasts.filter(t => t.message === '开门中')).toHaveLength(2)
   })
 
   it('remote opening with the position refused still sends empty coordinates', async () => {

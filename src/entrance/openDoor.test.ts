@@ -56,12 +56,12 @@ describe('visitor screen against the back office', () => {
     expect(fake().requests).toHaveLength(sent)
   })
 
-  it('tells an unknown pass, and a failed position', async () => {
+  it('tells an unknown pass in the server\'s words with 重试, and a failed position', async () => {
     fake().setLocation({ ok: false, reason: 'denied' })
     const s = await mountScreen(openDoor, { query: { vid: 'NOPE' } })
     await settle()
     expect(fake().toasts.map(t => [t.look, t.message]).sort()).toEqual([['error', '通行证不存在或已失效'], ['plain', '获取地址失败，将不能远程开门']])
-    expect(s.wrapper.text()).toContain('未找到访客通行证')
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('通行证不存在或已失效重试')
     expect(s.wrapper.findAll('button').some(b => b.text() === '开门')).toBe(false)
   })
 })
@@ -104,5 +104,20 @@ describe('visitor screen with scripted answers', () => {
     const s = await mountScreen(openDoor)
     expect(fake().requests).toEqual([])
     expect(s.wrapper.text()).toContain('未找到访客通行证')
+  })
+})
+
+describe('visitor screen when the pass cannot be read', () => {
+  it('shows the failure with 重试 instead of "未找到访客通行证", and the pass once it answers', async () => {
+    let fails = true
+    fake().onRequest(() => (fails ? envelope(null) : envelope({ access_name: '东门', open_count: 1, valid_min: 15, valid_time: 60 })))
+    const s = await mountScreen(openDoor, { query: { vid: 'V1' } })
+    expect(s.wrapper.text()).not.toContain('未找到访客通行证')
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('服务器返回数据异常，请稍后重试重试')
+    fails = false
+    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    await flushPromises()
+    expect(rowText(s)[0]).toBe('东门')
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })

@@ -36,15 +36,22 @@ describe('door choice for a visitor pass', () => {
     expect(JSON.parse(query.name!)).toBe('1栋 "A&B" 50%')
   })
 
-  it('shows nothing until the answer, then the empty state, also after a failure with its message', async () => {
+  it('shows nothing until the answer, then a failure with 重试 and its message; the empty state only for no doors', async () => {
     let answer: (r: ReturnType<typeof envelope>) => void = () => {}
     fake().onRequest(() => new Promise(resolve => { answer = resolve }))
     const s = await mountScreen(selectEntrance)
     expect(s.wrapper.find('.select-entrance').exists()).toBe(false)
     answer(envelope(undefined, 0, '没有门禁管理权限'))
     await flushPromises()
+    expect(s.wrapper.text()).not.toContain('暂无数据')
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('没有门禁管理权限重试')
+    expect(fake().toasts).toEqual([{ look: 'error', message: '没有门禁管理权限', duration: undefined }])
+
+    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    answer(envelope([]))
+    await flushPromises()
     expect(s.wrapper.findComponent({ name: 'vacantData' }).props()).toMatchObject({ src: '0', top: '50' })
     expect(s.wrapper.text()).toContain('暂无数据')
-    expect(fake().toasts).toEqual([{ look: 'error', message: '没有门禁管理权限', duration: undefined }])
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })

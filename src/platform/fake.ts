@@ -70,7 +70,8 @@ export interface FakePlatform extends Platform {
   /** Results for the next scans, in order; a cancel once used up. */
   answerScans(...results: ScanResult[]): void
   scans: number
-  setLocation(result: LocationResult): void
+  /** What the next position requests answer; a promise holds them until it settles. */
+  setLocation(result: LocationResult | Promise<LocationResult>): void
   locationCalls: string[]
   mapsOpened: Array<{ latitude: number; longitude: number; name?: string }>
   calls: string[]
@@ -90,8 +91,14 @@ export interface FakePlatform extends Platform {
   platformName: PlatformName
   host: HostEnvironment
   played: string[]
+  /** Every stream asked for, with whether it was to start at once, and whether it was let go since. */
+  videos: Array<{ src: string; autoplay: boolean; destroyed: boolean }>
+  /** The stream playing last breaks off, as a dead camera does. */
+  breakVideo(message?: string): void
   idleTasks: Array<() => void>
   uncaughtHandlers: Array<(error: unknown) => void>
+  /** Addresses opened outside the app. */
+  externalOpened: string[]
   historyEntries: Array<{ route: string; depth: number; snapshot?: StackSnapshot; isModal?: boolean }>
   /** The user presses the phone's back button. */
   pressBack(): void
@@ -111,7 +118,8 @@ export function createFakePlatform(): FakePlatform {
   let httpHandler: HttpHandler | undefined
   let uploadHandler: UploadHandler | undefined
   let downloadHandler: DownloadHandler | undefined
-  let location: LocationResult = { ok: true, latitude: 22.543096, longitude: 114.057865 }
+  let location: LocationResult | Promise<LocationResult> = { ok: true, latitude: 22.543096, longitude: 114.057865 }
+  let videoError: ((message: string) => void) | undefined
 
   const toast = (look: ToastLook) => (message: string, duration?: number) => {
     fake.toasts.push({ look, message, duration })
@@ -156,8 +164,11 @@ export function createFakePlatform(): FakePlatform {
     platformName: 'web',
     host: 'browser',
     played: [],
+    videos: [],
+    breakVideo: (message = '视频加载失败') => { videoError?.(message) },
     idleTasks: [],
     uncaughtHandlers: [],
+    externalOpened: [],
     historyEntries: [{ route: '', depth: 0 }],
     pressBack() {
       const close = modals.pop()
@@ -306,6 +317,11 @@ export function createFakePlatform(): FakePlatform {
       origin: () => 'http://localhost:3000',
       idle: (task) => { fake.idleTasks.push(task) },
       onUncaught: (handler) => { fake.uncaughtHandlers.push(handler) },
+      openExternal: async (url) => {
+        if (!/^https?:\/\//i.test(url)) return false
+        fake.externalOpened.push(url)
+        return true
+      },
     },
 
     audio: {
@@ -313,9 +329,20 @@ export function createFakePlatform(): FakePlatform {
     },
 
     video: {
-      async playHls(_element, src) {
+      async playHls(_element, src, options = {}) {
         if (!/^https?:\/\//.test(src)) return { ok: false, reason: 'bad-url' }
-        return { ok: true, handle: { destroy() {} } }
+        const played = { src, autoplay: options.autoplay ?? true, destroyed: false }
+        fake.videos.push(played)
+        videoError = options.onError
+        return {
+          ok: true,
+          handle: {
+            destroy() {
+              played.destroyed = true
+              if (videoError === options.onError) videoError = undefined
+            },
+          },
+        }
       },
     },
 

@@ -213,6 +213,11 @@ export interface SystemService {
   origin(): string
   /** Runs work when the phone is idle. */
   idle(task: () => void): void
+  /**
+   * Opens an http(s) address outside the app (the phone's browser, or a new tab); resolves
+   * whether it opened. Any other address opens nothing. The caller asks the user first.
+   */
+  openExternal(url: string): Promise<boolean>
   /** Reports a rejected promise that nobody handled (the browser has logged it already). */
   onUncaught(handler: (error: unknown) => void): void
 }
@@ -227,9 +232,16 @@ export interface VideoHandle {
 
 export type VideoResult = { ok: true; handle: VideoHandle } | Refusal<'unsupported' | 'bad-url'>
 
+export interface PlayHlsOptions {
+  /** Told, with a text to show, when the stream cannot be loaded or breaks off. */
+  onError?: (message: string) => void
+  /** Starts playing at once; true unless given. Without it the element's controls start it. */
+  autoplay?: boolean
+}
+
 export interface VideoService {
-  /** Plays an HLS stream in the given video element. */
-  playHls(element: HTMLVideoElement, src: string, onError?: (message: string) => void): Promise<VideoResult>
+  /** Plays an HLS stream (http or https only) in the given video element. */
+  playHls(element: HTMLVideoElement, src: string, options?: PlayHlsOptions): Promise<VideoResult>
 }
 
 /** The screens of the stack when an entry was written: the current tab and the pushed routes, bottom first. */

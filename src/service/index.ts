@@ -25,9 +25,7 @@ import workorderInterior from './workorder/interior'
 import workorderXinzeng from './workorder/xinzeng'
 
 export type { Rejection } from './request'
-export { isRejection, rejectionMessage, toastRejection } from './outcome'
-// The picture check both first screens use travels with the services.
-export { pictureAddress } from './pictureAddress'
+export { isRejection, rejectionMessage, requireList, requireObject, requirePage, toastRejection } from './outcome'
 export type * from './types'
 
 /**

@@ -62,22 +62,22 @@ describe('request pipeline', () => {
 
   it('sends a JSON body with josn in the query only', async () => {
     fake().onRequest(() => envelope())
-    await services.workorder.addBillApi({ order_id: 5, items: [{ id: 1, num: 2 }] })
+    await services.workorder.addBillApi({ workorder_id: '5', feeitems: [{ feeitem_name: '更换灯泡', price: '12.50', qty: 2 }] })
     const [sent] = fake().requests
     expect(sent!.method).toBe('POST')
     expect(sent!.headers['Content-Type']).toBe('application/json')
     expect(sent!.url).toBe('http://localhost:3000/mobile/property/workorder/addBill?josn=true')
-    expect(JSON.parse(sent!.body!)).toEqual({ order_id: 5, items: [{ id: 1, num: 2 }], isLoading: 1, LoadingTitle: '提交中' })
+    expect(JSON.parse(sent!.body!)).toEqual({ workorder_id: '5', feeitems: [{ feeitem_name: '更换灯泡', price: '12.50', qty: 2 }], isLoading: 1, LoadingTitle: '提交中' })
   })
 
   it('shows the indicator with the operation\'s title and sends the flags along', async () => {
     fake().onRequest(() => envelope())
     await services.workorder.getPageListApi({ page: 1 })
-    await services.workorder.vieOrderApi({ id: 3 })
-    await services.workorder.interior.addBillApi({ id: 3 })
+    await services.workorder.vieOrderApi({ workorder_id: 3 })
+    await services.workorder.interior.addBillApi({ workorder_id: '3', feeitems: [] })
     expect(fake().loadingState.shown).toEqual(['加载中', '抢单中'])
     expect(fake().requests[0]!.url).toContain('isLoading=1')
-    expect(fake().requests[1]!.body).toBe('id=3&isLoading=1&LoadingTitle=%E6%8A%A2%E5%8D%95%E4%B8%AD')
+    expect(fake().requests[1]!.body).toBe('workorder_id=3&isLoading=1&LoadingTitle=%E6%8A%A2%E5%8D%95%E4%B8%AD')
   })
 
   it('keeps the one indicator up until the last of two flagged calls has finished', async () => {
@@ -204,7 +204,7 @@ describe('service groups', () => {
     [() => services.house.manage.getFeeItemsApi(), 'GET', '/mobile/property/house/bill/getFeeitems'],
     [() => services.house.shoufei.getFeeItemsApi(), 'GET', '/mobile/property/house/fee/getFeeItems'],
     [() => services.common.getUniaicd(), 'GET', '/mobile/client/common/getUniaicd'],
-    [() => services.security.ipqc.addRecordApi(), 'POST', '/mobile/property/security/ipqc/addRecord'],
+    [() => services.security.ipqc.addRecordApi({ plan_id: '1', ipqc_id: '2', form_data: [] }), 'POST', '/mobile/property/security/ipqc/addRecord'],
   ])('%#: reaches %s %s', async (call, method, path) => {
     fake().onRequest(() => envelope())
     await call()

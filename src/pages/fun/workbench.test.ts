@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
+import { failedAnswers } from '@/test/failures'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { isGranted, visibleSections } from './workbench'
 import workbench from './index.vue'
@@ -72,11 +73,36 @@ describe('workbench screen', () => {
     expect(moves().filter(m => m.url !== '/pages/login/login')).toEqual([{ move: 'switchTab', url: '/pages/my/index' }])
   })
 
-  it('shows only the two headings when the first answer fails', async () => {
-    fake().onRequest(() => envelope(undefined, 500, '服务器错误'))
+  it.each(failedAnswers('服务器错误'))('shows the two headings and the failure with 重试 when the first answer is %s', async (_case, failure, message) => {
+    fake().storage.set('userInfo', { nickname: 'x' })
+    fake().onRequest(() => failure)
     const s = await mountScreen(workbench)
     expect(s.wrapper.findAll('.title').map(t => t.text())).toEqual(['我的服务', '物业管家'])
     expect(entryNames(s)).toEqual([])
+    expect(s.wrapper.find('[role="alert"]').text()).toBe(`${message}重试`)
     expect(fake().toasts).toEqual([])
+
+    fake().onRequest(() => envelope({ PRO_MOBILE_REPAIR: 1 }))
+    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    await flushPromises()
+    expect(entryNames(s)).toEqual(['业主报修', '抢单'])
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('calls nothing while signed out, keeping the entries of the last sign-in', async () => {
+    fake().onRequest(() => envelope({ PRO_MOBILE_REPAIR: 1 }))
+    const s = await mountScreen(workbench)
+    expect(fake().requests).toEqual([])
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+
+    fake().storage.set('userInfo', { nickname: 'x' })
+    await s.show()
+    expect(entryNames(s)).toEqual(['业主报修', '抢单'])
+    fake().storage.remove('userInfo')
+    await s.show()
+    expect(fake().requests).toHaveLength(1)
+    expect(entryNames(s)).toEqual(['业主报修', '抢单'])
+    expect(fake().toasts).toEqual([])
+    expect(moves()).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import type { BuildingFigures, Figure, PrivateData, PublicData, ResidentFigures } from '@/service/home/types'
-import type { Door } from '@/entrance/doorFeatures'
-import { toDoor } from '@/entrance/doorFeatures'
+import type { Door } from '@/entrance'
+import { toDoor } from '@/entrance'
 
 export type { BuildingFigures, PrivateData, PublicData, ResidentFigures }
 

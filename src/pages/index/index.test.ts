@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { envelope } from '@/platform/fake'
+import { failedAnswers } from '@/test/failures'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { createBackoffice, type Backoffice } from '../../../backoffice/server'
 import { issueToken } from '../../../backoffice/domain/sessions'
@@ -16,7 +17,7 @@ const texts = (s: Screen, selector: string) => s.wrapper.findAll(selector).map(e
 const headings = (s: Screen) => texts(s, '.card-title')
 const residents = (s: Screen) => texts(s, '.residents .value')
 const buildings = (s: Screen) => texts(s, '.buildings strong')
-const doorCard = (s: Screen, name: string) => s.wrapper.findAll('.door').find(d => d.find('.door-name').text() === name)!
+const doorCard = (s: Screen, name: string) => s.wrapper.findAll('.door').find(d => d.find('.name').text() === name)!
 const settle = async () => {
   for (let i = 0; i < 6; i++) {
     await new Promise(resolve => setTimeout(resolve, 0))
@@ -124,8 +125,8 @@ describe('signed in against the back office', () => {
     expect(s.wrapper.findAll('.door')).toHaveLength(16)
     expect(calls('/getStatus')).toHaveLength(16)
     expect(doorCard(s, '南门人行闸机').findAll('.door-button').map(b => b.text())).toEqual(['远程', '二维码', '随机码'])
-    expect(doorCard(s, '南门人行闸机').find('.door-state').text()).toBe('在线')
-    expect(doorCard(s, '1栋2单元门禁').find('.door-state').text()).toBe('离线')
+    expect(doorCard(s, '南门人行闸机').find('.state').text()).toBe('在线')
+    expect(doorCard(s, '1栋2单元门禁').find('.state').text()).toBe('离线')
     expect(doorCard(s, '3栋2单元门禁').classes()).toContain('expired')
     expect(doorCard(s, '3栋2单元门禁').text()).toContain('已过期')
 
@@ -242,7 +243,7 @@ describe('signed in with scripted answers', () => {
     })
     const s = await mountScreen(home)
     const offline = doorCard(s, '离线门')
-    expect(offline.find('.door-state').text()).toBe('离线')
+    expect(offline.find('.state').text()).toBe('离线')
     expect(offline.findAll('.door-button').every(b => b.classes('off'))).toBe(true)
     await offline.find('.door-button').trigger('click')
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '离线状态不可用' })
@@ -301,7 +302,57 @@ describe('signed in with scripted answers', () => {
     pending[1]!.resolve(priv1!)
     await flushPromises()
     expect(buildings(s)[0]).toBe('20')
-    expect(texts(s, '.door-name')).toEqual(['锦绣门'])
+    expect(texts(s, '.door .name')).toEqual(['锦绣门'])
+  })
+
+  it.each(failedAnswers('服务器繁忙'))('shows figures that were %s as a failure with 重试, never as zeros', async (_case, failure, message) => {
+    let fails = true
+    fake().onRequest((req) => {
+      if (fails && /\/getP(ublic|rivate)Data$/.test(pathOf(req))) return failure
+      if (pathOf(req).endsWith('/getPublicData')) return envelope({ build_data: { house: 96 } })
+      if (pathOf(req).endsWith('/getPrivateData')) return envelope({ PRO_MOBILE_REPAIR: { pending: 1 } })
+      return envelope([{ id: 1, region_name: '翠湖花园' }])
+    })
+    const s = await mountScreen(home)
+    expect(s.wrapper.find('.residents').exists()).toBe(false)
+    expect(s.wrapper.findAll('[role="alert"]').map(e => e.text())).toEqual([`${message}重试`, `${message}重试`])
+    expect(headings(s)).toEqual(['小区概况'])
+    expect(fake().toasts).toEqual([])
+
+    fails = false
+    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    await flushPromises()
+    expect(buildings(s)).toEqual(['96', '0', '0', '0'])
+    expect(headings(s)).toEqual(['小区概况', '报事报修'])
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('keeps the figures of this community when a later load fails, and says so under them', async () => {
+    answers({ PRO_MOBILE_REPAIR: { pending: 1 } })
+    const s = await mountScreen(home)
+    fake().onRequest(() => envelope(undefined, 500, '服务器繁忙'))
+    await s.show()
+    expect(residents(s)).toEqual(['0', '0', '0'])
+    expect(headings(s)).toEqual(['小区概况', '报事报修'])
+    expect(s.wrapper.findAll('.load-error.compact')).toHaveLength(2)
+  })
+
+  it('opens a door once for a double tap while the opening is out', async () => {
+    let finish: (r: HttpResponse) => void = () => {}
+    answers({ PRO_MOBILE_ACCESS_MANAGE: [door(9)] }, (req) => {
+      if (pathOf(req).endsWith('/openDoor')) return new Promise(resolve => { finish = resolve })
+      return envelope({ online: 1 })
+    })
+    const s = await mountScreen(home)
+    const remote = doorCard(s, '门9').find('.door-button')
+    await remote.trigger('click')
+    await flushPromises()
+    await remote.trigger('click')
+    await flushPromises()
+    expect(calls('/openDoor')).toHaveLength(1)
+    finish(envelope(null))
+    await flushPromises()
+    expect(fake().toasts.map(t => t.message)).toEqual(['开门中', '开门成功'])
   })
 
   it('keeps what was shown when a load fails, without a message', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpRequest } from '@/platform'
+import type { HttpRequest, HttpResponse } from '@/platform'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { later } from '@/test/scripted'
 import { createBackoffice, type Backoffice } from '../../../backoffice/server'
 import builtInLogo from '@/static/login/logo.svg'
 import login from './login.vue'
@@ -29,7 +30,7 @@ const user = { auth_token: 'tok-1', nickname: '陈志强', mobile: '13812345678'
 const regions = [{ id: 1, region_name: '翠湖花园' }, { id: 2, region_name: '锦绣华庭' }]
 
 /** Scripted answers by path; anything else answers an empty success. */
-function script(answers: Record<string, () => ReturnType<typeof envelope>>) {
+function script(answers: Record<string, () => HttpResponse | Promise<HttpResponse>>) {
   fake().onRequest((req) => {
     const hit = Object.entries(answers).find(([path]) => pathOf(req).endsWith(path))
     return hit ? hit[1]() : envelope(null)
@@ -187,6 +188,48 @@ describe('login with scripted answers', () => {
     expect(fake().storage.get('community')).toBeUndefined()
     expect(calls('/saveCid')).toEqual([])
     expect(moves()).toEqual([])
+  })
+})
+
+describe('one tap, one sign-in', () => {
+  it('sends one sign-in for a double tap on 登录, also while the community and the landing are under way', async () => {
+    vi.useFakeTimers()
+    const signIn = later<HttpResponse>()
+    script({ '/pwdLogin': () => signIn.promise, '/region/getList': () => envelope(regions), '/captcha': () => envelope({ data: '', captchaId: 'c1' }) })
+    const s = await mountScreen(login)
+    await fill(s, 'demo', 'demo123', '1234')
+    await submit(s).trigger('click')
+    await submit(s).trigger('click')
+    await flushPromises()
+    expect(calls('/pwdLogin')).toHaveLength(1)
+    signIn.release(envelope(user))
+    await flushPromises()
+    await submit(s).trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await submit(s).trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls('/pwdLogin')).toHaveLength(1)
+    expect(fake().toasts.map(t => t.message)).toEqual(['登录成功'])
+    expect(moves()).toEqual([{ move: 'switchTab', url: '/pages/index/index' }])
+  })
+
+  it('takes a tap again after a refusal, with a new captcha', async () => {
+    let refuse = true
+    let captcha = 0
+    script({
+      '/captcha': () => envelope({ data: 'data:image/png;base64,AA', captchaId: `c${++captcha}` }),
+      '/pwdLogin': () => (refuse ? envelope(undefined, 0, '账号或密码错误') : envelope(user)),
+      '/region/getList': () => envelope(regions),
+    })
+    const s = await mountScreen(login)
+    await fill(s, 'demo', 'wrong', '1234')
+    await submit(s).trigger('click')
+    await flushPromises()
+    expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '账号或密码错误' })
+    refuse = false
+    await submit(s).trigger('click')
+    await flushPromises()
+    expect(calls('/pwdLogin').map(r => bodyOf(r).captchaId)).toEqual(['c1', 'c2'])
   })
 })
 

@@ -1,8 +1,8 @@
 import type { HostEnvironment, WechatLoginResult } from '@/platform'
-import type { Rejection } from '@/service'
 import type { UserInfo } from '@/session'
 import { platform } from '@/platform'
 import { services } from '@/service'
+import { useSubmit } from '@/composables/useSubmit'
 
 export type ChatAuthorisation = Extract<WechatLoginResult, { ok: true }>
 
@@ -22,8 +22,9 @@ export const workWechatLabel = (user: UserInfo | undefined) => (isWorkWechatBoun
 export const wechatLabel = (user: UserInfo | undefined) => (Number(user?.wx_msg?.bind_wx_app) === 1 ? '重绑微信' : '绑定微信')
 
 /**
- * Signs in with the chat app (`work`: its enterprise edition) and hands over the authorisation,
- * or says in a toast why there is none (a cancel says nothing).
+ * Signs in with the chat app (`work`: its enterprise edition, whose own code binds the
+ * enterprise account) and hands over the authorisation, or says in a toast why there is none
+ * (a cancel says nothing).
  */
 export async function chatSignIn(kind: 'app' | 'work'): Promise<ChatAuthorisation | undefined> {
   const result = kind === 'work' ? await platform.wechat.workLogin() : await platform.wechat.login()
@@ -33,27 +34,22 @@ export async function chatSignIn(kind: 'app' | 'work'): Promise<ChatAuthorisatio
   return undefined
 }
 
-/** Sends the binding and says how it went (toasts); resolves whether it bound. */
-async function bind(send: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await send()
-    platform.ui.toast.success('绑定成功')
-    return true
-  } catch (e) {
-    platform.ui.toast.error((e as Rejection).msg)
-    return false
-  }
-}
+/** The two bindings of a screen, one at a time; each resolves whether it bound ("绑定成功"). */
+export function useChatBinding() {
+  const binding = useSubmit({ success: '绑定成功', repeatable: true })
 
-export function bindWorkWechat(authorisation: ChatAuthorisation): Promise<boolean> {
-  const code = authorisation.code
-  if (!code) {
-    platform.ui.toast.error('微信授权失败')
-    return Promise.resolve(false)
+  async function bindWork(authorisation: ChatAuthorisation): Promise<boolean> {
+    const code = authorisation.code
+    if (!code) {
+      platform.ui.toast.error('微信授权失败')
+      return false
+    }
+    return (await binding.run(() => services.my.bindWorkWechat({ code }))).ok
   }
-  return bind(() => services.my.bindWorkWechat({ code }))
-}
 
-export function bindAppWechat(authorisation: ChatAuthorisation): Promise<boolean> {
-  return bind(() => services.my.appBindWechat({ unionid: authorisation.unionid, openid: authorisation.openid }))
+  async function bindApp(authorisation: ChatAuthorisation): Promise<boolean> {
+    return (await binding.run(() => services.my.appBindWechat({ unionid: authorisation.unionid, openid: authorisation.openid }))).ok
+  }
+
+  return { bindWork, bindApp, isBinding: binding.isBusy }
 }

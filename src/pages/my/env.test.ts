@@ -74,12 +74,24 @@ describe('cleaning and greening records', () => {
     expect(s.wrapper.findAll('.picture img').map(i => i.attributes('src'))).toEqual(['https://cdn.example/a.png'])
   })
 
-  it('shows the empty state for no records and says nothing when the list fails', async () => {
+  it('shows the empty state for no records, and a failed list as a failure with 重试 but no toast', async () => {
     serve()
     const empty = await mountScreen(Env)
     expect(empty.wrapper.text()).toBe('暂无数据')
     fake().onRequest(() => envelope(null, 0, '请先选择小区'))
-    await mountScreen(Env)
+    const failed = await mountScreen(Env)
+    expect(failed.wrapper.text()).toBe('请先选择小区重试')
     expect(fake().toasts).toEqual([])
+  })
+
+  it('closes the viewer with the phone\'s back button and stays on the records', async () => {
+    serve(record())
+    const s = await mountScreen(Env)
+    await s.wrapper.find('button.picture').trigger('click')
+    expect(s.wrapper.find('.slide').exists()).toBe(true)
+    fake().pressBack()
+    await flushPromises()
+    expect(s.wrapper.find('.slide').exists()).toBe(false)
+    expect(s.wrapper.findAll('.record')).toHaveLength(1)
   })
 })

@@ -1,5 +1,5 @@
 import type { EnvRecord } from '@/service/my/types'
-import { showable } from '@/components/imageUpload'
+import { pictureAddress } from '@/service/pictureAddress'
 
 export type { EnvRecord }
 
@@ -9,7 +9,7 @@ export const SHOWN_PICTURES = 3
 /** The record's pictures the phone may show (http(s) or inline), in order. */
 export function picturesOf(record: Pick<EnvRecord, 'images'>): string[] {
   const list = Array.isArray(record.images) ? record.images : []
-  return list.filter((x): x is string => typeof x === 'string').map(showable).filter((x): x is string => Boolean(x))
+  return list.map(pictureAddress).filter(Boolean)
 }
 
 /** What a card draws: the first three pictures, and whether the third carries the "more" mark. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
+import { failedAnswers } from '@/test/failures'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import type { Backoffice } from '../../../backoffice/server'
 import { afterNextPage, signedInBackoffice } from '@/test/backoffice'
@@ -50,10 +51,15 @@ describe('pending notices', () => {
     expect(s.wrapper.text()).toBe('暂无数据')
   })
 
-  it('shows the server\'s message when the list cannot be loaded', async () => {
+  it('shows the server\'s message when the list cannot be loaded, with 重试 in place of the rows', async () => {
     fake().onRequest(() => envelope(null, 0, '请先选择小区'))
-    await mountScreen(InformAudit)
+    const s = await mountScreen(InformAudit)
     expect(fake().toasts).toEqual([{ look: 'error', message: '请先选择小区', duration: undefined }])
+    expect(s.wrapper.text()).toBe('请先选择小区重试')
+    fake().onRequest(() => envelope({ list: [row({ status: 1 })], count: 1 }))
+    await s.wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(cards(s)).toHaveLength(1)
   })
 })
 
@@ -68,11 +74,35 @@ describe('audited notices', () => {
     expect(fake().requests).toHaveLength(1)
   })
 
-  it('shows the empty state before the first answer and says nothing when the load fails', async () => {
-    fake().onRequest(() => envelope(null, 0, '服务异常'))
+  it.each(failedAnswers('服务异常'))('shows a load that was %s as a failure with 重试, without a toast, never as "暂无数据"', async (_case, failure, msg) => {
+    let answer: (value: ReturnType<typeof envelope>) => void = () => undefined
+    fake().onRequest(() => new Promise((resolve) => { answer = resolve }))
     const s = await mountScreen(MyInformAudit)
-    expect(s.wrapper.text()).toBe('暂无数据')
+    expect(s.wrapper.text()).toBe('')
+    answer(failure)
+    await flushPromises()
+    expect(s.wrapper.text()).toBe(`${msg}重试`)
     expect(fake().toasts).toEqual([])
+    fake().onRequest(() => envelope({ list: [], count: 0 }))
+    await s.wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.text()).toBe('暂无数据')
+  })
+
+  it('keeps the rows when a later page fails, and loads it on 重试', async () => {
+    const page = (n: number) => Array.from({ length: 10 }, (_, i) => row({ id: n * 10 + i }))
+    fake().onRequest(req => envelope({ list: page(Number(new URL(req.url).searchParams.get('page'))), count: 20 }))
+    const s = await mountScreen(MyInformAudit)
+    fake().onRequest(() => envelope(null, 0, '服务异常'))
+    await s.reachBottom()
+    await afterNextPage(flushPromises)
+    expect(cards(s)).toHaveLength(10)
+    expect(s.wrapper.find('.load-error.compact').text()).toBe('服务异常重试')
+    fake().onRequest(req => envelope({ list: page(Number(new URL(req.url).searchParams.get('page'))), count: 20 }))
+    await s.wrapper.find('.load-error button').trigger('click')
+    await afterNextPage(flushPromises)
+    expect(cards(s)).toHaveLength(20)
+    expect(s.wrapper.text()).toContain('没有更多了')
   })
 
   it('lists what the back office decided, most recent first', async () => {

@@ -24,6 +24,7 @@ function serve(detail: unknown, decision = envelope(null)) {
 
 const buttons = (s: Awaited<ReturnType<typeof mountScreen>>) => s.wrapper.findAll('button').map(b => b.text()).filter(t => t === '通过' || t === '拒绝')
 const button = (s: Awaited<ReturnType<typeof mountScreen>>, text: string) => s.wrapper.findAll('button').find(b => b.text() === text)!
+const isPopupOpen = (s: Awaited<ReturnType<typeof mountScreen>>) => s.wrapper.findComponent({ name: 'van-popup' }).props('show')
 const checks = () => fake().requests.filter(r => r.url.endsWith('/notice/check/check')).map(r => r.body)
 
 describe('notice detail', () => {
@@ -89,12 +90,12 @@ describe('deciding', () => {
     expect(moves()).toEqual([{ move: 'back', delta: 1 }])
   })
 
-  it('shows the approval failure shortened to its second to eighth characters and stays', async () => {
+  it('shows the whole approval failure and stays', async () => {
     serve(notice(), envelope(null, 0, '操作失败：该通知已审核过了'))
     const s = await mountScreen(InformDetails, { query: { id: '5' } })
     await button(s, '通过').trigger('click')
     await flushPromises()
-    expect(fake().toasts).toEqual([{ look: 'error', message: '作失败：该通知', duration: undefined }])
+    expect(fake().toasts).toEqual([{ look: 'error', message: '操作失败：该通知已审核过了', duration: undefined }])
     expect(buttons(s)).toEqual(['通过', '拒绝'])
     expect(moves()).toEqual([])
   })
@@ -126,5 +127,71 @@ describe('deciding', () => {
     expect(fake().toasts).toEqual([{ look: 'error', message: '该通知已被删除', duration: undefined }])
     expect(s.wrapper.find('textarea').isVisible()).toBe(true)
     expect((s.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('时间冲突 & 内容有误')
+  })
+
+  it('sends one decision for a double tap, and none after it succeeded', async () => {
+    let finish: (r: ReturnType<typeof envelope>) => void = () => {}
+    fake().onRequest(req => (req.url.includes('/getInfo') ? envelope(notice()) : new Promise(resolve => { finish = resolve })))
+    const s = await mountScreen(InformDetails, { query: { id: '5' } })
+    await button(s, '通过').trigger('click')
+    await button(s, '通过').trigger('click')
+    expect(checks()).toHaveLength(1)
+    finish(envelope(null))
+    await flushPromises()
+    await button(s, '通过').trigger('click')
+    await button(s, '拒绝').trigger('click')
+    await flushPromises()
+    expect(checks()).toHaveLength(1)
+    expect(s.wrapper.find('textarea').exists()).toBe(false)
+  })
+
+  it('lets the refusal popup be cancelled or closed with back, and limits the reason\'s length', async () => {
+    serve(notice())
+    const s = await mountScreen(InformDetails, { query: { id: '5' } })
+    await button(s, '拒绝').trigger('click')
+    expect(s.wrapper.find('textarea').attributes('maxlength')).toBe('200')
+    await s.wrapper.find('textarea').setValue('理由')
+    expect(s.wrapper.find('.reason-count').text()).toBe('2/200')
+    await button(s, '取消').trigger('click')
+    expect(isPopupOpen(s)).toBe(false)
+
+    await button(s, '拒绝').trigger('click')
+    expect(isPopupOpen(s)).toBe(true)
+    fake().pressBack()
+    await flushPromises()
+    expect(isPopupOpen(s)).toBe(false)
+    expect(moves()).toEqual([])
+    expect(checks()).toEqual([])
+  })
+})
+
+describe('a notice that cannot be read', () => {
+  it('shows the failure with 重试 and its message, and the notice once it answers', async () => {
+    let fails = true
+    fake().onRequest(() => (fails ? envelope(null, 500, '服务器繁忙') : envelope(notice())))
+    const s = await mountScreen(InformDetails, { query: { id: '5' } })
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('服务器繁忙重试')
+    expect(s.wrapper.text()).not.toContain('通知已删除')
+    expect(buttons(s)).toEqual([])
+    expect(fake().toasts).toEqual([{ look: 'error', message: '服务器繁忙', duration: undefined }])
+    fails = false
+    await button(s, '重试').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.text()).toContain('人员停水通知')
+    expect(buttons(s)).toEqual(['通过', '拒绝'])
+  })
+})
+
+describe('a notice with hostile HTML', () => {
+  it('keeps its blocks and links inside the content box, and asks before a link leaves the app', async () => {
+    serve(notice({ contentEditor: '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999" class="van-overlay"><a href="https://evil.example/" style="display:block;width:100%;height:100%">点击查看</a></div>' }))
+    const s = await mountScreen(InformDetails, { query: { id: '5' } })
+    const body = s.wrapper.find('.safe-html')
+    expect(body.html()).not.toMatch(/style=|class="van/)
+    fake().answerDialogs(false)
+    await body.find('a').trigger('click')
+    await flushPromises()
+    expect(fake().dialogs.at(-1)).toMatchObject({ message: '即将离开应用，打开以下网址：\nhttps://evil.example/' })
+    expect(buttons(s)).toEqual(['通过', '拒绝'])
   })
 })

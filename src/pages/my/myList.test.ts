@@ -63,8 +63,10 @@ describe('the older settings list', () => {
     fake().host = 'wxwork'
     fake().onRequest(() => envelope(null))
     fake().answerWechat({ ok: true, openid: 'o', unionid: 'u', code: 'wk' } as never)
+    const workLogin = vi.spyOn(fake().wechat, 'workLogin')
     const s = await mountScreen(MyList)
     await press(s, '绑定企业微信')
+    expect(workLogin).toHaveBeenCalledTimes(1)
     expect(fake().requests[0]!.body).toBe('code=wk')
     expect(fake().storage.get<{ employee: unknown }>('userInfo')!.employee).toEqual({ work_wx_user_id: true })
     expect(labels(s)).toContain('重绑企业微信')

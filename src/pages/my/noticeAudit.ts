@@ -12,6 +12,22 @@ export function decisionOf(status: unknown): 'buttons' | '已通过' | '已拒�
   }
 }
 
+/** What a row of a notice list shows at its right: the text and its colour. */
+export interface NoticeStatus {
+  label: string
+  /** "pending" orange, "passed" green, "refused" red. */
+  tone: 'pending' | 'passed' | 'refused'
+}
+
+/** Every row of the pending list reads "待审核". */
+export const pendingStatus = (): NoticeStatus => ({ label: '待审核', tone: 'pending' })
+
+/** A row of the audited list, by its outcome. */
+export const auditedStatus = (notice: Pick<NoticeRow, 'status'>): NoticeStatus => ({
+  label: auditedLabel(notice.status),
+  tone: Number(notice.status) === 2 ? 'passed' : 'refused',
+})
+
 /** The status text of the audited list. */
 export function auditedLabel(status: unknown): string {
   switch (Number(status)) {
@@ -21,7 +37,5 @@ export function auditedLabel(status: unknown): string {
   }
 }
 
-/** An approval failure shows the second to eighth characters of the server's message. */
-export function approvalFailureText(msg: string): string {
-  return Array.from(msg).slice(1, 8).join('')
-}
+/** Longest refusal reason the popup takes, in characters. */
+export const REASON_MAX_LENGTH = 200

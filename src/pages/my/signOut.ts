@@ -6,7 +6,8 @@ const LEAVE_AFTER = 500
 
 /**
  * Asks "是否要退出"; on confirm shows the waiting indicator for `wait` ms, clears the sign-in
- * with "已退出", and `leave`s 500 ms later.
+ * with "已退出", and `leave`s 500 ms later. The move is made even if the user went back
+ * meanwhile: once the sign-in is cleared no screen of the account should stay in front.
  */
 export async function confirmSignOut(options: { loadingText: string; wait: number; leave: () => void }): Promise<void> {
   platform.phone.vibrate('short')

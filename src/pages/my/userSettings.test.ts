@@ -3,6 +3,7 @@ import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import type { Backoffice } from '../../../backoffice/server'
 import { signedInBackoffice } from '@/test/backoffice'
+import { hostFromUserAgent } from '@/platform/web/bridge'
 import UserSettings from './userSettings.vue'
 
 let app: Backoffice | undefined
@@ -137,6 +138,26 @@ describe('binding chat accounts', () => {
     expect(rows(s)).toContain('重绑微信')
   })
 
+  const android = 'Mozilla/5.0 (Linux; Android 12; M2012K11AC Build/SKQ1.211006.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/107.0.5304.141 Mobile Safari/537.36'
+  it.each([
+    ['the enterprise chat app on Android', `${android} MicroMessenger/7.0.1 wxwork/4.1.22 MailPlugin_Electron WeChat/4.1.22 NetType/WIFI Language/zh`, true],
+    ['the enterprise chat app on iOS', 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 wxwork/4.1.10 MicroMessenger/7.0.1 Language/zh ColorScheme/Light', true],
+    ['the ordinary chat app', `${android} XWEB/5023 MMWEBSDK/20230303 MicroMessenger/8.0.34.2340(0x28002234) WeChat/arm64 Weixin NetType/WIFI Language/zh_CN`, false],
+    ['a plain browser', android, false],
+  ])('in %s offers the enterprise binding: %s, made with the enterprise sign-in\'s own code', async (_case, agent, offered) => {
+    signedIn()
+    fake().host = hostFromUserAgent(agent, false)
+    fake().onRequest(() => envelope(null))
+    const workLogin = vi.spyOn(fake().wechat, 'workLogin').mockResolvedValue({ ok: true, openid: 'o-w', unionid: 'u-w', code: 'work-code' })
+    const login = vi.spyOn(fake().wechat, 'login').mockResolvedValue({ ok: true, openid: 'o', unionid: 'u', code: 'app-code' })
+    const s = await mountScreen(UserSettings)
+    expect(rows(s).includes('绑定企业微信')).toBe(offered)
+    if (!offered) return
+    await press(s, '绑定企业微信')
+    expect([workLogin.mock.calls.length, login.mock.calls.length]).toEqual([1, 0])
+    expect(fake().requests.map(r => [new URL(r.url).pathname, r.body])).toEqual([['/mobile/property/my/bindWorkWechat', 'code=work-code']])
+  })
+
   it('binds the enterprise chat app with the sign-in\'s code', async () => {
     signedIn()
     fake().host = 'wxwork'
@@ -163,6 +184,20 @@ describe('binding chat accounts', () => {
     expect(fake().toasts.map(t => t.message)).toEqual([message])
     expect(fake().requests).toHaveLength(calls)
     expect(stored()!.wx_msg).toEqual({ bind_wx_app: 0 })
+  })
+
+  it('sends one binding for a double tap while it is out', async () => {
+    signedIn()
+    let finish: (r: ReturnType<typeof envelope>) => void = () => {}
+    fake().onRequest(() => new Promise(resolve => { finish = resolve }))
+    fake().answerWechat({ ok: true, openid: 'o-1', unionid: 'u-1' }, { ok: true, openid: 'o-1', unionid: 'u-1' })
+    const s = await mountScreen(UserSettings)
+    await press(s, '绑定微信')
+    await press(s, '绑定微信')
+    expect(fake().requests).toHaveLength(1)
+    finish(envelope(null))
+    await flushPromises()
+    expect(fake().toasts.map(t => t.message)).toEqual(['绑定成功'])
   })
 
   it('does nothing when the binding is declined', async () => {

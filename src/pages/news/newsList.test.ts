@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
+import { failedAnswers } from '@/test/failures'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import type { Backoffice } from '../../../backoffice/server'
 import { afterNextPage, signedInBackoffice } from '@/test/backoffice'
@@ -57,14 +58,84 @@ describe('message list paging', () => {
     expect(new URL(listCalls().at(-1)!.url).searchParams.get('page')).toBe('1')
   })
 
-  it('shows the empty state and the server\'s message when the list cannot be loaded', async () => {
-    fake().onRequest(() => envelope(null, 500, '消息服务暂不可用'))
+  it.each(failedAnswers('消息服务暂不可用'))('shows a first page that was %s as a failure with 重试 and the message, never as "暂无资讯"', async (_case, failure, msg) => {
+    fake().storage.set('userInfo', { auth_token: 't' })
+    fake().onRequest(() => failure)
     const s = await mountScreen(NewsList)
-    expect(s.wrapper.text()).toContain('暂无资讯')
-    expect(fake().toasts).toEqual([{ look: 'error', message: '消息服务暂不可用', duration: undefined }])
+    expect(s.wrapper.text()).not.toContain('暂无资讯')
+    expect(s.wrapper.find('[role="alert"]').text()).toBe(`${msg}重试`)
+    expect(fake().toasts).toEqual([{ look: 'error', message: msg, duration: undefined }])
+
+    serve([message()])
+    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    await flushPromises()
+    expect(cards(s)).toHaveLength(1)
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('keeps the rows when a later page fails, and asks for that page again on 重试', async () => {
+    app = await signedInBackoffice('demo')
+    const s = await mountScreen(NewsList)
+    expect(cards(s)).toHaveLength(10)
+    await app.inject({ method: 'POST', url: '/__demo/faults', headers: { 'content-type': 'application/json' }, payload: { path: '/mobile/property/msg/myMsg/getPageList', kind: 'code' } })
+    await s.reachBottom()
+    await afterNextPage(flushPromises)
+    expect(cards(s)).toHaveLength(10)
+    expect(s.wrapper.text()).not.toContain('暂无资讯')
+    expect(s.wrapper.find('.load-error.compact').text()).toBe('服务器繁忙，请稍后再试重试')
+    expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '服务器繁忙，请稍后再试' })
+
+    await app.inject({ method: 'DELETE', url: '/__demo/faults' })
+    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    await afterNextPage(flushPromises)
+    expect(cards(s)).toHaveLength(20)
+    expect(listCalls().map(r => new URL(r.url).searchParams.get('page'))).toEqual(['1', '2', '2'])
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('calls nothing while signed out: no first page, no pull-down, no next page; a tap asks to sign in', async () => {
+    serve([message()])
+    const s = await mountScreen(NewsList)
+    expect(fake().requests).toEqual([])
+    expect(s.wrapper.text()).not.toContain('暂无资讯')
+    await s.wrapper.findAll('button').find(b => b.text() === '立即登录')!.trigger('click')
+    expect(moves()).toEqual([{ move: 'open', url: '/pages/login/login' }])
+
+    fake().storage.set('userInfo', { auth_token: 'a' })
+    await s.show()
+    expect(cards(s)).toHaveLength(1)
+    fake().storage.remove('userInfo')
+    await s.show()
+    s.screen.refreshing.value = true
+    await s.pullDown()
+    await s.reachBottom()
+    await afterNextPage(flushPromises)
+    expect(listCalls()).toHaveLength(1)
+    expect(s.screen.refreshing.value).toBe(false)
+    expect(cards(s)).toHaveLength(1)
+    expect(fake().toasts).toEqual([])
+
+    fake().answerDialogs(false)
+    await cards(s)[0]!.trigger('click')
+    await flushPromises()
+    expect(fake().dialogs.at(-1)).toMatchObject({ title: '提示', message: '您还未登录是否去登录' })
+    expect(fake().requests.filter(r => r.url.includes('/setRead'))).toEqual([])
+    expect(moves()).toHaveLength(1)
+  })
+
+  it('lists afresh for another account, but not for the same one', async () => {
+    serve([message()])
+    fake().storage.set('userInfo', { auth_token: 'a' })
+    const s = await mountScreen(NewsList)
+    await s.show()
+    expect(listCalls()).toHaveLength(1)
+    fake().storage.set('userInfo', { auth_token: 'b' })
+    await s.show()
+    expect(listCalls()).toHaveLength(2)
   })
 
   it('draws a card with the unread dot, the time, the text and the community', async () => {
+    fake().storage.set('userInfo', { auth_token: 't' })
     serve([message(), message({ id: 2, is_read: 1 })])
     const s = await mountScreen(NewsList)
     const [first, second] = cards(s)
@@ -75,6 +146,7 @@ describe('message list paging', () => {
 })
 
 describe('tapping a message', () => {
+  beforeEach(() => { fake().storage.set('userInfo', { auth_token: 't' }) })
   const setReads = () => fake().requests.filter(r => r.url.includes('/setRead')).map(r => r.body)
 
   it.each([

@@ -20,6 +20,8 @@ export class ScreenContext {
   private loaded = false
   /** True once the screen was closed (back, replace, a tab switch). */
   isClosed = false
+  /** The element the screen scrolls in, once the host has drawn it. */
+  body?: HTMLElement
 
   constructor(readonly query: Query) {}
 

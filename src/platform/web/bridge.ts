@@ -30,6 +30,8 @@ export interface NativeBridge {
     install(file: Blob): Promise<boolean>
     restart(): void
   }
+  /** Opens an address in the phone's browser. */
+  openExternal?(url: string): Promise<boolean>
 }
 
 declare global {
@@ -56,6 +58,14 @@ export function createSystem(): SystemService {
     idle(task) {
       if ('requestIdleCallback' in window) window.requestIdleCallback(() => task(), { timeout: 3000 })
       else setTimeout(task, 200)
+    },
+    async openExternal(url) {
+      if (!/^https?:\/\//i.test(url)) return false
+      const native = bridge()?.openExternal
+      if (native) return native(url).catch(() => false)
+      // No opener: the page opened must not reach back into the app (and so no window comes back to check).
+      window.open(url, '_blank', 'noopener,noreferrer')
+      return true
     },
     onUncaught(handler) {
       window.addEventListener('unhandledrejection', event => handler(event.reason))

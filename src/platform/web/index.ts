@@ -59,7 +59,7 @@ export function createWebPlatform(): Platform {
     installer: createInstaller(),
     system,
     audio: createAudio(),
-    video: { playHls: (element, src, onError) => video().then(v => v.playHls(element, src, onError), () => unavailable) } satisfies VideoService,
+    video: { playHls: (element, src, options) => video().then(v => v.playHls(element, src, options), () => unavailable) } satisfies VideoService,
     history,
   }
 }

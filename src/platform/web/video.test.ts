@@ -34,7 +34,7 @@ vi.mock('hls.js', () => ({
 function videoElement(nativeHls: boolean) {
   const element = document.createElement('video')
   element.canPlayType = type => (nativeHls && type === 'application/vnd.apple.mpegurl' ? 'maybe' : '')
-  element.play = () => Promise.resolve()
+  element.play = vi.fn(() => Promise.resolve())
   return element
 }
 
@@ -59,7 +59,7 @@ describe('playHls', () => {
   it('plays natively where the browser reads HLS, reports a load failure and lets go on destroy', async () => {
     const element = videoElement(true)
     const onError = vi.fn()
-    const result = await createVideo().playHls(element, STREAM, onError)
+    const result = await createVideo().playHls(element, STREAM, { onError })
     expect(element.src).toBe(STREAM)
     expect(hls.last).toBeUndefined()
 
@@ -75,7 +75,7 @@ describe('playHls', () => {
   it('plays through hls.js elsewhere, reporting fatal errors only, and detaches on destroy', async () => {
     const element = videoElement(false)
     const onError = vi.fn()
-    const result = await createVideo().playHls(element, STREAM, onError)
+    const result = await createVideo().playHls(element, STREAM, { onError })
     expect(result.ok).toBe(true)
     expect(hls.last).toMatchObject({ source: STREAM, media: element })
 
@@ -86,6 +86,14 @@ describe('playHls', () => {
 
     if (result.ok) result.handle.destroy()
     expect(hls.last).toMatchObject({ detached: true, destroyed: true })
+  })
+
+  it.each([true, false])('starts playing at once only when asked (native HLS: %s)', async (nativeHls) => {
+    const element = videoElement(nativeHls)
+    await createVideo().playHls(element, STREAM, { autoplay: false })
+    expect(element.play).not.toHaveBeenCalled()
+    await createVideo().playHls(element, STREAM)
+    expect(element.play).toHaveBeenCalledTimes(1)
   })
 
   it('reports unsupported where neither native HLS nor media source extensions exist', async () => {

@@ -1,4 +1,4 @@
-import type { VideoResult, VideoService } from '../types'
+import type { PlayHlsOptions, VideoResult, VideoService } from '../types'
 
 const LOAD_FAILED = '视频加载失败'
 
@@ -12,12 +12,16 @@ export function isStreamUrl(src: string): boolean {
   }
 }
 
-function playNative(element: HTMLVideoElement, src: string, onError?: (message: string) => void): VideoResult {
+// Autoplay may be refused until a touch; the controls still start it, so that is no failure.
+function start(element: HTMLVideoElement, autoplay: boolean): void {
+  if (autoplay) element.play()?.catch(() => undefined)
+}
+
+function playNative(element: HTMLVideoElement, src: string, { onError, autoplay = true }: PlayHlsOptions): VideoResult {
   const failed = () => onError?.(LOAD_FAILED)
   element.addEventListener('error', failed)
   element.src = src
-  // Autoplay may be refused until a touch; the controls still start it, so that is no failure.
-  element.play()?.catch(() => undefined)
+  start(element, autoplay)
   return {
     ok: true,
     handle: {
@@ -34,9 +38,9 @@ function playNative(element: HTMLVideoElement, src: string, onError?: (message: 
 
 export function createVideo(): VideoService {
   return {
-    async playHls(element, src, onError) {
+    async playHls(element, src, options = {}) {
       if (!isStreamUrl(src)) return { ok: false, reason: 'bad-url' }
-      if (element.canPlayType('application/vnd.apple.mpegurl')) return playNative(element, src, onError)
+      if (element.canPlayType('application/vnd.apple.mpegurl')) return playNative(element, src, options)
 
       // The full build, not the light one: cameras often stream H.265 in MPEG-TS, which only
       // the full build reads. It loads only when a video is opened.
@@ -50,11 +54,11 @@ export function createVideo(): VideoService {
 
       const hls = new Hls()
       hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (data.fatal) onError?.(LOAD_FAILED)
+        if (data.fatal) options.onError?.(LOAD_FAILED)
       })
       hls.loadSource(src)
       hls.attachMedia(element)
-      element.play()?.catch(() => undefined)
+      start(element, options.autoplay ?? true)
       let destroyed = false
       return {
         ok: true,

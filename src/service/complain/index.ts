@@ -1,10 +1,11 @@
+import type { DisposeArgs, OrderArgs, OrderListArgs, OrderRow, Page, WorkOrder } from './types'
 import { Service } from '../base'
 
 const s = Service('/mobile/property/workorder/complain')
 
 export default {
-  getPageListApi: s.get('/getPageList', { isLoading: 1 }),
-  getInfoApi: s.get('/getInfo'),
-  takeOrderApi: s.post('/takeOrder', { isLoading: 1 }),
-  disposeApi: s.post('/dispose', { isLoading: 1 }),
+  getPageListApi: s.get<OrderListArgs, Page<OrderRow>>('/getPageList', { isLoading: 1 }),
+  getInfoApi: s.get<OrderArgs, WorkOrder | null>('/getInfo'),
+  takeOrderApi: s.post<OrderArgs, unknown>('/takeOrder', { isLoading: 1 }),
+  disposeApi: s.post<DisposeArgs, unknown>('/dispose', { isLoading: 1 }),
 }

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify'
+import { disposeOrder, findOrder, listOrders, orderRecord, orderRow, takeOrder, uploadedPaths } from '../../domain/workorders'
+import { page } from '../../lib/envelope'
+import { answer, operation, requireRegion, type Ctx } from '../../lib/operation'
+import { publicBase } from '../../lib/uploads'
+
+const P = '/mobile/property/workorder/complain'
+
+/** Complaints: work orders of kind 2, taken and answered with a reply. */
+export default function complain(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
+  const stored = (name: string) => ctx.uploads.has(name)
+
+  operation(app, ctx, 'GET', `${P}/getPageList`, (call) => {
+    const { list, count } = page(listOrders(db, requireRegion(call), { kinds: [2], status: call.args.status, day: call.args.create_time }), call.args)
+    return { list: list.map(orderRow), count }
+  })
+
+  operation(app, ctx, 'GET', `${P}/getInfo`, (call) => {
+    const order = findOrder(db, requireRegion(call), call.args.workorder_id, [2])
+    return order ? orderRecord(order, publicBase(call.request)) : null
+  })
+
+  operation(app, ctx, 'POST', `${P}/takeOrder`, (call) => {
+    takeOrder(db, requireRegion(call), call.account, call.args.workorder_id, 2)
+    return answer(null, '接单成功')
+  })
+
+  operation(app, ctx, 'POST', `${P}/dispose`, (call) => {
+    disposeOrder(db, requireRegion(call), call.account, call.args.workorder_id, 2, call.args.message, uploadedPaths(call.args.images, stored))
+    return answer(null, '提交成功')
+  })
+}

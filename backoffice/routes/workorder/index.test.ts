@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { WorkOrder } from '../../data/workorders'
+import type { Backoffice } from '../../server'
+import { FORM, multipart, testBackoffice, tokenFor, type Answer } from '../../testing'
+
+let app: Backoffice
+let token = ''
+
+beforeAll(async () => {
+  app = await testBackoffice()
+  token = tokenFor(app, 'demo')
+})
+afterAll(() => app.close())
+
+const W = '/mobile/property/workorder'
+const headers = (region = '1') => ({ 'auth-token': token, 'reg-id': region })
+
+async function get<T = unknown>(path: string, query: Record<string, string | number> = {}, region = '1'): Promise<Answer<T>> {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  const res = await app.inject({ method: 'GET', url: `${path}${qs ? `?${qs}` : ''}`, headers: headers(region) })
+  return JSON.parse(res.body) as Answer<T>
+}
+
+async function post<T = unknown>(path: string, body: Record<string, string | number> = {}): Promise<Answer<T>> {
+  const res = await app.inject({ method: 'POST', url: path, headers: { ...headers(), ...FORM }, payload: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString() })
+  return JSON.parse(res.body) as Answer<T>
+}
+
+async function postJson<T = unknown>(path: string, body: unknown): Promise<Answer<T>> {
+  const res = await app.inject({ method: 'POST', url: `${path}?josn=true`, headers: { ...headers(), 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+  return JSON.parse(res.body) as Answer<T>
+}
+
+async function uploaded(): Promise<string> {
+  const { payload, type } = multipart({}, { data: Buffer.from('89504e470d0a1a0a', 'hex'), type: 'image/png' })
+  const res = await app.inject({ method: 'POST', url: '/common/mobile/uploadSimpleImg', headers: { 'content-type': type, uniacid: '1', source: '3' }, payload })
+  return (JSON.parse(res.body) as Answer<{ relative_path: string }>).result!.relative_path
+}
+
+type Page = { list: Array<{ id: number; status: number; order_type: number; create_time: string }>; count: number }
+const orderOf = (id: number) => app.ctx.db.workOrders.find(o => o.id === id)!
+const pick = (where: (o: WorkOrder) => boolean) => app.ctx.db.workOrders.find(o => o.region_id === 1 && where(o))!
+
+describe('lists', () => {
+  it('page the owner repairs of the community by status and day', async () => {
+    const all = await get<Page>(`${W}/getPageList`, { create_time: '', status: 0, page: 1, limit: 10 })
+    const repairs = app.ctx.db.workOrders.filter(o => o.region_id === 1 && o.order_type === 1)
+    expect(all.result).toMatchObject({ count: repairs.length })
+    expect(all.result!.list).toHaveLength(10)
+    const second = await get<Page>(`${W}/getPageList`, { create_time: '', status: 0, page: 2, limit: 10 })
+    expect(second.result!.list[0]!.id).not.toBe(all.result!.list[0]!.id)
+    const closed = await get<Page>(`${W}/getPageList`, { create_time: 0, status: 5, page: 1, limit: 10 })
+    expect(closed.result!.list.every(o => o.status === 5)).toBe(true)
+    const day = await get<Page>(`${W}/getPageList`, { create_time: '2026-03-10', status: 0, page: 1, limit: 10 })
+    expect(day.result!.list.length).toBeGreaterThan(0)
+    expect(day.result!.list.every(o => o.create_time.startsWith('2026-03-10'))).toBe(true)
+  })
+
+  it('lists every kind through the shared list by order_type, and only the community named in reg-id', async () => {
+    for (const type of [1, 2, 3]) {
+      const answer = await get<Page>(`${W}/common/getPageList`, { create_time: '', status: 0, page: 1, limit: 50, order_type: type })
+      expect(answer.result!.list.every(o => o.order_type === type)).toBe(true)
+    }
+    const other = await get<Page>(`${W}/common/getPageList`, { status: 0, page: 1, limit: 500, order_type: 1 }, '2')
+    expect(other.result!.list.every(o => orderOf(o.id).region_id === 2)).toBe(true)
+    expect(await get(`${W}/common/getPageList`, {}, '9')).toMatchObject({ code: 0, msg: '请先选择小区' })
+  })
+
+  it('filters the grab list by day', async () => {
+    const open = await post<Page>(`${W}/getViePageList`, { create_time: '', page: 1, limit: 10 })
+    expect(open.result!.list.length).toBeGreaterThan(0)
+    expect(open.result!.list.every(o => o.status === 1 && orderOf(o.id).send_type === 2)).toBe(true)
+    const none = await post<Page>(`${W}/getViePageList`, { create_time: '2025-01-01', page: 1, limit: 10 })
+    expect(none.result).toEqual({ list: [], count: 0 })
+  })
+})
+
+describe('a repair from take to quotation', () => {
+  it('takes once, reports with an uploaded photo, and answers the record with absolute pictures', async () => {
+    const order = pick(o => o.order_type === 1 && o.status === 1 && o.send_type === 1)
+    expect(await post(`${W}/takeOrder`, { workorder_id: order.id })).toMatchObject({ code: 200 })
+    expect(await post(`${W}/takeOrder`, { workorder_id: order.id })).toMatchObject({ code: 0, msg: '该工单已被接单' })
+    const photo = await uploaded()
+    expect(await post(`${W}/dispose`, { workorder_id: order.id, message: '已更换阀芯', images: photo })).toMatchObject({ code: 200 })
+    const record = await get<{ status: number; records: Array<{ workorder_status: number; massage: string; images: string[] }> }>(`${W}/common/getInfo`, { workorder_id: order.id })
+    expect(record.result!.status).toBe(3)
+    expect(record.result!.records.at(-1)).toMatchObject({ workorder_status: 3, massage: '已更换阀芯', images: [`http://localhost:80/${photo}`] })
+  })
+
+  it('refuses a report naming a picture that was never uploaded', async () => {
+    const order = pick(o => o.order_type === 1 && o.status === 2)
+    expect(await post(`${W}/dispose`, { workorder_id: order.id, message: '已处理', images: 'uploads/elsewhere.png' })).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
+    expect(orderOf(order.id).status).toBe(2)
+  })
+
+  it('grabs once; the second grab is refused', async () => {
+    const order = pick(o => o.order_type === 1 && o.status === 1 && o.send_type === 2)
+    expect(await post(`${W}/vieOrder`, { workorder_id: order.id })).toMatchObject({ code: 200 })
+    expect(await post(`${W}/vieOrder`, { workorder_id: order.id })).toMatchObject({ code: 0, msg: '该工单已被抢' })
+  })
+
+  it('quotes from the fee items with a JSON body, and the record carries the lines', async () => {
+    const items = await post<Array<{ feeitem_name: string; price: string }>>(`${W}/getFeeitems`)
+    expect(items.result!.length).toBeGreaterThan(0)
+    const order = pick(o => o.order_type === 1 && o.status === 3)
+    const [item] = items.result!
+    expect(await postJson(`${W}/addBill`, { feeitems: [{ feeitem_name: item!.feeitem_name, price: item!.price, qty: 2 }], workorder_id: String(order.id), isLoading: 1 })).toMatchObject({ code: 200 })
+    const record = await get<{ bills: unknown[] }>(`${W}/common/getInfo`, { workorder_id: order.id })
+    expect(record.result!.bills).toEqual([{ feeitem: item!.feeitem_name, qty: 2, price: item!.price, money: (Number(item!.price) * 2).toFixed(2) }])
+  })
+})
+
+describe('dispatching and new orders', () => {
+  const X = `${W}/addSend`
+
+  it('dispatches an order of the "派单" list, which moves it to "已派", and re-dispatches to staff not yet sent to', async () => {
+    const waiting = await get<Page>(`${X}/getSendPageList`, { create_time: '', page: 1, limit: 50 })
+    expect(waiting.result!.list.every(o => o.status === 0)).toBe(true)
+    const row = waiting.result!.list.find(o => o.order_type === 3)!
+    const staff = await postJson<Array<{ id: number; name: string }>>(`${X}/getEmpList`, {})
+    const [a, b] = staff.result!
+    expect(await post(`${X}/sendOrder`, { emp_ids: `${a!.id},${b!.id}`, workorder_id: row.id, send_type: 1 })).toMatchObject({ code: 200 })
+    const sent = await post<Page>(`${X}/getSentPageList`, { create_time: '', page: 1, limit: 200 })
+    expect(sent.result!.list.some(o => o.id === row.id)).toBe(true)
+    expect(sent.result!.list.every(o => o.status === 1)).toBe(true)
+    expect((await get<Page>(`${X}/getSendPageList`, { create_time: '', page: 1, limit: 200 })).result!.list.some(o => o.id === row.id)).toBe(false)
+    const others = await get<Array<{ id: number }>>(`${X}/getCanEmpList`, { workorder_id: row.id })
+    expect(others.result!.map(e => e.id)).not.toContain(a!.id)
+    expect(await post(`${X}/sendOrderAgain`, { emp_ids: String(others.result![0]!.id), workorder_id: row.id, send_type: 1 })).toMatchObject({ code: 200 })
+    expect(orderOf(row.id).emp_ids).toEqual([others.result![0]!.id])
+  })
+
+  it.each([['1', 0], ['2', 1], ['3', 2]])('answers community %s\'s send type %s', async (region, value) => {
+    expect((await get(`${X}/getRegionSendType`, {}, region)).result).toEqual({ value })
+  })
+
+  it('adds an internal order that heads the internal list and the user\'s own orders', async () => {
+    const cates = await post<Array<{ id: number; name: string }>>(`${X}/getServiceCate`)
+    expect(await get(`${W}/addSend/getServiceCate`)).toEqual(cates)
+    const added = await post(`${X}/add`, {
+      service_cate_id: cates.result![0]!.id, report_user_name: '陈志强', contact: '13812345678', description: '地下车库地面冲洗，清理油污', images: '', is_urgent: '', remark: '',
+    })
+    expect(added).toMatchObject({ code: 200, msg: '新增成功' })
+    const list = await get<Page & { list: Array<{ description: string }> }>(`${W}/common/getPageList`, { create_time: '', status: 0, page: 1, limit: 10, order_type: 3 })
+    expect(list.result!.list[0]!.description).toBe('地下车库地面冲洗，清理油污')
+    const mine = await get<Page & { list: Array<{ description: string }> }>(`${X}/getPageList`, { create_time: '', page: 1, limit: 10 })
+    expect(mine.result!.list[0]!.description).toBe('地下车库地面冲洗，清理油污')
+  })
+})
+
+describe('complaints', () => {
+  const C = `${W}/complain`
+
+  it('lists complaints by status and takes and answers one', async () => {
+    const waiting = await get<Page>(`${C}/getPageList`, { create_time: '', status: 1, page: 1, limit: 10 })
+    const row = waiting.result!.list[0]!
+    expect(waiting.result!.list.every(o => o.order_type === 2 && o.status === 1)).toBe(true)
+    expect(await post(`${C}/takeOrder`, { workorder_id: row.id })).toMatchObject({ code: 200 })
+    expect(await post(`${C}/dispose`, { workorder_id: row.id, message: '', images: '' })).toMatchObject({ code: 0, msg: '请填写回复' })
+    expect(await post(`${C}/dispose`, { workorder_id: row.id, message: '已上门协调', images: '' })).toMatchObject({ code: 200 })
+    expect((await get<{ status: number }>(`${C}/getInfo`, { workorder_id: row.id })).result!.status).toBe(3)
+  })
+})

@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify'
+import type { OrderType } from '../../data/workorders'
+import {
+  disposeOrder, findOrder, grabOrder, isOpenToGrab, listOrders, orderRecord, orderRow, listedKinds, quoteOrder, requireListOf, takeOrder, uploadedPaths,
+} from '../../domain/workorders'
+import { num, page } from '../../lib/envelope'
+import { answer, operation, requireRegion, type Ctx } from '../../lib/operation'
+import { publicBase } from '../../lib/uploads'
+
+const P = '/mobile/property/workorder'
+const KINDS: readonly OrderType[] = [1, 2, 3]
+
+/** Owner repairs, the lists shared by every kind, the grab list and the quotation. */
+export default function workorder(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
+  const stored = (name: string) => ctx.uploads.has(name)
+
+  operation(app, ctx, 'GET', `${P}/getPageList`, (call) => {
+    const { list, count } = page(listOrders(db, requireRegion(call), { kinds: [1], status: call.args.status, day: call.args.create_time }), call.args)
+    return { list: list.map(orderRow), count }
+  })
+
+  operation(app, ctx, 'GET', `${P}/getInfo`, (call) => {
+    const order = findOrder(db, requireRegion(call), call.args.workorder_id, [1])
+    return order ? orderRecord(order, publicBase(call.request)) : null
+  })
+
+  operation(app, ctx, 'POST', `${P}/takeOrder`, (call) => {
+    takeOrder(db, requireRegion(call), call.account, call.args.workorder_id, 1)
+    return answer(null, '接单成功')
+  })
+
+  operation(app, ctx, 'POST', `${P}/vieOrder`, (call) => {
+    grabOrder(db, requireRegion(call), call.account, call.args.workorder_id, 1)
+    return answer(null, '抢单成功')
+  })
+
+  operation(app, ctx, 'POST', `${P}/dispose`, (call) => {
+    const region = requireRegion(call)
+    disposeOrder(db, region, call.account, call.args.workorder_id, 1, call.args.message, uploadedPaths(call.args.images, stored))
+    return answer(null, '提交成功')
+  })
+
+  operation(app, ctx, 'POST', `${P}/addBill`, (call) => {
+    quoteOrder(db, requireRegion(call), call.account, call.args.workorder_id, 1, call.args.feeitems)
+    return answer(null, '报价成功')
+  }, { body: 'json' })
+
+  operation(app, ctx, 'POST', `${P}/getFeeitems`, (call) => {
+    requireRegion(call)
+    return db.quoteFeeItems.map(f => ({ id: f.id, feeitem_name: f.feeitem_name, price: f.price }))
+  })
+
+  // Internal orders open to grabbing, for everyone or for the user.
+  operation(app, ctx, 'POST', `${P}/getViePageList`, (call) => {
+    const me = call.account.employee.id
+    const rows = listOrders(db, requireRegion(call), { kinds: [3], day: call.args.create_time, where: o => isOpenToGrab(o, me) })
+    const { list, count } = page(rows, call.args)
+    return { list: list.map(orderRow), count }
+  })
+
+  // Categories a new internal order can be filed under (also asked by POST, see xinzeng).
+  operation(app, ctx, 'GET', `${P}/addSend/getServiceCate`, () => db.serviceCates.filter(c => c.order_type === 3).map(c => ({ id: c.id, name: c.name })))
+
+  // Every kind, each for the accounts whose screens list it.
+  operation(app, ctx, 'GET', `${P}/common/getPageList`, (call) => {
+    const region = requireRegion(call)
+    const kind = KINDS.find(k => k === num(call.args.order_type))
+    if (kind) requireListOf(call.account, kind)
+    const kinds = kind ? [kind] : listedKinds(call.account)
+    const rows = listOrders(db, region, { kinds, status: call.args.status, day: call.args.create_time })
+    const { list, count } = page(rows, call.args)
+    return { list: list.map(orderRow), count }
+  })
+
+  // Any kind: the message list asks it to learn which screen an order opens on.
+  operation(app, ctx, 'GET', `${P}/common/getInfo`, (call) => {
+    const order = findOrder(db, requireRegion(call), call.args.workorder_id)
+    return order ? orderRecord(order, publicBase(call.request)) : null
+  })
+}

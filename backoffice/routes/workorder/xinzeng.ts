@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify'
+import {
+  addInternalOrder, dispatchableStaff, dispatchOrder, findOrder, isOwnOrder, listOrders, orderRecord, orderRow, uploadedPaths,
+} from '../../domain/workorders'
+import { DemoError, page } from '../../lib/envelope'
+import { answer, operation, requireRegion, type Ctx } from '../../lib/operation'
+import { publicBase } from '../../lib/uploads'
+
+const P = '/mobile/property/workorder/addSend'
+
+/** New internal orders, the user's own orders, and dispatching. */
+export default function xinzeng(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx
+  const stored = (name: string) => ctx.uploads.has(name)
+  const staffAnswer = (staff: Array<{ id: number; name: string }>) => staff.map(e => ({ id: e.id, name: e.name }))
+
+  operation(app, ctx, 'GET', `${P}/getPageList`, (call) => {
+    const me = call.account.employee.id
+    const rows = listOrders(db, requireRegion(call), { day: call.args.create_time, where: o => isOwnOrder(o, me) })
+    const { list, count } = page(rows, call.args)
+    return { list: list.map(orderRow), count }
+  })
+
+  operation(app, ctx, 'GET', `${P}/getInfo`, (call) => {
+    const order = findOrder(db, requireRegion(call), call.args.workorder_id)
+    return order ? orderRecord(order, publicBase(call.request)) : null
+  })
+
+  operation(app, ctx, 'POST', `${P}/getServiceCate`, () => db.serviceCates.filter(c => c.order_type === 3).map(c => ({ id: c.id, name: c.name })))
+
+  operation(app, ctx, 'POST', `${P}/add`, (call) => {
+    const { args } = call
+    addInternalOrder(db, requireRegion(call), call.account, {
+      service_cate_id: args.service_cate_id, report_user_name: args.report_user_name, contact: args.contact,
+      description: args.description, is_urgent: args.is_urgent, remark: args.remark, images: uploadedPaths(args.images, stored),
+    })
+    return answer(null, '新增成功')
+  })
+
+  // Waiting for dispatch.
+  operation(app, ctx, 'GET', `${P}/getSendPageList`, (call) => {
+    // Status 0 as a filter means every status, so waiting is a rule of its own.
+    const { list, count } = page(listOrders(db, requireRegion(call), { day: call.args.create_time, where: o => o.status === 0 }), call.args)
+    return { list: list.map(orderRow), count }
+  })
+
+  // Sent and not taken yet: they may still be re-dispatched.
+  operation(app, ctx, 'POST', `${P}/getSentPageList`, (call) => {
+    const rows = listOrders(db, requireRegion(call), { status: 1, day: call.args.create_time, where: o => o.take_emp_id === 0 })
+    const { list, count } = page(rows, call.args)
+    return { list: list.map(orderRow), count }
+  })
+
+  operation(app, ctx, 'POST', `${P}/getEmpList`, call => staffAnswer(dispatchableStaff(db, requireRegion(call))), { body: 'json' })
+
+  // Staff who may take over: everyone the order has not been sent to.
+  operation(app, ctx, 'GET', `${P}/getCanEmpList`, (call) => {
+    const region = requireRegion(call)
+    const order = findOrder(db, region, call.args.workorder_id)
+    if (!order) throw new DemoError('工单不存在')
+    return staffAnswer(dispatchableStaff(db, region, order.emp_ids))
+  })
+
+  operation(app, ctx, 'GET', `${P}/getRegionSendType`, (call) => {
+    const region = requireRegion(call)
+    return { value: db.regionSendTypes.find(r => r.region_id === region.id)?.value ?? 0 }
+  })
+
+  operation(app, ctx, 'POST', `${P}/sendOrder`, (call) => {
+    const { args } = call
+    dispatchOrder(db, requireRegion(call), call.account, { id: args.workorder_id, emp_ids: args.emp_ids, send_type: args.send_type, again: false })
+    return answer(null, '派单成功')
+  })
+
+  operation(app, ctx, 'POST', `${P}/sendOrderAgain`, (call) => {
+    const { args } = call
+    dispatchOrder(db, requireRegion(call), call.account, { id: args.workorder_id, emp_ids: args.emp_ids, send_type: args.send_type, again: true })
+    return answer(null, '派单成功')
+  })
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { later, refusal, script, sent } from '@/test/scripted'
+import Details from './details.vue'
+import Index from './index.vue'
+
+const point = (over: Record<string, unknown> = {}) => ({ id: 701, name: '东门出入口', build_name: '', is_unit: 0, unit_name: '', dev_sn: 'HK-0001', remark: '', ...over })
+
+describe('monitoring points', () => {
+  it('shows the whole array, loads nothing at the bottom, and opens a point', async () => {
+    script({ getList: () => [point(), point({ id: 702, name: '1栋大堂', build_name: '1栋', is_unit: 1, unit_name: '1单元', dev_sn: '', remark: '夜间红外' })] })
+    const s = await mountScreen(Index)
+    expect(s.wrapper.findAll('button.row').map(r => r.text())).toEqual([
+      '东门出入口设备编号：HK-0001备注：暂无',
+      '1栋大堂1栋-1单元设备编号：备注：夜间红外',
+    ])
+    await s.reachBottom()
+    await new Promise(resolve => setTimeout(resolve, 120))
+    expect(sent('getList')).toEqual([{}])
+    await s.wrapper.findAll('button.row')[1]!.trigger('click')
+    await flushPromises()
+    expect(moves()).toEqual([{ move: 'open', url: '/pages/monitoring/details?id=702' }])
+  })
+
+  it('says "暂无数据" only for an empty array and shows a failure with 重试', async () => {
+    script({ getList: () => [] })
+    const empty = await mountScreen(Index)
+    expect(empty.wrapper.text()).toBe('暂无数据')
+    await empty.unload()
+    script({ getList: () => refusal('监控平台未接入') })
+    const failed = await mountScreen(Index)
+    expect(failed.wrapper.text()).toBe('监控平台未接入重试')
+  })
+})
+
+describe('a point\'s live picture', () => {
+  it('shows the player with controls once the address is known, without starting it, and lets the stream go on close', async () => {
+    const slow = later<unknown>()
+    script({ getInfo: () => slow.promise })
+    const s = await mountScreen(Details, { query: { id: '701' } })
+    expect(s.wrapper.find('video').exists()).toBe(false)
+    slow.release({ hls_url: 'http://localhost:3000/demo-streams/east-gate/index.m3u8' })
+    await flushPromises()
+    expect(sent('getInfo')).toEqual([{ id: '701' }])
+    const video = s.wrapper.find('video')
+    expect(video.attributes()).toMatchObject({ controls: '', playsinline: '' })
+    expect(video.attributes('autoplay')).toBeUndefined()
+    expect(fake().videos).toEqual([{ src: 'http://localhost:3000/demo-streams/east-gate/index.m3u8', autoplay: false, destroyed: false }])
+    await s.unload()
+    expect(fake().videos[0]!.destroyed).toBe(true)
+  })
+
+  it.each([
+    ['an RTSP address', { hls_url: 'rtsp://192.168.10.21:554/Streaming/Channels/101' }, '该监控点的视频地址无法在手机上播放'],
+    ['a script address', { hls_url: 'javascript:alert(1)' }, '该监控点的视频地址无法在手机上播放'],
+    ['an empty address', { hls_url: '' }, '该监控点暂无视频地址'],
+    ['no address', {}, '该监控点暂无视频地址'],
+    ['no detail at all', null, '该监控点暂无视频地址'],
+  ])('shows a message and no player for %s', async (_case, detail, message) => {
+    script({ getInfo: () => detail })
+    const s = await mountScreen(Details, { query: { id: '705' } })
+    expect(s.wrapper.find('video').exists()).toBe(false)
+    expect(s.wrapper.text()).toBe(message)
+  })
+
+  it('replaces a stream that breaks off by the message, with 重试 playing it again', async () => {
+    script({ getInfo: () => ({ hls_url: 'http://localhost:3000/demo-streams/garage/index.m3u8' }) })
+    const s = await mountScreen(Details, { query: { id: '703' } })
+    fake().breakVideo()
+    await flushPromises()
+    expect(s.wrapper.find('video').exists()).toBe(false)
+    expect(s.wrapper.text()).toBe('视频加载失败重试')
+    expect(fake().videos[0]!.destroyed).toBe(true)
+    await s.wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('video').exists()).toBe(true)
+    expect(fake().videos).toHaveLength(2)
+  })
+
+  it('shows the server\'s message when the detail cannot be loaded', async () => {
+    script({ getInfo: () => refusal('设备不存在') })
+    const s = await mountScreen(Details, { query: { id: '799' } })
+    expect(s.wrapper.text()).toBe('设备不存在重试')
+    expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '设备不存在' })
+  })
+})

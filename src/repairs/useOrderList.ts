@@ -1,0 +1,54 @@
+import type { OrderRow, Page } from '@/service/workorder/types'
+import type { PageInfo } from '@/static/common/paging'
+import { ref } from 'vue'
+import { usePageScroll } from '@/platform/nav/pageScroll'
+import { MESSAGES } from '@/service/request'
+import { usePagedList } from '@/composables/usePagedList'
+import { filterCode } from './workOrder'
+
+/** The date bar's report: a "YYYY-MM-DD" text, or 0 once cleared. */
+export type DateReport = string | 0
+
+export interface OrderListOptions<T> {
+  /** Asks for the page in `pageInfo` with the date filter as `create_time`. */
+  load(pageInfo: Readonly<PageInfo<T>>, createTime: DateReport): Promise<Page<T> | null | undefined>
+  /** What a cleared date sends: 0 on the work-order and complaint lists, "" on the dispatch and grab lists. */
+  clearedDate?: '' | 0
+  /** Leave the rows and page count as they are when a later page comes back empty; false unless given. */
+  keepOnEmptyPage?: boolean
+}
+
+/**
+ * A paged list of orders with the date bar and the status tabs: a tab change scrolls to the top
+ * over 300 ms, sets the tab's filter code and loads page 1; a date report loads page 1 with it.
+ * An answer that is no page counts as a failure.
+ */
+export function useOrderList<T = OrderRow>(options: OrderListOptions<T>) {
+  const createTime = ref<DateReport>('')
+  const tab = ref(0)
+  const scrollTo = usePageScroll()
+
+  const paged = usePagedList<T>({
+    async load(p) {
+      const answer = await options.load(p, createTime.value)
+      if (!answer || !Array.isArray(answer.list)) throw { msg: MESSAGES.unreadable }
+      // A first page always counts, so an empty one sets the page count to 0.
+      if (options.keepOnEmptyPage && p.page > 1 && answer.list.length === 0) return null
+      return answer
+    },
+  })
+
+  function tabChange(position: number): void {
+    scrollTo(0, 300)
+    tab.value = position
+    paged.pageInfo.type = filterCode(position)
+    void paged.reload()
+  }
+
+  function dateReport(value: DateReport): void {
+    createTime.value = value === 0 ? (options.clearedDate ?? 0) : value
+    void paged.reload()
+  }
+
+  return { ...paged, tab, createTime, tabChange, dateReport }
+}

@@ -1,0 +1,4 @@
+// What other areas may use of the patrol and inspection screens.
+export { showOnMap } from './map'
+export { useOpenOnce } from './useOpenOnce'
+export { usePosition, type Position } from './usePosition'

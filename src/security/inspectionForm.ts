@@ -1,0 +1,101 @@
+import type { FormEntry, ItemForm, StandardField } from '@/service/security/types'
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value))
+
+/** The array a JSON text holds; anything else (malformed, not an array, empty) is no entries. */
+export function jsonArray(source: unknown): unknown[] {
+  if (Array.isArray(source)) return source
+  if (typeof source !== 'string' || !source.trim()) return []
+  try {
+    const parsed: unknown = JSON.parse(source)
+    return Array.isArray(parsed) ? parsed : []
+  } catch {
+    return []
+  }
+}
+
+const objects = (items: unknown[]): Array<Record<string, unknown>> =>
+  items.filter((item): item is Record<string, unknown> => Boolean(item) && typeof item === 'object' && !Array.isArray(item))
+
+/** A read-only fact of the item. */
+export type ExpandEntry =
+  | { kind: 'input'; name: string; value: string }
+  | { kind: 'radio'; name: string; options: string[]; value: string }
+  | { kind: 'checkbox'; name: string; options: Array<{ label: string; isTicked: boolean }> }
+  | { kind: 'other'; name: string }
+
+export function expandEntries(expandMsg: unknown): ExpandEntry[] {
+  return objects(jsonArray(expandMsg)).map((entry): ExpandEntry => {
+    const name = text(entry.name)
+    const options = jsonArray(entry.array).map(text)
+    switch (entry.item_type) {
+      case 'input': return { kind: 'input', name, value: text(entry.value) }
+      case 'radio': return { kind: 'radio', name, options, value: text(entry.value) }
+      case 'checkbox': {
+        const ticked = jsonArray(entry.value).map(text)
+        return { kind: 'checkbox', name, options: options.map(label => ({ label, isTicked: ticked.includes(label) })) }
+      }
+      default: return { kind: 'other', name }
+    }
+  })
+}
+
+export interface FieldOption {
+  label: string
+  value: string
+}
+
+/** An inspection field being filled in. Each upload field holds its own photo. */
+export type FormField =
+  | { kind: 'input' | 'date' | 'other'; name: string; value: string }
+  | { kind: 'radio'; name: string; value: string; options: FieldOption[] }
+  | { kind: 'checkbox'; name: string; options: Array<FieldOption & { isTicked: boolean }> }
+  | { kind: 'upload'; name: string; value: string; src: string }
+
+const KINDS = ['input', 'radio', 'checkbox', 'date', 'upload'] as const
+
+function prepareField(field: StandardField): FormField {
+  const name = text(field.name)
+  const value = text(field.value)
+  const kind = KINDS.find(k => k === field.item_type) ?? 'other'
+  const options = objects(jsonArray(field.option_value)).map(o => ({ label: text(o.label), value: text(o.value) }))
+  switch (kind) {
+    case 'radio': return { kind, name, value, options }
+    // Every option starts unticked, whatever the server's value.
+    case 'checkbox': return { kind, name, options: options.map(o => ({ ...o, isTicked: false })) }
+    case 'upload': return { kind, name, value, src: '' }
+    default: return { kind, name, value }
+  }
+}
+
+export interface PreparedForm {
+  expand: ExpandEntry[]
+  fields: FormField[]
+}
+
+export function prepareForm(form: ItemForm | null | undefined): PreparedForm {
+  const list = Array.isArray(form?.standard_list) ? form.standard_list : []
+  return {
+    expand: expandEntries(form?.expand_msg),
+    fields: objects(list).map(f => prepareField(f as StandardField)),
+  }
+}
+
+/** One answer per field, in order: checkboxes as their ticked labels joined by ",", photos with `src`. */
+export function formEntries(fields: FormField[]): FormEntry[] {
+  return fields.map((field): FormEntry => {
+    switch (field.kind) {
+      case 'checkbox': return { value: field.options.filter(o => o.isTicked).map(o => o.label).join(','), name: field.name }
+      case 'upload': return { value: field.value, name: field.name, src: field.src }
+      default: return { value: field.value, name: field.name }
+    }
+  })
+}
+
+/** A submitted record's answers; a malformed `form_data` has none. */
+export function recordEntries(formData: unknown): FormEntry[] {
+  return objects(jsonArray(formData)).map((entry) => {
+    const src = text(entry.src)
+    return { value: text(entry.value), name: text(entry.name), ...(src ? { src } : {}) }
+  })
+}

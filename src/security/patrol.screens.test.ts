@@ -1,0 +1,249 @@
+import type { VueWrapper } from '@vue/test-utils'
+import type { LocationResult } from '@/platform'
+import { describe, expect, it } from 'vitest'
+import { envelope, fakeFile } from '@/platform/fake'
+import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { later, refusal, script, sent, type Args, type Script } from '@/test/scripted'
+import SwitchoverTime from '@/components/switchoverTime.vue'
+import Patrol from './patrol.vue'
+import PatrolDetails from './patrolDetails.vue'
+import PatrolRecord from './patrolRecord.vue'
+
+const plan = (over: Record<string, unknown> = {}) => ({ id: 901, name: '夜间全区巡更', timings: '22:00、02:00', remark: '逐点打卡', in_order: 1, is_photo: 1, ...over })
+const point = (id: number, over: Record<string, unknown> = {}) => ({
+  id, display_order: id - 920, name: `点位${id}`, build_name: '1栋', unit_name: '', address: '大堂', lng: 114.05, lat: 22.54, is_clock: 0, ...over,
+})
+
+const button = (w: VueWrapper, text: string) => w.findAll('button').filter(b => b.text().trim() === text)
+const photo = () => ({ ok: true as const, files: [fakeFile('gate.jpg')] })
+const uploaded = (path = 'uploads/2026/gate.jpg') => envelope({ relative_path: path, url_path: `http://localhost:3000/${path}` })
+
+/** A plan's details with three checkpoints, the first two unclocked; a clock-in ticks its checkpoint. */
+function desk(planOver: Record<string, unknown> = {}, over: Script = {}) {
+  const points = [point(921), point(922), point(923, { is_clock: 1 })]
+  return {
+    points,
+    table: {
+      getPlanInfo: () => plan(planOver),
+      getPatrolList: () => points.map(p => ({ ...p })),
+      clock: (a: Args) => {
+        const p = points.find(x => String(x.id) === a.patrol_id)
+        if (p) p.is_clock = 1
+        return null
+      },
+      ...over,
+    } as Script,
+  }
+}
+
+async function details(planOver: Record<string, unknown> = {}, over: Script = {}) {
+  const d = desk(planOver, over)
+  script(d.table)
+  const s = await mountScreen(PatrolDetails, { query: { id: '901' } })
+  return { ...s, points: d.points }
+}
+
+const clockButtons = (w: VueWrapper) => button(w, '打卡')
+
+describe('patrol plans', () => {
+  it('lists the plans with their tags and opens the details or the records', async () => {
+    script({ getList: () => [plan(), plan({ id: 902, name: '周界巡逻', in_order: 0, is_photo: 0 })] })
+    const s = await mountScreen(Patrol)
+    const rows = s.wrapper.findAll('li.row')
+    expect(rows.map(r => r.find('.head').text())).toEqual(['夜间全区巡更按顺序巡更需要拍照', '周界巡逻'])
+    expect(rows[0]!.text()).toContain('巡更时间：22:00、02:00')
+    await rows[0]!.find('.head').trigger('click')
+    await rows[1]!.find('.time').trigger('click')
+    await rows[1]!.findAll('button').find(b => b.text() === '记录')!.trigger('click')
+    await flushPromises()
+    expect(moves()).toEqual([
+      { move: 'open', url: '/security/patrolDetails?id=901' },
+      { move: 'open', url: '/security/patrolDetails?id=902' },
+      { move: 'open', url: '/security/patrolRecord?id=902' },
+    ])
+  })
+
+  it('shows nothing before the answer, "暂无巡更任务" for none, and the server\'s message with 重试 on failure', async () => {
+    const slow = later<unknown>()
+    script({ getList: () => slow.promise })
+    const s = await mountScreen(Patrol)
+    expect(s.wrapper.text()).toBe('')
+    slow.release([])
+    await flushPromises()
+    expect(s.wrapper.text()).toBe('暂无巡更任务')
+    await s.unload()
+
+    script({ getList: () => refusal('巡更服务异常') })
+    const failed = await mountScreen(Patrol)
+    expect(failed.wrapper.text()).toBe('巡更服务异常重试')
+    expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '巡更服务异常' })
+  })
+})
+
+describe('a plan\'s details', () => {
+  it('shows the plan and its checkpoints side by side, and asks the position once', async () => {
+    const s = await details({ remark: '' })
+    expect(sent('getPlanInfo')).toEqual([{ id: '901' }])
+    expect(sent('getPatrolList')).toEqual([{ plan_id: '901' }])
+    expect(s.wrapper.find('.plan').text()).toBe('夜间全区巡更巡更时间点：22:00、02:00巡更要求：暂无')
+    const rows = s.wrapper.findAll('li.row')
+    expect(rows.map(r => r.text())).toEqual(['1、点位9211栋  大堂打卡', '2、点位9221栋  大堂打卡', '3、点位9231栋  大堂已完成'])
+    expect(fake().locationCalls).toEqual(['wgs84'])
+  })
+
+  it('keeps the second checkpoint of an ordered plan until the first is done, then clocks both with a photo', async () => {
+    const s = await details()
+    await clockButtons(s.wrapper)[1]!.trigger('click')
+    await flushPromises()
+    expect(fake().toasts).toEqual([{ look: 'plain', message: '请按顺序打卡', duration: undefined }])
+    expect(fake().chooseImageCalls).toEqual([])
+
+    fake().answerImages(photo())
+    fake().onUpload(() => uploaded())
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await flushPromises()
+    expect(fake().chooseImageCalls).toEqual([{ count: 1, sourceType: ['camera', 'album'] }])
+    const [upload] = fake().uploads
+    expect(upload!.url).toBe('http://localhost:3000/common/mobile/uploadSimpleImg')
+    expect(upload!.headers).toEqual({ uniacid: expect.any(String), source: '3' })
+    expect(upload!.formData).toBeUndefined()
+    expect(fake().loadingState.shown).toContain('上传中')
+    expect(sent('clock')).toEqual([{ patrol_id: '921', plan_id: '901', lng: '114.057865', lat: '22.543096', picture: 'uploads/2026/gate.jpg' }])
+    expect(fake().toasts.at(-1)).toEqual({ look: 'success', message: '打卡成功', duration: undefined })
+    expect(sent('getPlanInfo')).toHaveLength(2)
+    expect(sent('getPatrolList')).toHaveLength(2)
+    expect(s.wrapper.findAll('li.row')[0]!.text()).toContain('已完成')
+
+    fake().answerImages(photo())
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await flushPromises()
+    expect(sent('clock').map(a => a.patrol_id)).toEqual(['921', '922'])
+  })
+
+  it('says "请安顺序打卡" for an ordered plan without photo, and clocks the first without a picture', async () => {
+    const s = await details({ is_photo: 0 })
+    await clockButtons(s.wrapper)[1]!.trigger('click')
+    expect(fake().toasts.at(-1)?.message).toBe('请安顺序打卡')
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await flushPromises()
+    expect(fake().chooseImageCalls).toEqual([])
+    expect(sent('clock')).toEqual([{ patrol_id: '921', plan_id: '901', lng: '114.057865', lat: '22.543096', picture: '' }])
+  })
+
+  it.each([
+    ['HTTP 413', { status: 413, body: '' }, '图片不大于10M'],
+    ['200 without result', envelope(undefined), '上传失败'],
+    ['200 without the path', envelope({ url_path: 'http://localhost:3000/a.jpg' }), '上传失败'],
+    ['a code other than 200', envelope(undefined, 500, '存储已满'), '上传失败'],
+    ['HTTP 500', { status: 500, body: 'oops' }, '上传失败'],
+    ['no answer', { status: 0, body: '', error: 'network' as const }, '上传失败'],
+  ])('sends no clock-in when the photo upload gets %s', async (_case, answer, message) => {
+    const s = await details()
+    fake().answerImages(photo())
+    fake().onUpload(() => answer)
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await flushPromises()
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    expect(sent('clock')).toEqual([])
+    expect(fake().loadingState.visible).toBe(false)
+    expect(clockButtons(s.wrapper)[0]!.attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['an ordered photo plan', {}, 'error'],
+    ['a plan with neither order nor photo', { in_order: 0, is_photo: 0 }, 'plain'],
+  ])('shows a refused clock-in of %s with the server\'s message, looking %s', async (_case, planOver, look) => {
+    const s = await details(planOver, { clock: () => refusal('不在打卡范围内') })
+    fake().answerImages(photo())
+    fake().onUpload(() => uploaded())
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await flushPromises()
+    expect(fake().toasts.at(-1)).toEqual({ look, message: '不在打卡范围内', duration: undefined })
+    expect(sent('getPatrolList')).toHaveLength(1)
+  })
+
+  it('sends one clock-in per double tap, with the indicator, and none once it went through', async () => {
+    const slow = later<unknown>()
+    const s = await details({ in_order: 0, is_photo: 0 }, { clock: () => slow.promise })
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await flushPromises()
+    expect(sent('clock')).toHaveLength(1)
+    expect(fake().loadingState.visible).toBe(true)
+    slow.release(envelope(null))
+    await flushPromises()
+    expect(fake().loadingState.visible).toBe(false)
+    await clockButtons(s.wrapper)[0]?.trigger('click')
+    await flushPromises()
+    expect(sent('clock')).toHaveLength(1)
+  })
+
+  it('waits for a position still on its way, under the indicator, and sends "" when none came', async () => {
+    const fix = later<LocationResult>()
+    fake().setLocation(fix.promise)
+    const s = await details({ in_order: 0, is_photo: 0 })
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await flushPromises()
+    expect(sent('clock')).toEqual([])
+    expect(fake().loadingState).toMatchObject({ visible: true, title: '定位中' })
+    fix.release({ ok: false, reason: 'denied', message: '未允许获取位置' })
+    await flushPromises()
+    expect(sent('clock')).toEqual([{ patrol_id: '921', plan_id: '901', lng: '', lat: '', picture: '' }])
+  })
+
+  it.each<[string, LocationResult]>([
+    ['with the position', { ok: true, latitude: 22.5, longitude: 114.0 }],
+    ['even when the position is refused', { ok: false, reason: 'denied' }],
+  ])('opens the map at the checkpoint %s', async (_case, position) => {
+    const s = await details()
+    fake().setLocation(position)
+    await s.wrapper.find('button[aria-label="在地图上查看"]').trigger('click')
+    await flushPromises()
+    expect(fake().locationCalls).toEqual(['wgs84', 'gcj02'])
+    expect(fake().mapsOpened).toEqual([{ latitude: 22.54, longitude: 114.05, name: '点位921' }])
+    expect(sent('clock')).toEqual([])
+  })
+})
+
+describe('a plan\'s clock-ins', () => {
+  const record = (over: Record<string, unknown> = {}) => ({ id: 1, name: '东门岗亭', in_order: 1, is_photo: 1, create_time: '2026-03-08 22:00:00', address: '翠湖花园东门', picture_url: 'http://localhost:3000/demo-pictures/checkpoint.svg', ...over })
+
+  it('replaces the list by the date reported, 0 once cleared, and shows the photo in a popup', async () => {
+    script({ getRecordList: (a: Args) => (a.create_time === '2026-03-08' ? [record({ id: 2, name: '中心花园' })] : [record(), record({ id: 3, picture_url: '' })]) })
+    const s = await mountScreen(PatrolRecord, { query: { id: '901' } })
+    expect(s.wrapper.findAll('li.row')).toHaveLength(2)
+    expect(s.wrapper.findAll('li.row')[0]!.text()).toBe('东门岗亭按顺序巡更需要拍照打卡时间：2026-03-08 22:00:00打卡地点：翠湖花园东门')
+    expect(s.wrapper.findAll('li.row')[1]!.find('img').exists()).toBe(false)
+
+    s.wrapper.findComponent(SwitchoverTime).vm.$emit('Time', '2026-03-08')
+    await flushPromises()
+    expect(s.wrapper.findAll('li.row').map(r => r.find('.name').text())).toEqual(['中心花园'])
+    s.wrapper.findComponent(SwitchoverTime).vm.$emit('Time', 0)
+    await flushPromises()
+    expect(sent('getRecordList')).toEqual([{ plan_id: '901' }, { plan_id: '901', create_time: '2026-03-08' }, { plan_id: '901', create_time: '0' }])
+
+    await s.wrapper.find('button[aria-label="查看照片"]').trigger('click')
+    expect(s.wrapper.find('.photo-popup img').attributes('src')).toBe('http://localhost:3000/demo-pictures/checkpoint.svg')
+    fake().pressBack()
+    await flushPromises()
+    expect(s.wrapper.find('.photo-popup img').exists()).toBe(false)
+  })
+
+  it('draws no thumbnail for a picture address that is not the web\'s', async () => {
+    script({ getRecordList: () => [record({ picture_url: 'javascript:alert(1)' })] })
+    const s = await mountScreen(PatrolRecord, { query: { id: '901' } })
+    expect(s.wrapper.find('li.row img').exists()).toBe(false)
+  })
+
+  it('drops the list of an earlier date that arrives last, and says "暂无打卡记录" for an empty one', async () => {
+    const slow = later<unknown>()
+    script({ getRecordList: (a: Args) => (a.create_time ? [] : slow.promise) })
+    const s = await mountScreen(PatrolRecord, { query: { id: '901' } })
+    s.wrapper.findComponent(SwitchoverTime).vm.$emit('Time', '2026-03-08')
+    await flushPromises()
+    slow.release([record()])
+    await flushPromises()
+    expect(s.wrapper.findAll('li.row')).toHaveLength(0)
+    expect(s.wrapper.text()).toContain('暂无打卡记录')
+  })
+})

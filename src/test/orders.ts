@@ -1,0 +1,55 @@
+import type { HttpResponse } from '@/platform'
+import type { OrderRow, WorkOrder } from '@/service/workorder/types'
+import { envelope } from '@/platform/fake'
+import { fake } from '@/test/harness'
+import { argsOf, type Args } from '@/test/scripted'
+
+/*
+ * Tests only: a scripted back office for the work-order and complaint screens. Several groups
+ * share the last part of a path (".../common/getPageList", ".../interior/getPageList"), so
+ * answers are keyed by the end of the path; the longest key that fits wins.
+ */
+
+export type PathScript = Record<string, (args: Args, body: unknown) => HttpResponse | Promise<HttpResponse> | unknown>
+
+const isResponse = (v: unknown): v is HttpResponse => Boolean(v && typeof v === 'object' && 'status' in v && 'body' in v)
+
+export function serve(table: PathScript): void {
+  const keys = Object.keys(table).sort((a, b) => b.length - a.length)
+  fake().onRequest(async (req) => {
+    const path = new URL(req.url).pathname
+    const key = keys.find(k => path.endsWith(`/${k}`))
+    if (!key) return envelope(undefined, 404, `no script for ${path}`)
+    const isJson = String(req.headers['Content-Type']).startsWith('application/json')
+    const out = await table[key]!(argsOf(req), isJson && req.body ? JSON.parse(req.body) : undefined)
+    return isResponse(out) ? out : envelope(out)
+  })
+}
+
+/** The calls made to the operation at the end of this path, with their arguments. */
+export function calls(key: string): Args[] {
+  return fake().requests.filter(r => new URL(r.url).pathname.endsWith(`/${key}`)).map(argsOf)
+}
+
+let nextId = 3000
+
+/** A list row with overrides. */
+export function row(over: Partial<OrderRow> = {}): OrderRow {
+  return {
+    id: ++nextId, order_type: 1, send_type: 1, status: 2, service_cate_name: '水电维修', create_time: '2026-03-10 08:15:00',
+    description: '厨房水龙头一直滴水', build_name: '1栋', unit_name: '1单元', house_name: '101', ...over,
+  }
+}
+
+/** A full record with overrides. */
+export function record(over: Partial<WorkOrder> = {}): WorkOrder {
+  return {
+    ...row(), category_name: '室内报修', images: [], remark: '', reserve_time: '', report_user_name: '李娜', contact: '13800138000',
+    take_time: '2026-03-10 08:40:00', records: [], bills: [], ...over,
+  }
+}
+
+/** A page of rows as the server answers it. */
+export function page(rows: OrderRow[], count = rows.length) {
+  return { list: rows, count }
+}
