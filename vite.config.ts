@@ -9,10 +9,10 @@ import { precompress } from './scripts/build/precompress.ts'
 import { screenGraph } from './scripts/build/screenGraph.ts'
 import { vantIcons } from './scripts/build/vantIcons.ts'
 
-// What the home tab shares with the door screens, beyond the shell's own graph.
-const entry = entryModules(/[\\/]src[\\/](service[\\/]pictureAddress|entrance[\\/]doorFeatures)\.ts$/)
+// The first screens: a start signed out opens the login screen, signed in the home tab.
+const entry = entryModules(/[\\/]src[\\/]pages[\\/](login[\\/]login|index[\\/]index)\.vue$/)
 // The route shown for an address without one (settings.entry in src/config.ts).
-const screens = screenGraph({ entryRoute: '/pages/index/index' })
+const screens = screenGraph({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), entryRoute: '/pages/index/index' })
 
 // Paths the back office answers; the service worker never caches them and the dev server forwards them.
 export const apiPrefixes = ['/mobile', '/common', '/uploads', '/download', '/h5', '/demo-pictures', '/demo-streams', '/__demo']
@@ -22,7 +22,7 @@ export default defineConfig({
   plugins: [
     vue(),
     entry.plugin,
-    screens.plugin,
+    screens,
     vantIcons(fileURLToPath(new URL('./src/platform/web/vantIcons.css', import.meta.url))),
     // Vant per component by its tag (<van-popup>); the app's own widgets are imported where they
     // are used. Test runs see only some files, so only builds and the dev server rewrite the
@@ -73,7 +73,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     cssCodeSplit: true,
-    modulePreload: { polyfill: false, resolveDependencies: screens.resolveDependencies },
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {

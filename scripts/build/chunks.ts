@@ -54,29 +54,47 @@ export function groupOf(id: string): string | null {
 }
 
 /**
- * The entry's static import graph plus the modules `alsoInEntry` names, collected while the
- * build parses modules, for the group that forms the entry chunk. Both first screens (login,
- * home) then load the entry and their own chunk only, not small chunks of what they share.
+ * The modules of the entry chunk: the entry's static import graph, and of each first screen's
+ * graph (`firstScreens`: the login and home screens) every module that some other lazily
+ * loaded module also imports. The first screens then load the entry and their own chunk only,
+ * not small chunks of what they share with the rest of the app.
  */
-export function entryModules(alsoInEntry: RegExp): { plugin: Plugin; test(id: string): boolean } {
+export function entryModules(firstScreens: RegExp): { plugin: Plugin; test(id: string): boolean } {
   const imports = new Map<string, readonly string[]>()
-  let closure: Set<string> | undefined
+  const lazy = new Set<string>()
+  let chosen: Set<string> | undefined
   const plugin: Plugin = {
     name: 'qindale:entry-modules',
     moduleParsed(info) {
       imports.set(info.id, info.importedIds)
-      closure = undefined
+      for (const id of info.dynamicallyImportedIds) lazy.add(id)
+      // Screens are entries of their own: loaded later, like a dynamic import.
+      if (info.isEntry && !/[\\/]index\.html$/.test(info.id)) lazy.add(info.id)
+      chosen = undefined
     },
   }
-  const collect = () => {
+  const closure = (start: string) => {
     const found = new Set<string>()
     const visit = (id: string) => {
       if (found.has(id)) return
       found.add(id)
       for (const next of imports.get(id) ?? []) visit(next)
     }
-    for (const id of imports.keys()) if (/[\\/]index\.html$/.test(id) || alsoInEntry.test(id)) visit(id)
+    visit(start)
     return found
   }
-  return { plugin, test: id => (closure ??= collect()).has(id) }
+  const choose = () => {
+    const entries = [...imports.keys()].filter(id => /[\\/]index\.html$/.test(id))
+    const found = new Set(entries.flatMap(id => [...closure(id)]))
+    const graphs = new Map([...lazy].map(id => [id, closure(id)]))
+    for (const [screen, graph] of graphs) {
+      if (!firstScreens.test(screen)) continue
+      for (const id of graph) {
+        if (id === screen || found.has(id)) continue
+        if ([...graphs].some(([other, g]) => other !== screen && g.has(id))) found.add(id)
+      }
+    }
+    return found
+  }
+  return { plugin, test: id => (chosen ??= choose()).has(id) }
 }

@@ -1,11 +1,13 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import { routeOfScreen } from './chunks.ts'
 
 /**
- * What each screen loads beyond the entry, as written into index.html: every file once, and per
- * route the indexes of its scripts (its chunk first, then what that chunk imports) and
+ * What each screen loads beyond the app's entry, as written into index.html: every file once,
+ * and per route the indexes of its scripts (its chunk first, then what that chunk imports) and
  * stylesheets. The page preloads the first screen's files from it while the entry downloads,
- * and the navigator a screen's whole graph at once before opening it.
+ * and the navigator loads a screen's whole graph at once (src/platform/nav/screenFiles.ts).
  */
 export interface ScreenGraph {
   /** Addresses relative to index.html ("./assets/login-x.js"). */
@@ -19,11 +21,14 @@ export interface ScreenGraph {
 
 /** Id of the JSON script in index.html that carries the graph. */
 export const GRAPH_ELEMENT = 'qd-screens'
+/** Where index.html holds the graph's place: before any stylesheet, which would hold a script back. */
+export const GRAPH_PLACEHOLDER = `<script id="${GRAPH_ELEMENT}" type="application/json">{}</script>`
 
 interface ChunkLike {
   type: 'chunk'
   fileName: string
   isEntry: boolean
+  facadeModuleId: string | null
   imports: string[]
   moduleIds: string[]
   modules: Record<string, { code: string | null }>
@@ -55,7 +60,8 @@ export function graphOf(bundle: BundleLike, entryRoute: string, importsOf: (id: 
     start.forEach(visit)
     return found
   }
-  const inEntry = new Set(closure(chunks.filter(c => c.isEntry).map(c => c.fileName)))
+  // The page's own entry; screens are entries of their own.
+  const inEntry = new Set(closure(chunks.filter(c => c.isEntry && /[\\/]index\.html$/.test(c.facadeModuleId ?? '')).map(c => c.fileName)))
 
   const files: string[] = []
   const indexOf = (file: string) => {
@@ -102,38 +108,57 @@ l.href=f;document.head.appendChild(l)}}catch(e){}})()`
 
 const scriptText = (text: string) => text.replace(/</g, '\\u003c')
 
+/** Every screen file under `srcDir`, as build inputs named after their route ("charge-collectCharge"). */
+export function screenInputs(srcDir: string): Record<string, string> {
+  const inputs: Record<string, string> = {}
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name)
+      if (entry.isDirectory()) walk(path)
+      const route = entry.isFile() ? routeOfScreen(path) : undefined
+      if (route) inputs[route.slice(1).split('/').join('-')] = path
+    }
+  }
+  walk(srcDir)
+  return inputs
+}
+
 /**
- * Writes the screen graph into index.html with the first screen's preload, and keeps the
- * scripts a screen imports out of Vite's own preload lists for screens: the navigator preloads
- * them from the graph, so the entry does not carry the same list twice.
+ * Makes every screen (`screenInputs`) an entry chunk of its own and writes the screen graph
+ * into index.html, with the script that preloads the first screen's files.
  */
-export function screenGraph(options: { entryRoute: string }): { plugin: Plugin; resolveDependencies(file: string, deps: string[], context: { hostType: 'html' | 'js' }): string[] } {
+export function screenGraph(options: { srcDir: string; entryRoute: string }): Plugin {
   let graph: ScreenGraph | undefined
-  const screenFiles = new Set<string>()
-  const plugin: Plugin = {
+  return {
     name: 'qindale:screen-graph',
     apply: 'build',
+    config(config) {
+      const given = config.build?.rolldownOptions?.input
+      const html = typeof given === 'string' ? { index: given } : (given ?? { index: join(config.root ?? process.cwd(), 'index.html') })
+      return {
+        build: {
+          rolldownOptions: {
+            input: { ...(html as Record<string, string>), ...screenInputs(options.srcDir) },
+            // A screen's chunk keeps its default export; shared modules may add exports to chunks.
+            preserveEntrySignatures: 'allow-extension',
+          },
+        },
+      }
+    },
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
         graph = graphOf(bundle as unknown as BundleLike, options.entryRoute, id => this.getModuleInfo(id)?.importedIds ?? [])
-        screenFiles.clear()
-        for (const list of Object.values(graph.routes)) screenFiles.add(graph.files[list[0]!]!.replace(/^\.\//, ''))
       },
     },
     transformIndexHtml: {
       order: 'post',
-      handler() {
+      handler(html) {
         if (!graph) return undefined
-        return [
-          { tag: 'script', attrs: { id: GRAPH_ELEMENT, type: 'application/json' }, children: scriptText(JSON.stringify(graph)), injectTo: 'head' },
-          { tag: 'script', children: PRELOAD_FIRST_SCREEN.replace(/\n/g, ''), injectTo: 'head' },
-        ]
+        if (!html.includes(GRAPH_PLACEHOLDER)) throw new Error(`index.html holds no ${GRAPH_PLACEHOLDER}`)
+        const filled = `<script id="${GRAPH_ELEMENT}" type="application/json">${scriptText(JSON.stringify(graph))}</script>\n    <script>${PRELOAD_FIRST_SCREEN.replace(/\n/g, '')}</script>`
+        return html.replace(GRAPH_PLACEHOLDER, () => filled)
       },
     },
-  }
-  return {
-    plugin,
-    resolveDependencies: (file, deps, context) => (context.hostType === 'js' && screenFiles.has(file) ? [] : deps),
   }
 }

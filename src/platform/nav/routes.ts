@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { preloadScreen } from './screenFiles'
+import { builtScreens, loadBuiltScreen } from './screenFiles'
 
 /** How a screen's navigation bar looks: white with black text, blue, or none (the screen draws its own). */
 export type BarStyle = 'default' | 'blue' | 'none'
@@ -108,24 +108,27 @@ export const tabBar = {
 export type TabIcon = (typeof tabBar.items)[number]['icon']
 
 // Screens are found by their file, so a route whose screen is not there yet fails to open.
-// A screen's own pieces live in a `parts/` folder beside it and are not screens.
-const screenFiles = import.meta.glob<{ default: Component }>([
-  '/src/pages/*.vue',
-  '/src/pages/*/*.vue',
-  '/src/{charge,repairs,complain,entrance,house,vehicle,security}/*.vue',
-])
+// A screen's own pieces live in a `parts/` folder beside it and are not screens. A build makes
+// each screen an entry of its own, listed in the screen graph index.html carries (so the
+// app's entry does not carry a loader per screen); development and tests import the files.
+const screenFiles = import.meta.env.PROD
+  ? undefined
+  : import.meta.glob<{ default: Component }>([
+      '/src/pages/*.vue',
+      '/src/pages/*/*.vue',
+      '/src/{charge,repairs,complain,entrance,house,vehicle,security}/*.vue',
+    ])
 
-/** Every screen file there is, by route path; tests check each is a route. */
-export const screenPaths = Object.keys(screenFiles).map(file => file.replace(/^\/src/, '').replace(/\.vue$/, ''))
+/** Every screen there is, by route path; tests check each is a route. */
+export const screenPaths = screenFiles
+  ? Object.keys(screenFiles).map(file => file.replace(/^\/src/, '').replace(/\.vue$/, ''))
+  : builtScreens()
+const hasScreen = new Set(screenPaths)
 
 /** The lazy loader of a route's screen, or undefined when there is none. */
 export function screenLoader(path: string): ScreenLoader | undefined {
-  const load = screenFiles[`/src${path}.vue`]
-  // The screen's whole graph is asked for at once, not chunk after chunk.
-  return load && (() => {
-    preloadScreen(path)
-    return load()
-  })
+  if (!screenFiles) return hasScreen.has(path) ? () => loadBuiltScreen(path) : undefined
+  return screenFiles[`/src${path}.vue`]
 }
 
 const byPath = new Map(routes.map(r => [r.path, r]))

@@ -1,10 +1,11 @@
+import type { Component } from 'vue'
+
 /*
- * The files each screen loads beyond the entry, as the build wrote them into index.html
- * (scripts/build/screenGraph.ts). Asking for all of a screen's scripts at once takes one round
- * trip; importing its chunk alone would find each import only once that chunk had arrived.
- * Stylesheets are left to the chunk's own loader, which waits for them before the screen shows.
- * The graph also names the routes each screen's code can open, which are fetched ahead first.
- * Without the graph (development, tests) nothing is preloaded and chunks load as they are found.
+ * In a build every screen is an entry chunk of its own, and index.html carries the graph of
+ * what each needs beyond the app's entry (scripts/build/screenGraph.ts): its chunk, the chunks
+ * that chunk imports and their stylesheets. A screen's files are asked for all at once, one
+ * round trip on a slow link, where importing its chunk alone would find each import only once
+ * that chunk had arrived. The graph also names the routes each screen can open.
  */
 
 interface ScreenGraph {
@@ -14,45 +15,77 @@ interface ScreenGraph {
 }
 
 let graph: ScreenGraph | null | undefined
-const asked = new Set<string>()
 
 function readGraph(): ScreenGraph | null {
   try {
     const text = document.getElementById('qd-screens')?.textContent
-    const parsed: unknown = text ? JSON.parse(text) : null
-    const g = parsed as ScreenGraph | null
+    const g = (text ? JSON.parse(text) : null) as ScreenGraph | null
     return g && Array.isArray(g.files) && g.routes && typeof g.routes === 'object' ? g : null
   } catch {
     return null
   }
 }
 
-/** The scripts a route's screen loads beyond the entry, absolute, its own chunk first. */
-export function screenScripts(path: string): string[] {
-  graph ??= readGraph()
-  const list = graph?.routes[path] ?? []
-  return list.map(i => graph!.files[i]).filter((f): f is string => typeof f === 'string' && f.endsWith('.js')).map(f => new URL(f, document.baseURI).href)
+const theGraph = () => (graph ??= readGraph())
+
+/** The routes the build holds a screen for. */
+export function builtScreens(): string[] {
+  return Object.keys(theGraph()?.routes ?? {})
 }
 
 /** The routes a screen's code names, so can open (from the build), for fetching them ahead. */
 export function screenLinks(path: string): string[] {
-  if (typeof document === 'undefined') return []
-  graph ??= readGraph()
-  const links = graph?.links?.[path]
+  const links = theGraph()?.links?.[path]
   return Array.isArray(links) ? links.filter(l => typeof l === 'string') : []
 }
 
-/** Asks for every script of the route's screen now (each once per page). */
-export function preloadScreen(path: string): void {
-  if (typeof document === 'undefined') return
-  const present = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(l => l.href))
-  for (const href of screenScripts(path)) {
-    if (asked.has(href) || present.has(href)) continue
-    asked.add(href)
+function filesOf(path: string): string[] {
+  const g = theGraph()
+  return (g?.routes[path] ?? []).map(i => g!.files[i]).filter((f): f is string => typeof f === 'string').map(f => new URL(f, document.baseURI).href)
+}
+
+const linked = (rel: string, href: string) => [...document.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].find(l => l.href === href)
+
+/** A stylesheet of the page, added unless there; resolves once it has loaded. */
+function stylesheet(href: string): Promise<void> {
+  let link = linked('stylesheet', href)
+  if (link?.sheet) return Promise.resolve()
+  if (!link) {
+    link = document.createElement('link')
+    link.rel = 'stylesheet'
+    link.href = href
+    document.head.appendChild(link)
+  }
+  const sheet = link
+  return new Promise((resolve, reject) => {
+    sheet.addEventListener('load', () => resolve(), { once: true })
+    sheet.addEventListener('error', () => {
+      // The next opening asks again.
+      sheet.remove()
+      reject(new Error(`Unable to load ${href}`))
+    }, { once: true })
+  })
+}
+
+/**
+ * Loads a built screen: all of its scripts at once, then its module once its stylesheets are
+ * in, so it never shows unstyled.
+ */
+export async function loadBuiltScreen(path: string): Promise<{ default: Component }> {
+  const files = filesOf(path)
+  const scripts = files.filter(f => f.endsWith('.js'))
+  if (!scripts.length) throw new Error(`No screen for ${path}`)
+  for (const href of scripts.slice(1)) {
+    if (linked('modulepreload', href)) continue
     const link = document.createElement('link')
     link.rel = 'modulepreload'
     link.crossOrigin = ''
     link.href = href
     document.head.appendChild(link)
   }
+  const [module] = await Promise.all([
+    import(/* @vite-ignore */ scripts[0]!) as Promise<{ default: Component }>,
+    ...files.filter(f => f.endsWith('.css')).map(stylesheet),
+  ])
+  return module
 }
