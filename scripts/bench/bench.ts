@@ -35,8 +35,9 @@
  *   issue's size), then a scroll to the end; from the page's answer arriving to the frame that
  *   shows the new rows, with a Chrome trace over it: style and layout inside page script are the
  *   part forced by script.
- * - Build: first-screen JS and CSS gzip from dist/ alone (budget.ts), the largest screen chunk,
- *   and whether any CSS inlines a font.
+ * - Build: from dist/ alone (budget.ts), for each first screen (home signed in, login signed
+ *   out) the JS and CSS gzip and the files it loads: the entry's graph and what the screen graph
+ *   in index.html lists for its route; the largest screen chunk; whether any CSS inlines a font.
  */
 import { cpus, release, totalmem, type } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
@@ -45,7 +46,7 @@ import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
 import { buildApp, serveApp, signIn, type ServedApp } from './app'
 import { appendRun, LIST_ROWS, PAGE_ROWS, type AppendSample } from './append'
-import { BYTE_BUDGET, buildBytes, gzipSize, type BuildBytes } from './budget'
+import { BYTE_BUDGET, buildBytes, FIRST_SCREEN_FILES, gzipSize, type BuildBytes } from './budget'
 import { coldLoad, LOGIN_ADDRESS, repeatVisit, type LoadSample, type Scene } from './loads'
 import { launchBrowser } from './phone'
 import { SCREENS, switchRun, type SwitchRun } from './switches'
@@ -103,8 +104,11 @@ function figure(name: string, unit: Figure['unit'], values: number[], failures: 
 function buildFigures(bytes: BuildBytes): Figure[] {
   const largest = bytes.screens[0]
   return [
-    { name: 'build: first-screen JS gzip (entry + static imports + preloads)', unit: 'bytes', values: [bytes.jsGzip], budget: BYTE_BUDGET.firstScreenJs },
-    { name: 'build: first-screen CSS gzip (index.html stylesheets)', unit: 'bytes', values: [bytes.cssGzip], budget: BYTE_BUDGET.firstScreenCss },
+    ...bytes.firstScreens.flatMap((first): Figure[] => [
+      { name: `build: first-screen JS gzip, ${first.label} (entry + its screen's scripts)`, unit: 'bytes', values: [first.jsGzip], budget: BYTE_BUDGET.firstScreenJs },
+      { name: `build: first-screen CSS gzip, ${first.label} (index.html + its screen's)`, unit: 'bytes', values: [first.cssGzip], budget: BYTE_BUDGET.firstScreenCss },
+      { name: `build: first-screen files besides the page, ${first.label}`, unit: 'count', values: [first.js.length + first.css.length], budget: FIRST_SCREEN_FILES },
+    ]),
     largest
       ? { name: `build: largest screen chunk gzip (${largest.screen})`, unit: 'bytes', values: [largest.gzip], budget: BYTE_BUDGET.screenChunk }
       : { name: 'build: largest screen chunk gzip', unit: 'bytes', values: [], budget: BYTE_BUDGET.screenChunk, state: 'no screen chunk found' },
