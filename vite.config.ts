@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { entryModules, groupOf } from './scripts/build/chunks.ts'
+import { earlyCalls } from './scripts/build/earlyCalls.ts'
 import { precompress } from './scripts/build/precompress.ts'
 import { screenGraph } from './scripts/build/screenGraph.ts'
 import { vantIcons } from './scripts/build/vantIcons.ts'
@@ -12,7 +13,7 @@ import { vantIcons } from './scripts/build/vantIcons.ts'
 // The first screens: a start signed out opens the login screen, signed in the home tab.
 const entry = entryModules(/[\\/]src[\\/]pages[\\/](login[\\/]login|index[\\/]index)\.vue$/)
 // The route shown for an address without one (settings.entry in src/config.ts).
-const screens = screenGraph({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), entryRoute: '/pages/index/index' })
+const ENTRY_ROUTE = '/pages/index/index'
 
 // Paths the back office answers; the service worker never caches them and the dev server forwards them.
 export const apiPrefixes = ['/mobile', '/common', '/uploads', '/download', '/h5', '/demo-pictures', '/demo-streams', '/__demo']
@@ -22,7 +23,8 @@ export default defineConfig({
   plugins: [
     vue(),
     entry.plugin,
-    screens,
+    screenGraph({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), entryRoute: ENTRY_ROUTE }),
+    earlyCalls({ entryRoute: ENTRY_ROUTE }),
     vantIcons(fileURLToPath(new URL('./src/platform/web/vantIcons.css', import.meta.url))),
     // Vant per component by its tag (<van-popup>); the app's own widgets are imported where they
     // are used. Test runs see only some files, so only builds and the dev server rewrite the

@@ -162,14 +162,15 @@ describe('signed in against the back office', () => {
 
   it('takes the answers the app asked for as it started, sending nothing twice', async () => {
     signIn('demo', { id: 1, region_name: '翠湖花园' })
+    const figureCalls = () => fake().requests.filter(r => !pathOf(r).endsWith('/getStatus')).map(r => r.url)
     askHomeData()
-    const early = fake().requests.map(r => r.url)
+    const early = figureCalls()
     expect(early).toHaveLength(3)
     const s = await mountScreen(home)
+    // The tab's own first load took the three answers.
+    expect(figureCalls()).toEqual(early)
     await settle()
     expect(buildings(s)).toEqual(['96', '8', '18', '6'])
-    const figures = fake().requests.filter(r => !pathOf(r).endsWith('/getStatus')).map(r => r.url)
-    expect(figures).toEqual(early)
   })
 
   it('shows the second account only what it holds, with its single community', async () => {

@@ -1,7 +1,37 @@
-import type { DownloadResult, HttpResponse, HttpService, UploadRequest } from '../types'
+import type { DownloadResult, HttpRequest, HttpResponse, HttpService, UploadRequest } from '../types'
 import { trackCall } from '../activity'
 
 const DEFAULT_TIMEOUT = 60000
+
+/** How long a request the page sent before the app ran waits to be taken, in ms. */
+export const EARLY_ANSWER_MS = 15_000
+
+interface EarlyCall { url: string; headers: Record<string, string>; answer: Promise<Response> }
+declare global {
+  interface Window { __qdEarly?: { at: number; calls: EarlyCall[] } }
+}
+
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>) =>
+  Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([name, value]) => b[name] === value)
+
+/**
+ * The answer to a request the page sent before the app had loaded (the home tab's data, see
+ * scripts/build/earlyCalls.ts), when it is this very request: same method, address and headers.
+ * Each is taken once.
+ */
+function takeEarly(req: HttpRequest): Promise<Response> | undefined {
+  const early = window.__qdEarly
+  if (!early || req.method !== 'GET' || req.body !== undefined || Date.now() - early.at > EARLY_ANSWER_MS) return undefined
+  const at = early.calls.findIndex(call => call.url === req.url && sameHeaders(call.headers, req.headers ?? {}))
+  return at < 0 ? undefined : early.calls.splice(at, 1)[0]!.answer
+}
+
+/** An answer already on its way, with the request's own time limit. */
+function awaitEarly(answer: Promise<Response>, timeout = DEFAULT_TIMEOUT): Promise<Response | HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<HttpResponse>((resolve) => { timer = setTimeout(() => resolve({ status: 0, body: '', error: 'timeout' }), timeout) })
+  return Promise.race([answer.catch((): HttpResponse => ({ status: 0, body: '', error: 'network' })), late]).finally(() => clearTimeout(timer))
+}
 
 async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<Response | HttpResponse> {
   const controller = new AbortController()
@@ -30,7 +60,10 @@ async function asText(answer: Response | HttpResponse): Promise<HttpResponse> {
 
 export function createHttp(): HttpService {
   return {
-    request: req => trackCall(send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout).then(asText)),
+    request(req) {
+      const early = takeEarly(req)
+      return trackCall((early ? awaitEarly(early, req.timeout) : send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)).then(asText))
+    },
     upload: req => trackCall(upload(req)),
     download: req => trackCall(download(req)),
   }
