@@ -45,9 +45,22 @@ export function firstScreenShown(): void {
   shown()
 }
 
-/** Runs `task` once the first screen has painted and its data has arrived. */
-export function afterFirstScreen(task: () => void): void {
-  void settled.then(task)
+const waiting: Array<{ task: () => void; first: boolean }> = []
+void settled.then(() => {
+  // Each task asks for files: the ones put first get the phone's few connections first.
+  for (const { task } of waiting.splice(0).sort((a, b) => Number(b.first) - Number(a.first))) task()
+})
+
+/**
+ * Runs `task` once the first screen has painted and its data has arrived; with `first`, before
+ * the tasks without it (the screens fetched ahead come before the lazy services' code).
+ */
+export function afterFirstScreen(task: () => void, options: { first?: boolean } = {}): void {
+  waiting.push({ task, first: options.first ?? false })
+  void settled.then(() => {
+    const at = waiting.findIndex(w => w.task === task)
+    if (at >= 0) waiting.splice(at, 1)[0]!.task()
+  })
 }
 
 /** Resolves after the next frame has been drawn (a page opened in the background draws none). */

@@ -65,15 +65,25 @@ export class Navigator implements NavMoves {
     return this.state.stack[this.state.stack.length - 1] ?? this.state.tabs.find(t => t.route.path === this.state.currentTab)
   }
 
-  private async entry(url: string): Promise<ScreenEntry | undefined> {
-    const { path, query } = parseUrl(url)
+  /**
+   * What opening a route loads: its screen, and for a screen that pulls to refresh the control
+   * it mounts inside, both at once. Also what fetching the screen ahead of use loads.
+   */
+  loaderFor(path: string): ScreenLoader | undefined {
     const route = this.find(path)
     const load = route && this.loaderOf(path)
     if (!route || !load) return undefined
+    if (!route.pullDownRefresh) return load
+    return () => Promise.all([load(), loadPullRefresh().catch(() => undefined)]).then(([module]) => module)
+  }
+
+  private async entry(url: string): Promise<ScreenEntry | undefined> {
+    const { path, query } = parseUrl(url)
+    const route = this.find(path)
+    const load = this.loaderFor(path)
+    if (!route || !load) return undefined
     try {
-      // A screen that pulls to refresh mounts inside the control: both load at once.
-      const [module] = await Promise.all([load(), route.pullDownRefresh ? loadPullRefresh().catch(() => undefined) : undefined])
-      const component = module.default
+      const component = (await load()).default
       return { key: this.nextKey++, route, url, query, component: markRaw(component), screen: new ScreenContext(query) }
     } catch (error) {
       console.error(error)
