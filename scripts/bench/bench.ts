@@ -21,6 +21,10 @@
  *   are the `.js` and `.css` files among them: "wire" is what crossed the network (Resource
  *   Timing's transferSize, headers included), "gzip" what the same files weigh gzipped at zlib's
  *   default level, which shows what compression would give while the server sends them plain.
+ * - Vant files before the largest paint: the toast and dialog chunk or the shared controls'
+ *   chunk among the files that ended before it (the loading indicator is the shell's own).
+ *   Files fetched ahead before its data answered: files the largest paint did not need, asked
+ *   for before the load's last server call answered (fetching ahead must wait for the data).
  * - Rounds: the first request (the page) opens round 1; a request joins the current round when
  *   it was sent before any response of that round had ended, and opens the next round otherwise,
  *   since it may have waited for that response (see rounds.ts). Only the app's files count.
@@ -129,7 +133,11 @@ function loadFiguresOf(label: string, lcpBudget: number, run: { samples: LoadSam
     figure(`${label}: JS before largest paint, gzip`, 'bytes', of(s => s.jsGzip), f, BYTE_BUDGET.firstScreenJs),
     figure(`${label}: CSS before largest paint, wire`, 'bytes', of(s => s.cssWire), f),
     figure(`${label}: CSS before largest paint, gzip`, 'bytes', of(s => s.cssGzip), f, BYTE_BUDGET.firstScreenCss),
-    ...(label.startsWith('home') ? [figure(`${label}: last data call answered`, 'ms', of(s => s.dataAnswered), f)] : []),
+    figure(`${label}: Vant files (toast, dialog, controls) before largest paint`, 'count', of(s => s.vantFiles), f, 0, 'none'),
+    ...(label.startsWith('home') ? [
+      figure(`${label}: last data call answered`, 'ms', of(s => s.dataAnswered), f),
+      figure(`${label}: files fetched ahead before its data answered`, 'count', of(s => s.aheadOfData), f, 0, 'none'),
+    ] : []),
   ]
 }
 
