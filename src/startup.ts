@@ -1,9 +1,13 @@
+import type { InjectionKey } from 'vue'
 import { platform } from '@/platform'
 import type { Navigator } from '@/platform/nav'
 import { nav } from '@/platform/nav'
 import { settings } from '@/config'
 import { isSignedIn } from '@/session'
 import { askHomeData } from '@/pages/index/earlyCalls'
+
+/** The start-up under way, as main.ts hands it to the shell. */
+export const startedKey: InjectionKey<Promise<void>> = Symbol('started')
 
 /** The chime of a message that arrives while the app runs. */
 export const PUSH_SOUND = 'static/voice/websend.mp3'
