@@ -1,4 +1,9 @@
 import type { ScreenLoader } from './routes'
+import type { Navigator } from './stack'
+import { platform } from '@/platform'
+import { callsQuiet } from '../activity'
+import { routes, screenLoader, tabBar } from './routes'
+import { screenGraph } from './screenFiles'
 
 export interface PrefetchOptions {
   /** Every route with a screen, in the order the rest is fetched. */
@@ -77,4 +82,29 @@ export function createPrefetcher(options: PrefetchOptions): Prefetcher {
       else taken.add(top)
     },
   }
+}
+
+/** A screen chunk is fetched ahead only after this long without a server call out, in ms. */
+const QUIET_MS = 200
+/** Screens fetched ahead at once: each is one to three scripts and their stylesheets, and the phone opens six connections. */
+const AT_ONCE = 3
+
+/** The routes a screen's code names, so can open (from the build's screen graph). */
+export function screenLinks(path: string): string[] {
+  const links = screenGraph()?.links?.[path]
+  return Array.isArray(links) ? links.filter(l => typeof l === 'string') : []
+}
+
+/** Fetches the app's screens ahead, those `navigator`'s top screen can open first. */
+export function startPrefetching(navigator: Navigator): Prefetcher {
+  const prefetcher = createPrefetcher({
+    routes: routes.map(r => r.path).filter(path => screenLoader(path)),
+    tabs: tabBar.items.map(item => item.path),
+    loaderOf: path => navigator.loaderFor(path),
+    linksOf: screenLinks,
+    whenFree: () => callsQuiet(QUIET_MS).then(() => new Promise<void>(resolve => platform.system.idle(resolve))),
+    concurrency: AT_ONCE,
+  })
+  prefetcher.start(navigator.top?.route.path ?? '')
+  return prefetcher
 }

@@ -8,7 +8,7 @@ import type { Component } from 'vue'
  * that chunk had arrived. The graph also names the routes each screen can open.
  */
 
-interface ScreenGraph {
+export interface ScreenGraph {
   files: string[]
   routes: Record<string, number[]>
   links?: Record<string, string[]>
@@ -28,15 +28,14 @@ function readGraph(): ScreenGraph | null {
 
 const theGraph = () => (graph ??= readGraph())
 
+/** The graph, when the page carries one (a build). */
+export function screenGraph(): ScreenGraph | null {
+  return theGraph()
+}
+
 /** The routes the build holds a screen for. */
 export function builtScreens(): string[] {
   return Object.keys(theGraph()?.routes ?? {})
-}
-
-/** The routes a screen's code names, so can open (from the build), for fetching them ahead. */
-export function screenLinks(path: string): string[] {
-  const links = theGraph()?.links?.[path]
-  return Array.isArray(links) ? links.filter(l => typeof l === 'string') : []
 }
 
 function filesOf(path: string): string[] {

@@ -1,7 +1,7 @@
-import type { DownloadResult, HttpRequest, HttpResponse, HttpService, UploadRequest } from '../types'
+import type { DownloadResult, HttpRequest, HttpResponse, HttpService } from '../types'
 import { trackCall } from '../activity'
 
-const DEFAULT_TIMEOUT = 60000
+export const DEFAULT_TIMEOUT = 60000
 
 /** How long a request the page sent before the app ran waits to be taken, in ms. */
 export const EARLY_ANSWER_MS = 15_000
@@ -33,7 +33,7 @@ function awaitEarly(answer: Promise<Response>, timeout = DEFAULT_TIMEOUT): Promi
   return Promise.race([answer.catch((): HttpResponse => ({ status: 0, body: '', error: 'network' })), late]).finally(() => clearTimeout(timer))
 }
 
-async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<Response | HttpResponse> {
+export async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<Response | HttpResponse> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -64,43 +64,9 @@ export function createHttp(): HttpService {
       const early = takeEarly(req)
       return trackCall((early ? awaitEarly(early, req.timeout) : send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)).then(asText))
     },
-    upload: req => trackCall(upload(req)),
-    download: req => trackCall(download(req)),
+    // Uploads and downloads are rare: their code loads with the first one.
+    upload: req => trackCall(import('./transfer').then(m => m.upload(req), (): HttpResponse => ({ status: 0, body: '', error: 'network' }))),
+    download: req => trackCall(import('./transfer').then(m => m.download(req, send), (): DownloadResult => ({ status: 0, error: 'network' }))),
   }
 }
 
-function upload(req: UploadRequest): Promise<HttpResponse> {
-  const form = new FormData()
-  for (const [name, value] of Object.entries(req.formData ?? {})) form.append(name, value)
-  form.append(req.fieldName ?? 'file', req.file.blob, req.file.name)
-  // fetch reports no upload progress; XMLHttpRequest does.
-  return new Promise<HttpResponse>((resolve) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', req.url)
-    xhr.timeout = req.timeout ?? DEFAULT_TIMEOUT
-    xhr.withCredentials = false
-    // The browser sets the multipart boundary itself; a Content-Type given here would break it.
-    for (const [name, value] of Object.entries(req.headers ?? {})) {
-      if (name.toLowerCase() !== 'content-type') xhr.setRequestHeader(name, value)
-    }
-    if (req.onProgress) {
-      const report = req.onProgress
-      xhr.upload.onprogress = (event) => { if (event.lengthComputable && event.total > 0) report(event.loaded / event.total) }
-    }
-    xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText })
-    xhr.onerror = () => resolve({ status: 0, body: '', error: 'network' })
-    xhr.ontimeout = () => resolve({ status: 0, body: '', error: 'timeout' })
-    xhr.onabort = () => resolve({ status: 0, body: '', error: 'aborted' })
-    xhr.send(form)
-  })
-}
-
-async function download(req: Parameters<HttpService['download']>[0]): Promise<DownloadResult> {
-  const answer = await send(req.url, { method: 'GET', headers: req.headers }, req.timeout)
-  if (!(answer instanceof Response)) return { status: 0, error: answer.error }
-  try {
-    return { status: answer.status, file: await answer.blob() }
-  } catch {
-    return { status: 0, error: 'network' }
-  }
-}

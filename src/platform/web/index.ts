@@ -35,10 +35,12 @@ export function createWebPlatform(): Platform {
   const shareText: ShareService['text'] = message => share().then(s => s.text(message), () => unavailable)
   const system = createSystem()
   // The image chooser and sharing must answer within the tap that asked for them, so their
-  // small chunks are fetched once the first screen is up rather than on that tap.
+  // small chunks are fetched once the first screen is up rather than on that tap; so is the
+  // upload's, which would otherwise hold the first photo back by a round trip.
   afterFirstScreen(() => {
     void media().catch(() => undefined)
     void share().catch(() => undefined)
+    void import('./transfer').catch(() => undefined)
   })
   return {
     storage: createStorage(),
