@@ -3,7 +3,7 @@ import type { Account, Community } from '../data/core'
 import type { Db } from '../data/db'
 import type { Employee, OrderType, QuoteLine, WorkOrder } from '../data/workorders'
 import { withBase, yuan } from '../data/kit'
-import { DemoError, hasUnshowable, num, str } from '../lib/envelope'
+import { DemoError, hasUnshowable, num, page, str } from '../lib/envelope'
 import { hasPerm, REFUSALS } from '../lib/permission'
 
 /*
@@ -278,6 +278,12 @@ export function orderRow(o: WorkOrder) {
   }
 }
 
+/** The page of `rows` that `args` (page, limit) asks for, as the lists answer it. */
+export function orderPage(rows: WorkOrder[], args: Record<string, unknown>) {
+  const { list, count } = page(rows, args)
+  return { list: list.map(orderRow), count }
+}
+
 /** The full record, with every picture address absolute. */
 export function orderRecord(o: WorkOrder, base: string) {
   return {
@@ -293,4 +299,10 @@ export function orderRecord(o: WorkOrder, base: string) {
     records: o.records.map(r => ({ ...r, images: r.images.map(i => shown(i, base)) })),
     bills: o.bills.map(b => ({ ...b })),
   }
+}
+
+/** The record of order `id` (of one of `kinds` when given), or null when the community has none. */
+export function findRecord(db: Db, region: Community, id: unknown, base: string, kinds?: readonly OrderType[]) {
+  const order = findOrder(db, region, id, kinds)
+  return order ? orderRecord(order, base) : null
 }

@@ -39,7 +39,9 @@ journey('takes a complaint, then replies to it with a photo; it is then 已处�
   const chooser = page.waitForEvent('filechooser')
   await detail.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles([facePhoto(96, [250, 236, 214])])
-  await expect.poll(() => detail.getByRole('button', { name: /^查看图片/ }).count()).toBe(1)
+  // The photos of the report, not the order's own pictures above it.
+  const photos = detail.locator('section').filter({ has: page.getByText('照片', { exact: true }) })
+  await expect.poll(() => photos.getByRole('button', { name: /^查看图片/ }).count()).toBe(1)
   await settled(page)
   await expect.poll(() => visible(page, '上传成功').count()).toBe(0)
   await phone.screenshot('complain-reply')

@@ -30,7 +30,9 @@ journey('reports the work on a 处理中 repair with a photo; it is then under �
   const chooser = page.waitForEvent('filechooser')
   await detail.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles([facePhoto(96, [235, 240, 230])])
-  await expect.poll(() => detail.getByRole('button', { name: /^查看图片/ }).count()).toBe(1)
+  // The photos of the report, not the order's own pictures above it.
+  const photos = detail.locator('section').filter({ has: page.getByText('照片', { exact: true }) })
+  await expect.poll(() => photos.getByRole('button', { name: /^查看图片/ }).count()).toBe(1)
   await expect.poll(() => visible(page, '上传成功').count()).toBe(0)
 
   await detail.getByRole('button', { name: '完成', exact: true }).click()

@@ -1,23 +1,14 @@
-import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { refusal } from '@/test/scripted'
-import { calls, page, record, row, serve, type PathScript } from '@/test/orders'
+import { actionLabels, calls, page, pressAction, record, row, serve, signedIn, tabTo, type PathScript } from '@/test/orders'
 import type { WorkOrder } from '@/repairs'
 import All from './all.vue'
 import ComplainDetails from './complainDetails.vue'
 import ComplainList from './complainList.vue'
 
-function signedIn() {
-  fake().storage.set('userInfo', { id: 1 })
-  fake().storage.set('community', { id: 1, region_name: '翠湖花园' })
-}
 const complaint = (over = {}) => row({ order_type: 2, service_cate_name: '噪音扰民', description: '楼上装修噪音', create_time: '2026-03-09 21:30:00', ...over })
-const tabTo = async (w: VueWrapper, title: string) => {
-  await w.findAll('[role="tab"]').find(t => t.text() === title)!.trigger('click')
-  await flushPromises()
-}
 
 describe('complaint lists', () => {
   it.each([['待处理', '1'], ['处理中', '2'], ['已处理', '3'], ['已结案', '5']])('sends tab "%s" as status %s', async (title, status) => {
@@ -70,11 +61,6 @@ describe('complaint detail', () => {
     serve({ 'common/getInfo': () => record({ id: Number(ID), order_type: 2, category_name: '投诉', description: '楼上装修噪音', ...order }), ...over })
     return mountScreen(ComplainDetails, { query: { id: ID, type } })
   }
-  const buttons = (w: VueWrapper) => w.findAll('.action-bar button').map(b => b.text())
-  const press = async (w: VueWrapper) => {
-    await w.get('.action-bar button').trigger('click')
-    await flushPromises()
-  }
 
   it.each([
     [1, ['接单'], false],
@@ -88,7 +74,7 @@ describe('complaint detail', () => {
   ])('status %s offers %o', async (status, expected, hasReply) => {
     for (const type of ['1', '0']) {
       const s = await open({ status }, {}, type)
-      expect(buttons(s.wrapper)).toEqual(expected)
+      expect(actionLabels(s.wrapper)).toEqual(expected)
       expect(s.wrapper.find('input[placeholder="请输入回复内容"]').exists()).toBe(hasReply)
       s.wrapper.unmount()
     }
@@ -105,7 +91,7 @@ describe('complaint detail', () => {
   it('takes the complaint: 接单成功, the flag at 2, the complaint again, back 1000 ms later', async () => {
     const s = await open({ status: 1 }, { 'complain/takeOrder': () => null })
     vi.useFakeTimers()
-    await press(s.wrapper)
+    await pressAction(s.wrapper, '接单')
     expect(calls('complain/takeOrder')).toEqual([{ workorder_id: ID }])
     expect(fake().toasts).toEqual([{ look: 'success', message: '接单成功', duration: undefined }])
     expect(fake().storage.get('refreshIs')).toBe(2)
@@ -116,7 +102,7 @@ describe('complaint detail', () => {
 
   it('refuses an empty reply with "请填写回复" in the plain look before any request', async () => {
     const s = await open({ status: 2 }, { 'complain/dispose': () => null })
-    await press(s.wrapper)
+    await pressAction(s.wrapper, '提交')
     expect(fake().toasts).toEqual([{ look: 'plain', message: '请填写回复', duration: undefined }])
     expect(calls('complain/dispose')).toEqual([])
   })
@@ -129,7 +115,7 @@ describe('complaint detail', () => {
     await flushPromises()
     await s.wrapper.get('input[placeholder="请输入回复内容"]').setValue('已上门协调，施工改到9点以后')
     vi.useFakeTimers()
-    await press(s.wrapper)
+    await pressAction(s.wrapper, '提交')
     expect(calls('complain/dispose')).toEqual([{ message: '已上门协调，施工改到9点以后', images: 'uploads/site.jpg', workorder_id: ID }])
     expect(fake().toasts.at(-1)).toEqual({ look: 'success', message: '提交成功', duration: undefined })
     expect(fake().storage.get('refreshIs')).toBe(2)
@@ -139,14 +125,14 @@ describe('complaint detail', () => {
 
   it('shows a refused take in the error look', async () => {
     const s = await open({ status: 1 }, { 'complain/takeOrder': () => refusal('该投诉已被接单') })
-    await press(s.wrapper)
+    await pressAction(s.wrapper, '接单')
     expect(fake().toasts).toEqual([{ look: 'error', message: '该投诉已被接单', duration: undefined }])
   })
 
   it('goes back from a closed complaint by its plain "已关闭"', async () => {
     const s = await open({ status: -1 })
     expect(s.wrapper.get('.action-bar button').classes()).toContain('plain')
-    await press(s.wrapper)
+    await pressAction(s.wrapper, '已关闭')
     expect(moves()).toEqual([{ move: 'back', delta: 1 }])
   })
 })

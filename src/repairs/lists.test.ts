@@ -2,24 +2,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { refusal } from '@/test/scripted'
-import SwitchoverTime from '@/components/switchoverTime.vue'
 import All from './all.vue'
 import RodList from './rodList.vue'
 import WorkOrderList from './workOrderList.vue'
-import { calls, page, row, serve } from '@/test/orders'
+import { calls, dateTo, page, row, serve, signedIn, tabTo } from '@/test/orders'
 
-function signedIn() {
-  fake().storage.set('userInfo', { id: 1 })
-  fake().storage.set('community', { id: 1, region_name: '翠湖花园' })
-}
-const tabTo = async (w: VueWrapper, title: string) => {
-  await w.findAll('[role="tab"]').find(t => t.text() === title)!.trigger('click')
-  await flushPromises()
-}
-const dateTo = async (w: VueWrapper, value: string | 0) => {
-  w.findComponent(SwitchoverTime).vm.$emit('Time', value)
-  await flushPromises()
-}
 const detail = async (w: VueWrapper) => {
   await w.get('article .detail').trigger('click')
   await flushPromises()

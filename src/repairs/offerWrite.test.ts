@@ -2,6 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { refusal } from '@/test/scripted'
+import { failedAnswers } from '@/test/failures'
 import OfferWrite from './offerWrite.vue'
 import { calls, serve, type PathScript } from '@/test/orders'
 
@@ -26,7 +27,7 @@ const step = async (w: VueWrapper, name: string, way: 'minus' | 'plus') => {
 }
 const total = (w: VueWrapper) => w.get('.total').text()
 const confirm = async (w: VueWrapper) => {
-  await w.get('.bar .confirm').trigger('click')
+  await w.get('.bottom-bar .confirm').trigger('click')
   await flushPromises()
 }
 
@@ -81,11 +82,12 @@ describe('quotation', () => {
     expect(moves()).toEqual([])
   })
 
-  it('offers 重试 with the message when the fee items fail to load', async () => {
+  // An answer without the list is no empty quotation: the user could not tell it from no items.
+  it.each(failedAnswers('收费项目加载失败'))('offers 重试 with the message when the fee items are %s', async (_case, failure, message) => {
     let fail = true
-    const s = await open({ getFeeitems: () => (fail ? refusal('收费项目加载失败') : ITEMS) })
-    expect(fake().toasts).toEqual([{ look: 'error', message: '收费项目加载失败', duration: undefined }])
-    expect(s.wrapper.get('[role="alert"]').text()).toContain('收费项目加载失败')
+    const s = await open({ getFeeitems: () => (fail ? failure : ITEMS) })
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    expect(s.wrapper.get('[role="alert"]').text()).toContain(message)
     fail = false
     await s.wrapper.get('[role="alert"] button').trigger('click')
     await flushPromises()

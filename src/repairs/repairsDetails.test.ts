@@ -5,15 +5,11 @@ import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { later, refusal } from '@/test/scripted'
 import RepairsDetails from './repairsDetails.vue'
-import { calls, record, serve, type PathScript } from '@/test/orders'
+import { actionLabels as buttons, calls, pressAction as press, record, serve, signedIn, type PathScript } from '@/test/orders'
 import type { WorkOrder } from './workOrder'
 
 const ID = '3101'
 
-function signedIn() {
-  fake().storage.set('userInfo', { id: 1 })
-  fake().storage.set('community', { id: 1, region_name: '翠湖花园' })
-}
 
 async function open(order: Partial<WorkOrder> = {}, over: PathScript = {}, query: Record<string, string> = { workorder_id: ID }) {
   signedIn()
@@ -21,11 +17,6 @@ async function open(order: Partial<WorkOrder> = {}, over: PathScript = {}, query
   return mountScreen(RepairsDetails, { query })
 }
 
-const buttons = (w: VueWrapper) => w.findAll('.action-bar button').map(b => b.text())
-const press = async (w: VueWrapper, label: string) => {
-  await w.findAll('.action-bar button').find(b => b.text() === label)!.trigger('click')
-  await flushPromises()
-}
 const typeWork = (w: VueWrapper, text: string) => w.get('textarea').setValue(text)
 
 describe('loading the repair', () => {

@@ -2,9 +2,10 @@ import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { refusal } from '@/test/scripted'
-import SwitchoverTime from '@/components/switchoverTime.vue'
+import { MESSAGES } from '@/service/request'
+import { envelope } from '@/platform/fake'
 import SendWorkOrder from './sendWorkOrder.vue'
-import { calls, page, row, serve, type PathScript } from '@/test/orders'
+import { calls, dateTo, page, row, serve, tabTo, type PathScript } from '@/test/orders'
 
 const STAFF = [{ id: 11, name: '陈志强' }, { id: 13, name: '王建国' }]
 const TO_SEND = row({ id: 4001, order_type: 3, status: 0, service_cate_name: '设备维保' })
@@ -25,10 +26,6 @@ async function open(over: PathScript = {}) {
   return mountScreen(SendWorkOrder)
 }
 
-const tabTo = async (w: VueWrapper, title: string) => {
-  await w.findAll('[role="tab"]').find(t => t.text() === title)!.trigger('click')
-  await flushPromises()
-}
 const rowButton = async (w: VueWrapper, label: string) => {
   await w.findAll('article button').find(b => b.text() === label)!.trigger('click')
   await flushPromises()
@@ -51,11 +48,8 @@ describe('dispatch list', () => {
   it('sends "" once the date is cleared, and reloads the tab it is on', async () => {
     const s = await open()
     await tabTo(s.wrapper, '已派')
-    const bar = s.wrapper.findComponent(SwitchoverTime)
-    bar.vm.$emit('Time', '2026-03-10')
-    await flushPromises()
-    bar.vm.$emit('Time', 0)
-    await flushPromises()
+    await dateTo(s.wrapper, '2026-03-10')
+    await dateTo(s.wrapper, 0)
     expect(calls('addSend/getSentPageList').map(a => a.create_time)).toEqual(['', '2026-03-10', ''])
     expect(calls('addSend/getSendPageList')).toHaveLength(1)
   })
@@ -76,6 +70,18 @@ describe('dispatch list', () => {
     await rowButton(s.wrapper, '派单')
     expect(panel(s.wrapper).text()).toContain('全选')
     expect(panel(s.wrapper).text()).toContain('无人员可派单')
+  })
+
+  it('shows a staff list answered without a result as a failure with 重试, not as nobody to dispatch to', async () => {
+    let fail = true
+    const s = await open({ 'addSend/getEmpList': () => (fail ? envelope(null) : STAFF) })
+    await rowButton(s.wrapper, '派单')
+    expect(fake().toasts.map(t => t.message)).toContain(MESSAGES.unreadable)
+    expect(panel(s.wrapper).text()).not.toContain('无人员可派单')
+    fail = false
+    await panel(s.wrapper).get('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(panel(s.wrapper).findAll('[role="checkbox"]').map(c => c.text())).toEqual(['全选', '陈志强', '王建国'])
   })
 
   it('sends the ticked staff for the row and starts the tab again 800 ms later', async () => {

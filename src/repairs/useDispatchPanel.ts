@@ -3,7 +3,7 @@ import type { SubmitOptions } from '@/composables/useSubmit'
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { services } from '@/service'
-import { isRejection, toastRejection } from '@/service/outcome'
+import { isRejection, requireList, toastRejection } from '@/service/outcome'
 import { useBackCloses } from '@/composables/useBackCloses'
 import { useLatest } from '@/composables/useLatest'
 import { useSubmit } from '@/composables/useSubmit'
@@ -62,8 +62,7 @@ export function useDispatchPanel(submit: SubmitOptions = {}) {
       const call = again && opening
         ? services.workorder.xinzeng.getCanEmpListApi({ workorder_id: opening.workorderId })
         : services.workorder.xinzeng.getEmpListApi()
-      const list = await latestStaff(call)
-      staff.value = (Array.isArray(list) ? list : []).map(m => ({ id: m.id, name: m.name, isTicked: false }))
+      staff.value = requireList(await latestStaff(call)).map(m => ({ id: m.id, name: m.name, isTicked: false }))
       isStaffLoaded.value = true
       return true
     } catch (e) {

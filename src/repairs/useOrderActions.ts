@@ -1,5 +1,6 @@
 import type { UploaderHandle } from '@/components/imageUpload'
 import type { DisposeArgs, OrderArgs } from '@/service/workorder/types'
+import type { ActionKind } from './workOrder'
 import { platform } from '@/platform'
 import { nav } from '@/platform/nav'
 import { services } from '@/service'
@@ -99,5 +100,19 @@ export function useOrderActions(options: OrderActionsOptions) {
     reporting.reset()
   }
 
-  return { takeOrder, grabOrder, report, taking, grabbing, reporting }
+  /**
+   * A tap on the action bar: take, grab and report as above, anything else goes back. A screen
+   * handles its own actions (the quotation, the dispatches) before it passes the rest on; the
+   * report sends the text and photos of its report fields.
+   */
+  function act(kind: ActionKind, message: string, uploader: UploaderHandle | null | undefined): Promise<unknown> {
+    switch (kind) {
+      case 'take': return takeOrder()
+      case 'grab': return grabOrder()
+      case 'report': return report(message, uploader)
+      default: return nav.back()
+    }
+  }
+
+  return { act, takeOrder, grabOrder, report, taking, grabbing, reporting }
 }

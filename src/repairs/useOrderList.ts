@@ -2,7 +2,7 @@ import type { OrderRow, Page } from '@/service/workorder/types'
 import type { PageInfo } from '@/static/common/paging'
 import { ref } from 'vue'
 import { usePageScroll } from '@/platform/nav/pageScroll'
-import { MESSAGES } from '@/service/request'
+import { requirePage } from '@/service/outcome'
 import { usePagedList } from '@/composables/usePagedList'
 import { filterCode } from './workOrder'
 
@@ -30,8 +30,7 @@ export function useOrderList<T = OrderRow>(options: OrderListOptions<T>) {
 
   const paged = usePagedList<T>({
     async load(p) {
-      const answer = await options.load(p, createTime.value)
-      if (!answer || !Array.isArray(answer.list)) throw { msg: MESSAGES.unreadable }
+      const answer = requirePage(await options.load(p, createTime.value))
       // A first page always counts, so an empty one sets the page count to 0.
       if (options.keepOnEmptyPage && p.page > 1 && answer.list.length === 0) return null
       return answer

@@ -2,8 +2,7 @@ import type { WorkOrder } from '@/service/workorder/types'
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onUnload } from '@/platform/nav'
 import { services } from '@/service'
-import { isRejection, toastRejection } from '@/service/outcome'
-import { MESSAGES } from '@/service/request'
+import { isRejection, requireObject, toastRejection } from '@/service/outcome'
 import { waitForUser } from '@/session'
 import { useLatest } from '@/composables/useLatest'
 
@@ -29,9 +28,7 @@ export function useOrderRecord(options: OrderRecordOptions = {}) {
 
   async function load(): Promise<boolean> {
     try {
-      const answer = await latest(services.workorder.allgetInfoApi({ workorder_id: orderId.value }))
-      if (!answer || typeof answer !== 'object') throw { msg: MESSAGES.unreadable }
-      order.value = answer
+      order.value = requireObject(await latest(services.workorder.allgetInfoApi({ workorder_id: orderId.value })))
       loadError.value = ''
       return true
     } catch (e) {

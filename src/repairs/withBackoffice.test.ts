@@ -45,7 +45,7 @@ describe('against the back office', () => {
     const lines = offer.wrapper.findAll('li.line')
     await lines[0]!.get('[role="checkbox"]').trigger('click')
     await lines[1]!.get('[role="checkbox"]').trigger('click')
-    await offer.wrapper.get('.bar .confirm').trigger('click')
+    await offer.wrapper.get('.bottom-bar .confirm').trigger('click')
     await settle()
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'success', message: '成功' })
     await offer.unload()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   billsTotal, complaintActions, dayOf, fenText, filterCode, interiorActions, joinedPlace, parseFen,
-  repairActions, rowPlace, statusLook, type ActionArea,
+  isPale, repairActions, rowPlace, statusLook, type ActionArea,
 } from './workOrder'
 
 describe('status table', () => {
@@ -29,6 +29,18 @@ describe('status table', () => {
     ['table', 6, '已结案', '#50D99F'],
   ] as const)('in %s status %s is "%s" in %s', (place, status, title, color) => {
     expect(statusLook(status, place)).toEqual({ title, color })
+  })
+
+  it.each([
+    ['#f7f7f7', true],
+    ['#FFFFFF', true],
+    ['#999999', false],
+    ['#FFBE38', false],
+    ['#50D99F', false],
+    ['#909399', false],
+    ['white', false],
+  ])('%s is pale on white: %s', (color, pale) => {
+    expect(isPale(color)).toBe(pale)
   })
 
   it('sends 5 for the fifth tab and every other tab its position', () => {

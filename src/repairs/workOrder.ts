@@ -42,6 +42,20 @@ export function statusLook(status: unknown, place: StatusPlace = 'table'): Statu
   return look
 }
 
+/**
+ * A colour too light to read on the white cards ("#f7f7f7" of a closed order): its relative
+ * luminance is above 0.8. Such a status is drawn on a grey chip, keeping its own colour.
+ */
+export function isPale(color: string): boolean {
+  const match = /^#([0-9a-f]{6})$/i.exec(color)
+  if (!match) return false
+  const channel = (at: number) => {
+    const c = parseInt(match[1]!.slice(at, at + 2), 16) / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  }
+  return 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4) > 0.8
+}
+
 /** Tab texts of the work-order lists, and of the complaint list. */
 export const ORDER_TABS = ['全部', '待接单', '处理中', '已处理', '已结案'] as const
 export const COMPLAINT_TABS = ['全部', '待处理', '处理中', '已处理', '已结案'] as const

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { later, refusal } from '@/test/scripted'
+import { failedAnswers } from '@/test/failures'
 import WorkOrderAdd from './workOrderAdd.vue'
 import { calls, serve, type PathScript } from '@/test/orders'
 
@@ -104,10 +105,11 @@ describe('new work order', () => {
     expect(calls('addSend/add')).toHaveLength(1)
   })
 
-  it('asks for the categories again when they failed to load', async () => {
+  // Without the list a tap on 工单类别 would otherwise do nothing at all.
+  it.each(failedAnswers('类别加载失败'))('asks for the categories again when they were %s', async (_case, failure, message) => {
     let fail = true
-    const s = await open({ 'addSend/getServiceCate': () => (fail ? refusal('类别加载失败') : CATES) })
-    expect(fake().toasts).toEqual([{ look: 'error', message: '类别加载失败', duration: undefined }])
+    const s = await open({ 'addSend/getServiceCate': () => (fail ? failure : CATES) })
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
     fail = false
     await pickCate(s.wrapper, 0)
     expect(s.wrapper.get('button.pick').text()).toBe('工单类别*设备维保')

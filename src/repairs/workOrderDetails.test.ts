@@ -5,7 +5,7 @@ import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { later, refusal } from '@/test/scripted'
 import WorkOrderDetails from './workOrderDetails.vue'
-import { calls, record, serve, type PathScript } from '@/test/orders'
+import { actionLabels as buttons, calls, pressAction as press, record, serve, type PathScript } from '@/test/orders'
 import type { WorkOrder } from './workOrder'
 
 const ID = '3201'
@@ -25,11 +25,6 @@ async function open(order: Partial<WorkOrder> = {}, over: PathScript = {}, query
   return mountScreen(WorkOrderDetails, { query: { workorder_id: ID, ...query } })
 }
 
-const buttons = (w: VueWrapper) => w.findAll('.action-bar button').map(b => b.text())
-const press = async (w: VueWrapper, label: string) => {
-  await w.findAll('.action-bar button').find(b => b.text() === label)!.trigger('click')
-  await flushPromises()
-}
 const panel = (w: VueWrapper) => w.find('[aria-label="派单"]')
 const tick = async (w: VueWrapper, name: string) => {
   await panel(w).findAll('[role="checkbox"]').find(c => c.text() === name)!.trigger('click')
@@ -58,6 +53,11 @@ describe('the internal order as drawn', () => {
     const s = await open({ status })
     expect(s.wrapper.get('.head .status').text()).toBe(title)
     expect(s.wrapper.get('.head .status').attributes('style')).toContain(`color: ${color}`)
+  })
+
+  it('puts the near-white of status 6 on a grey chip, so the header can be read', async () => {
+    const s = await open({ status: 6 })
+    expect(s.wrapper.get('.head .status').classes()).toContain('pale')
   })
 
   it('puts each progress time on its own line above an uncoloured title', async () => {

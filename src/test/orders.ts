@@ -1,7 +1,9 @@
+import type { VueWrapper } from '@vue/test-utils'
 import type { HttpResponse } from '@/platform'
 import type { OrderRow, WorkOrder } from '@/service/workorder/types'
 import { envelope } from '@/platform/fake'
-import { fake } from '@/test/harness'
+import SwitchoverTime from '@/components/switchoverTime.vue'
+import { fake, flushPromises } from '@/test/harness'
 import { argsOf, type Args } from '@/test/scripted'
 
 /*
@@ -52,4 +54,31 @@ export function record(over: Partial<WorkOrder> = {}): WorkOrder {
 /** A page of rows as the server answers it. */
 export function page(rows: OrderRow[], count = rows.length) {
   return { list: rows, count }
+}
+
+/** The stored user record and a community, as after sign-in. */
+export function signedIn(): void {
+  fake().storage.set('userInfo', { id: 1 })
+  fake().storage.set('community', { id: 1, region_name: '翠湖花园' })
+}
+
+/** Taps the status tab of this title. */
+export async function tabTo(w: VueWrapper, title: string): Promise<void> {
+  await w.findAll('[role="tab"]').find(t => t.text() === title)!.trigger('click')
+  await flushPromises()
+}
+
+/** The date bar reports this day, or 0 for a cleared date. */
+export async function dateTo(w: VueWrapper, value: string | 0): Promise<void> {
+  w.findComponent(SwitchoverTime).vm.$emit('Time', value)
+  await flushPromises()
+}
+
+/** The labels of a detail's action bar. */
+export const actionLabels = (w: VueWrapper): string[] => w.findAll('.action-bar button').map(b => b.text())
+
+/** Taps the action bar's button of this label. */
+export async function pressAction(w: VueWrapper, label: string): Promise<void> {
+  await w.findAll('.action-bar button').find(b => b.text() === label)!.trigger('click')
+  await flushPromises()
 }

@@ -1,33 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { WorkOrder } from '../../data/workorders'
 import type { Backoffice } from '../../server'
-import { FORM, multipart, testBackoffice, tokenFor, type Answer } from '../../testing'
+import { caller, multipart, testBackoffice, tokenFor, type Answer } from '../../testing'
 
 let app: Backoffice
 let token = ''
+let call: ReturnType<typeof caller>
 
 beforeAll(async () => {
   app = await testBackoffice()
   token = tokenFor(app, 'demo')
+  call = caller(app)
 })
 afterAll(() => app.close())
 
 const W = '/mobile/property/workorder'
-const headers = (region = '1') => ({ 'auth-token': token, 'reg-id': region })
 
-async function get<T = unknown>(path: string, query: Record<string, string | number> = {}, region = '1'): Promise<Answer<T>> {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.inject({ method: 'GET', url: `${path}${qs ? `?${qs}` : ''}`, headers: headers(region) })
-  return JSON.parse(res.body) as Answer<T>
-}
-
-async function post<T = unknown>(path: string, body: Record<string, string | number> = {}): Promise<Answer<T>> {
-  const res = await app.inject({ method: 'POST', url: path, headers: { ...headers(), ...FORM }, payload: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString() })
-  return JSON.parse(res.body) as Answer<T>
-}
+const get = <T = unknown>(path: string, query: Record<string, string | number> = {}, region = '1'): Promise<Answer<T>> =>
+  (region === '1' ? call : caller(app, 'demo', region))<T>('GET', path, query)
+const post = <T = unknown>(path: string, body: Record<string, string | number> = {}): Promise<Answer<T>> => call<T>('POST', path, body)
 
 async function postJson<T = unknown>(path: string, body: unknown): Promise<Answer<T>> {
-  const res = await app.inject({ method: 'POST', url: `${path}?josn=true`, headers: { ...headers(), 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+  const res = await app.inject({ method: 'POST', url: `${path}?josn=true`, headers: { 'auth-token': token, 'reg-id': '1', 'content-type': 'application/json' }, payload: JSON.stringify(body) })
   return JSON.parse(res.body) as Answer<T>
 }
 

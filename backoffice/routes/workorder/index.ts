@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { OrderType } from '../../data/workorders'
 import {
-  disposeOrder, findOrder, grabOrder, isOpenToGrab, listOrders, orderRecord, orderRow, listedKinds, quoteOrder, requireListOf, takeOrder, uploadedPaths,
+  disposeOrder, findRecord, grabOrder, isOpenToGrab, listOrders, listedKinds, orderPage, quoteOrder, requireListOf, takeOrder, uploadedPaths,
 } from '../../domain/workorders'
-import { num, page } from '../../lib/envelope'
+import { num } from '../../lib/envelope'
 import { answer, operation, requireRegion, type Ctx } from '../../lib/operation'
 import { publicBase } from '../../lib/uploads'
 
@@ -15,15 +15,9 @@ export default function workorder(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
   const stored = (name: string) => ctx.uploads.has(name)
 
-  operation(app, ctx, 'GET', `${P}/getPageList`, (call) => {
-    const { list, count } = page(listOrders(db, requireRegion(call), { kinds: [1], status: call.args.status, day: call.args.create_time }), call.args)
-    return { list: list.map(orderRow), count }
-  })
+  operation(app, ctx, 'GET', `${P}/getPageList`, call => orderPage(listOrders(db, requireRegion(call), { kinds: [1], status: call.args.status, day: call.args.create_time }), call.args))
 
-  operation(app, ctx, 'GET', `${P}/getInfo`, (call) => {
-    const order = findOrder(db, requireRegion(call), call.args.workorder_id, [1])
-    return order ? orderRecord(order, publicBase(call.request)) : null
-  })
+  operation(app, ctx, 'GET', `${P}/getInfo`, call => findRecord(db, requireRegion(call), call.args.workorder_id, publicBase(call.request), [1]))
 
   operation(app, ctx, 'POST', `${P}/takeOrder`, (call) => {
     takeOrder(db, requireRegion(call), call.account, call.args.workorder_id, 1)
@@ -55,8 +49,7 @@ export default function workorder(app: FastifyInstance, ctx: Ctx): void {
   operation(app, ctx, 'POST', `${P}/getViePageList`, (call) => {
     const me = call.account.employee.id
     const rows = listOrders(db, requireRegion(call), { kinds: [3], day: call.args.create_time, where: o => isOpenToGrab(o, me) })
-    const { list, count } = page(rows, call.args)
-    return { list: list.map(orderRow), count }
+    return orderPage(rows, call.args)
   })
 
   // Categories a new internal order can be filed under (also asked by POST, see xinzeng).
@@ -69,13 +62,9 @@ export default function workorder(app: FastifyInstance, ctx: Ctx): void {
     if (kind) requireListOf(call.account, kind)
     const kinds = kind ? [kind] : listedKinds(call.account)
     const rows = listOrders(db, region, { kinds, status: call.args.status, day: call.args.create_time })
-    const { list, count } = page(rows, call.args)
-    return { list: list.map(orderRow), count }
+    return orderPage(rows, call.args)
   })
 
   // Any kind: the message list asks it to learn which screen an order opens on.
-  operation(app, ctx, 'GET', `${P}/common/getInfo`, (call) => {
-    const order = findOrder(db, requireRegion(call), call.args.workorder_id)
-    return order ? orderRecord(order, publicBase(call.request)) : null
-  })
+  operation(app, ctx, 'GET', `${P}/common/getInfo`, call => findRecord(db, requireRegion(call), call.args.workorder_id, publicBase(call.request)))
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { disposeOrder, findOrder, grabOrder, listOrders, orderRecord, orderRow, quoteOrder, takeOrder, uploadedPaths } from '../../domain/workorders'
-import { page } from '../../lib/envelope'
+import { disposeOrder, findRecord, grabOrder, listOrders, orderPage, quoteOrder, takeOrder, uploadedPaths } from '../../domain/workorders'
 import { answer, operation, requireRegion, type Ctx } from '../../lib/operation'
 import { publicBase } from '../../lib/uploads'
 
@@ -11,15 +10,9 @@ export default function interior(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx
   const stored = (name: string) => ctx.uploads.has(name)
 
-  operation(app, ctx, 'GET', `${P}/getPageList`, (call) => {
-    const { list, count } = page(listOrders(db, requireRegion(call), { kinds: [3], status: call.args.status, day: call.args.create_time }), call.args)
-    return { list: list.map(orderRow), count }
-  })
+  operation(app, ctx, 'GET', `${P}/getPageList`, call => orderPage(listOrders(db, requireRegion(call), { kinds: [3], status: call.args.status, day: call.args.create_time }), call.args))
 
-  operation(app, ctx, 'GET', `${P}/getInfo`, (call) => {
-    const order = findOrder(db, requireRegion(call), call.args.workorder_id, [3])
-    return order ? orderRecord(order, publicBase(call.request)) : null
-  })
+  operation(app, ctx, 'GET', `${P}/getInfo`, call => findRecord(db, requireRegion(call), call.args.workorder_id, publicBase(call.request), [3]))
 
   operation(app, ctx, 'POST', `${P}/takeOrder`, (call) => {
     takeOrder(db, requireRegion(call), call.account, call.args.workorder_id, 3)

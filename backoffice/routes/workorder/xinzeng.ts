@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import {
-  addInternalOrder, dispatchableStaff, dispatchOrder, findOrder, isOwnOrder, listOrders, orderRecord, orderRow, uploadedPaths,
+  addInternalOrder, dispatchableStaff, dispatchOrder, findOrder, findRecord, isOwnOrder, listOrders, orderPage, uploadedPaths,
 } from '../../domain/workorders'
-import { DemoError, page } from '../../lib/envelope'
+import { DemoError } from '../../lib/envelope'
 import { answer, operation, requireRegion, type Ctx } from '../../lib/operation'
 import { publicBase } from '../../lib/uploads'
 
@@ -17,14 +17,10 @@ export default function xinzeng(app: FastifyInstance, ctx: Ctx): void {
   operation(app, ctx, 'GET', `${P}/getPageList`, (call) => {
     const me = call.account.employee.id
     const rows = listOrders(db, requireRegion(call), { day: call.args.create_time, where: o => isOwnOrder(o, me) })
-    const { list, count } = page(rows, call.args)
-    return { list: list.map(orderRow), count }
+    return orderPage(rows, call.args)
   })
 
-  operation(app, ctx, 'GET', `${P}/getInfo`, (call) => {
-    const order = findOrder(db, requireRegion(call), call.args.workorder_id)
-    return order ? orderRecord(order, publicBase(call.request)) : null
-  })
+  operation(app, ctx, 'GET', `${P}/getInfo`, call => findRecord(db, requireRegion(call), call.args.workorder_id, publicBase(call.request)))
 
   operation(app, ctx, 'POST', `${P}/getServiceCate`, () => db.serviceCates.filter(c => c.order_type === 3).map(c => ({ id: c.id, name: c.name })))
 
@@ -40,15 +36,13 @@ export default function xinzeng(app: FastifyInstance, ctx: Ctx): void {
   // Waiting for dispatch.
   operation(app, ctx, 'GET', `${P}/getSendPageList`, (call) => {
     // Status 0 as a filter means every status, so waiting is a rule of its own.
-    const { list, count } = page(listOrders(db, requireRegion(call), { day: call.args.create_time, where: o => o.status === 0 }), call.args)
-    return { list: list.map(orderRow), count }
+    return orderPage(listOrders(db, requireRegion(call), { day: call.args.create_time, where: o => o.status === 0 }), call.args)
   })
 
   // Sent and not taken yet: they may still be re-dispatched.
   operation(app, ctx, 'POST', `${P}/getSentPageList`, (call) => {
     const rows = listOrders(db, requireRegion(call), { status: 1, day: call.args.create_time, where: o => o.take_emp_id === 0 })
-    const { list, count } = page(rows, call.args)
-    return { list: list.map(orderRow), count }
+    return orderPage(rows, call.args)
   })
 
   operation(app, ctx, 'POST', `${P}/getEmpList`, call => staffAnswer(dispatchableStaff(db, requireRegion(call))), { body: 'json' })

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { refusal } from '@/test/scripted'
-import SwitchoverTime from '@/components/switchoverTime.vue'
-import { calls, page, record, row, serve } from '@/test/orders'
+import { calls, dateTo, page, record, row, serve } from '@/test/orders'
 import MyWorkOrder from './myWorkOrder.vue'
 import MyWorkOrderDetails from './myWorkOrderDetails.vue'
 
@@ -16,8 +15,7 @@ describe('my work orders', () => {
     expect(moves()).toEqual([{ move: 'open', url: '/pages/my/myWorkOrderDetails?workorder_id=81' }])
     fake().storage.set('refreshIs', 2)
     await s.show()
-    s.wrapper.findComponent(SwitchoverTime).vm.$emit('Time', '2026-03-10')
-    await flushPromises()
+    await dateTo(s.wrapper, '2026-03-10')
     expect(calls('addSend/getPageList')).toEqual([{ create_time: '', page: '1', limit: '10' }, { create_time: '2026-03-10', page: '1', limit: '10' }])
     expect(fake().storage.get('refreshIs')).toBe(2)
   })
