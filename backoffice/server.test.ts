@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createBackoffice, type Backoffice } from './server'
+import type { Backoffice } from './server'
 import { UPLOAD_LIMIT } from './lib/uploads'
-import { pictureBytes } from './testing'
+import { multipart, pictureBytes, signIn as signInWith, testBackoffice } from './testing'
 
 let app: Backoffice
 
 beforeEach(async () => {
-  app = await createBackoffice({ captcha: '1234', faults: '', faultSwitch: true })
+  app = await testBackoffice()
 })
 afterEach(async () => {
   await app.close()
@@ -14,23 +14,11 @@ afterEach(async () => {
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' }
 
-async function signIn(username = 'demo', password = 'demo123') {
-  const captcha = (await app.inject({ url: '/mobile/property/login/captcha?height=35&width=120' })).json().result
-  const res = await app.inject({
-    method: 'POST', url: '/mobile/property/login/pwdLogin', headers: form,
-    payload: new URLSearchParams({ username, password, captcha: '1234', captchaId: captcha.captchaId }).toString(),
-  })
-  return res.json()
-}
+const signIn = async (username = 'demo', password = 'demo123') => (await signInWith(app, password, username)).answer as { code: number; msg: string; result: { auth_token: string } }
 
 function upload(size: number, type = 'image/png') {
-  const boundary = 'b0undary'
-  const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: ${type}\r\n\r\n`),
-    pictureBytes(size, type),
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  return app.inject({ method: 'POST', url: '/common/mobile/uploadSimpleImg', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body })
+  const { payload, type: contentType } = multipart({}, { data: pictureBytes(size, type), type, name: 'a.png' })
+  return app.inject({ method: 'POST', url: '/common/mobile/uploadSimpleImg', headers: { 'content-type': contentType }, payload })
 }
 
 describe('demo back office', () => {

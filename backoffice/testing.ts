@@ -1,4 +1,5 @@
 // Tests only: a freshly seeded back office and the small pieces its tests share.
+import { afterAll, beforeAll } from 'vitest'
 import { issueToken } from './domain/sessions'
 import { createBackoffice, type Backoffice, type BackofficeOptions } from './server'
 
@@ -28,22 +29,114 @@ export function multipart(fields: Record<string, string>, file: { data: Buffer; 
   return { payload: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` }
 }
 
+/** One request as the phone sends it: GET with a query, POST with a form body. */
+export async function send<T = unknown>(
+  app: Backoffice,
+  method: 'GET' | 'POST',
+  path: string,
+  args: Record<string, string | number> = {},
+  { token, region }: { token?: string | null; region?: string } = {},
+): Promise<{ status: number; answer: Answer<T> }> {
+  const body = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
+  const headers: Record<string, string> = method === 'POST' ? { ...FORM } : {}
+  if (token) headers['auth-token'] = token
+  if (region) headers['reg-id'] = region
+  const res = await app.inject({
+    method,
+    url: method === 'GET' && body ? `${path}${path.includes('?') ? '&' : '?'}${body}` : path,
+    headers,
+    payload: method === 'POST' ? body : undefined,
+  })
+  return { status: res.statusCode, answer: res.json() as Answer<T> }
+}
+
+/** A sent request's answer with its HTTP status beside the envelope's fields. */
+export async function withStatus<T>(sent: Promise<{ status: number; answer: Answer<T> }>): Promise<Answer<T> & { status: number }> {
+  const { status, answer } = await sent
+  return { status, ...answer }
+}
+
+export type Caller = <T = unknown>(method: 'GET' | 'POST', path: string, args?: Record<string, string | number>) => Promise<Answer<T>>
+
 /**
- * Calls operations as the phone does: GET with a query, POST with a form body, signed in as the
- * named account and working in the community `region`.
+ * Calls operations as the phone does, signed in as the named account and working in the
+ * community `region`.
  */
-export function caller(app: Backoffice, username = 'demo', region = '1') {
+export function caller(app: Backoffice, username = 'demo', region = '1'): Caller {
   const token = tokenFor(app, username)
-  return async <T = unknown>(method: 'GET' | 'POST', path: string, args: Record<string, string | number> = {}): Promise<Answer<T>> => {
-    const body = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
-    const res = await app.inject({
-      method,
-      url: method === 'GET' && body ? `${path}?${body}` : path,
-      headers: { 'auth-token': token, 'reg-id': region, ...(method === 'POST' ? FORM : {}) },
-      payload: method === 'POST' ? body : undefined,
-    })
-    return res.json() as Answer<T>
+  return async <T>(method: 'GET' | 'POST', path: string, args: Record<string, string | number> = {}) => (await send<T>(app, method, path, args, { token, region })).answer
+}
+
+/** Signs in through the login screen's operations: a captcha, then the password. */
+export async function signIn(app: Backoffice, password: string, username = 'demo'): Promise<{ status: number; answer: Answer<{ auth_token: string }> }> {
+  const captcha = (await app.inject({ url: '/mobile/property/login/captcha?height=35&width=120' })).json() as Answer<{ captchaId: string }>
+  return send(app, 'POST', '/mobile/property/login/pwdLogin', { username, password, captcha: '1234', captchaId: captcha.result!.captchaId })
+}
+
+export interface FileBackoffice {
+  /** The running back office; there from the file's first test on. */
+  readonly app: Backoffice
+  /** Its data and settings. */
+  readonly ctx: Backoffice['ctx']
+  /** The named account's sign-in token, one for the whole file. */
+  token(username?: string): string
+  /** Calls as `caller` does, as the named account (demo unless given) in `region` ("1" unless given). */
+  as(username?: string, region?: string): Caller
+}
+
+/**
+ * The back office a test file works against: seeded afresh before its first test, closed after
+ * its last.
+ */
+export function useTestBackoffice(options: BackofficeOptions = {}): FileBackoffice {
+  let started: Backoffice | undefined
+  const tokens = new Map<string, string>()
+  beforeAll(async () => { started = await testBackoffice(options) })
+  afterAll(() => started?.close())
+  const app = (): Backoffice => {
+    if (!started) throw new Error('the back office is started before the file\'s first test')
+    return started
   }
+  const token = (username = 'demo') => {
+    const known = tokens.get(username)
+    if (known) return known
+    const fresh = tokenFor(app(), username)
+    tokens.set(username, fresh)
+    return fresh
+  }
+  return {
+    get app() { return app() },
+    get ctx() { return app().ctx },
+    token,
+    as: (username = 'demo', region = '1') => async <T>(method: 'GET' | 'POST', path: string, args: Record<string, string | number> = {}) =>
+      (await send<T>(app(), method, path, args, { token: token(username), region })).answer,
+  }
+}
+
+/** The first bytes of a PNG: enough for the back office to take a file as a picture. */
+export const PNG_START = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+
+export interface PictureUpload {
+  /** The sign-in token sent; '' sends an empty one. */
+  token: string
+  /** The community in reg-id; "1" unless given. */
+  region?: string
+  data?: Buffer
+  /** The file's type; image/png unless given. */
+  type?: string
+  name?: string
+}
+
+/** Uploads one picture as the phone's upload widget does: multipart, with the tenant headers. */
+export async function uploadPicture<T = { imageurl: string; id: number }>(app: Backoffice, path: string, fields: Record<string, string>, upload: PictureUpload) {
+  const { payload, type } = multipart(fields, { data: upload.data ?? PNG_START, type: upload.type ?? 'image/png', name: upload.name })
+  const res = await app.inject({
+    method: 'POST',
+    url: path,
+    headers: { 'content-type': type, 'auth-token': upload.token, 'reg-id': upload.region ?? '1', uniacid: '1', source: '3' },
+    payload,
+  })
+  return { status: res.statusCode, body: JSON.parse(res.body) as Answer<T> }
 }
 
 const MAGIC: Record<string, number[]> = {

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { createBackoffice, type Backoffice } from '../server'
-import { issueToken } from '../domain/sessions'
+import { expect, it } from 'vitest'
+import { testBackoffice, useTestBackoffice } from '../testing'
 
-let app: Backoffice
-let token = ''
-
-beforeAll(async () => {
-  app = await createBackoffice({ captcha: '1234', faults: '', longNews: 500 })
-  token = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'demo')!)
-})
-afterAll(() => app.close())
+const backoffice = useTestBackoffice({ longNews: 500 })
 
 interface Row { id: number; title: string; create_time: string }
-const pageOf = async (page: number, limit: number) => (await app.inject({
-  url: `/mobile/property/msg/myMsg/getPageList?page=${page}&limit=${limit}`,
-  headers: { 'auth-token': token, 'reg-id': '1' },
-})).json() as { result: { list: Row[]; count: number } }
+const pageOf = async (page: number, limit: number) => (await backoffice.as()('GET', '/mobile/property/msg/myMsg/getPageList', { page, limit })) as { result: { list: Row[]; count: number } }
 
 it('adds the long list below the seeded messages, with ids of its own', async () => {
-  const plain = await createBackoffice({ captcha: '1234', faults: '' })
+  const plain = await testBackoffice()
   const seeded = plain.ctx.db.messages.filter(m => m.account_id === 1).length
   await plain.close()
 
@@ -26,7 +15,7 @@ it('adds the long list below the seeded messages, with ids of its own', async ()
   expect(first.result.count).toBe(seeded + 500)
   const rows = first.result.list
   expect(new Set(rows.map(r => r.id)).size).toBe(rows.length)
-  expect(new Set(app.ctx.db.messages.map(m => m.id)).size).toBe(app.ctx.db.messages.length)
+  expect(new Set(backoffice.ctx.db.messages.map(m => m.id)).size).toBe(backoffice.ctx.db.messages.length)
   // The seeded messages still open the list; the long ones follow, newest first.
   expect(rows.slice(0, seeded).some(r => r.title.startsWith('社区公告'))).toBe(false)
   expect(rows.slice(seeded).every(r => r.title.startsWith('社区公告'))).toBe(true)

@@ -1,32 +1,28 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Backoffice } from '../server'
-import { FORM, testBackoffice, tokenFor, type Answer } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { FORM, useTestBackoffice, type Answer } from '../testing'
 
-let app: Backoffice
+const backoffice = useTestBackoffice()
+// Replaced when a change of nickname answers a new one.
 let token = ''
-beforeAll(async () => {
-  app = await testBackoffice()
-  token = tokenFor(app, 'demo')
-})
-afterAll(() => app.close())
+beforeAll(() => { token = backoffice.token() })
 
-const demo = () => app.ctx.db.accounts.find(a => a.username === 'demo')!
+const demo = () => backoffice.ctx.db.accounts.find(a => a.username === 'demo')!
 
 async function post(path: string, payload: string, headers: Record<string, string> = FORM) {
-  const res = await app.inject({ method: 'POST', url: path, payload, headers: { ...headers, 'auth-token': token, 'reg-id': '1' } })
+  const res = await backoffice.app.inject({ method: 'POST', url: path, payload, headers: { ...headers, 'auth-token': token, 'reg-id': '1' } })
   return { status: res.statusCode, ...(res.json() as Answer) }
 }
 
 describe('input hygiene', () => {
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])('answers no setting for the key %s', async (key) => {
-    expect((await app.inject({ url: `/common/mobile/getUniConfig?key=${key}` })).json()).toEqual({ code: 0, msg: '配置项不存在' })
+    expect((await backoffice.app.inject({ url: `/common/mobile/getUniConfig?key=${key}` })).json()).toEqual({ code: 0, msg: '配置项不存在' })
   })
 
   it('refuses a parameter sent twice instead of joining the values', async () => {
     const before = demo().nickname
     expect(await post('/mobile/property/my/setInfo', 'nickname=&nickname=dup2')).toEqual({ status: 200, code: 0, msg: '参数 nickname 重复' })
     expect(demo().nickname).toBe(before)
-    const listed = await app.inject({ url: '/mobile/property/msg/myMsg/getPageList?page=1&page=2', headers: { 'auth-token': token } })
+    const listed = await backoffice.app.inject({ url: '/mobile/property/msg/myMsg/getPageList?page=1&page=2', headers: { 'auth-token': token } })
     expect(listed.json()).toEqual({ code: 0, msg: '参数 page 重复' })
   })
 
@@ -56,7 +52,7 @@ describe('input hygiene', () => {
   })
 
   it('limits the length of a refusal reason', async () => {
-    const pending = app.ctx.db.notices.find(n => n.region_id === 1 && n.status === 1 && n.is_deleted === 0)!
+    const pending = backoffice.ctx.db.notices.find(n => n.region_id === 1 && n.status === 1 && n.is_deleted === 0)!
     const refuse = (reason: string) => post('/mobile/property/notice/check/check', new URLSearchParams({ id: String(pending.id), status: '3', reason }).toString())
     expect(await refuse('理'.repeat(201))).toMatchObject({ code: 0, msg: '拒绝理由不能超过200个字' })
     expect(pending.status).toBe(1)
@@ -67,7 +63,7 @@ describe('input hygiene', () => {
     ['a body that is not JSON', () => post('/mobile/property/my/saveCid', '{"cid":', { 'content-type': 'application/json' }), 400, '请求参数错误'],
     ['a body type the server does not read', () => post('/mobile/property/my/saveCid', '<cid>1</cid>', { 'content-type': 'application/xml' }), 415, '请求格式错误'],
     ['an unknown route', async () => {
-      const res = await app.inject({ url: '/mobile/property/nothing/here' })
+      const res = await backoffice.app.inject({ url: '/mobile/property/nothing/here' })
       return { status: res.statusCode, ...(res.json() as Answer) }
     }, 404, '接口不存在'],
   ])('answers %s in its own words, never the framework\'s', async (_case, send, status, msg) => {

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core'
 import { expect } from 'vitest'
-import { journey, pickOption, pickRoom, settled, visible } from '../support'
+import { journey, pickOption, pickRoom, settled, touchArea, visible } from '../support'
 import { facePhoto } from './photo'
 
 /*
@@ -29,6 +29,8 @@ journey('adds a resident, edits them to tenant and grants and revokes doors', { 
   await register.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles([facePhoto()])
   await expect.poll(() => register.getByRole('button', { name: '查看图片1' }).isVisible()).toBe(true)
+  // The small cross on the photo is hit over a whole touch area.
+  expect(await touchArea(register.getByRole('button', { name: '删除图片1' }))).toEqual({ width: 44, height: 44 })
   await register.getByPlaceholder('请输入真实姓名').fill('林小雨')
   await register.getByPlaceholder('请输入手机号码').fill('13688886666')
   await register.getByRole('button', { name: '保存' }).click()

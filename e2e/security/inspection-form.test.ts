@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import { journey, settled, visible } from '../support'
+import { journey, settled, touchArea, visible } from '../support'
 import { photoFile } from './photo'
 
 /* Filling in an inspection form of every kind of field, with a photo, and reading it back among the records. */
@@ -25,6 +25,8 @@ journey('fills in every kind of inspection field with a photo, submits, and find
   const looks = form.getByRole('group', { name: '外观检查' })
   await looks.getByText('瓶体无锈蚀').click()
   await looks.getByText('铅封完好').click()
+  expect((await touchArea(form.getByRole('textbox', { name: '问题描述' }))).height).toBeGreaterThanOrEqual(44)
+  expect((await touchArea(form.getByRole('button', { name: '2026-06-30' }))).height).toBeGreaterThanOrEqual(44)
   await form.getByRole('textbox', { name: '问题描述' }).fill('压力偏低，已通知维保')
   await form.getByRole('button', { name: '2026-06-30' }).click()
   const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确认' }) })

@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import { journey, settled, visible } from '../support'
+import { journey, settled, touchArea, visible } from '../support'
 import { photoFile } from './photo'
 
 /* A patrol whose checkpoints go in order, each with a photo: the order holds, the clock-in sticks. */
@@ -14,6 +14,8 @@ journey('clocks an ordered photo patrol in order and finds the clock-in among th
   await page.getByRole('tab', { name: '工作台' }).click()
   await screen('/pages/fun/index').getByRole('button', { name: '巡更', exact: true }).click()
   const plans = screen('/security/patrol')
+  // The plan's first line opens it: a whole touch area, not just the text.
+  expect((await touchArea(plans.getByRole('button', { name: new RegExp(`^${plan.name}`) }))).height).toBeGreaterThanOrEqual(44)
   await plans.getByRole('button', { name: new RegExp(`^${plan.name}`) }).click()
 
   const details = screen('/security/patrolDetails')

@@ -2,4 +2,4 @@
 export { journey, type Journey, type JourneyOptions } from './journey'
 export { accounts, type Account } from './signIn'
 export { CAPTCHA } from './servers'
-export { pickOption, pickRoom, settled, visible } from './ui'
+export { pickOption, pickRoom, settled, touchArea, visible } from './ui'

@@ -11,6 +11,13 @@ export function visible(scope: Scope, text: string | RegExp, options: { exact?: 
   return scope.getByText(text, options).filter({ visible: true })
 }
 
+/** The size of what a finger can hit, in CSS px; a touch area is at least 44 each way. */
+export async function touchArea(target: Locator): Promise<{ width: number; height: number }> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the control is not on the screen')
+  return { width: Math.round(box.width), height: Math.round(box.height) }
+}
+
 /** Waits for the blocking loading indicator to go (it fades out after the answer), so a screenshot shows the screen itself. */
 export async function settled(page: Page): Promise<void> {
   await expect.poll(() => visible(page, '加载中', { exact: true }).count()).toBe(0)

@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import { journey, pickOption, settled } from '../support'
+import { journey, pickOption, settled, touchArea } from '../support'
 
 /* Looking a vehicle's passages up by its plate, then narrowing them to one car park. */
 
@@ -18,6 +18,7 @@ journey('finds a vehicle\'s passages by plate, then in one car park', { signIn: 
   const rows = list.getByRole('listitem')
   await expect.poll(() => rows.count()).toBe(10)
 
+  expect((await touchArea(list.getByPlaceholder('输入车牌号'))).height).toBeGreaterThanOrEqual(44)
   await list.getByPlaceholder('输入车牌号').fill(plate)
   await list.getByRole('button', { name: '搜索', exact: true }).click()
   await expect.poll(async () => (await rows.allTextContents()).every(text => text.includes(plate))).toBe(true)

@@ -1,45 +1,11 @@
-import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { journey, visible, type JourneyOptions } from '../support'
+import { png, pngFile } from '../support/pictures'
 
 /* The shared widgets on the gallery page, which only the dev server serves; it signs itself in. */
 
 const gallery: JourneyOptions = { signIn: false, server: 'dev', start: 'gallery.html', ready: /^已登录/ }
-
-/** A plain square PNG of one colour, drawn here so the journey needs no picture files. */
-function png(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff
-    for (const byte of data) c = table[(c ^ byte) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const tail = Buffer.alloc(4)
-    tail.writeUInt32BE(crc(body))
-    return Buffer.concat([head, body, tail])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 const section = (page: Page, name: string) => page.getByRole('region', { name })
 /** Brings a section to the top of the screen for its screenshot. */
@@ -86,8 +52,8 @@ journey('uploads two pictures in common mode and deletes one', gallery, async ({
   const chooser = page.waitForEvent('filechooser')
   await uploads.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles([
-    { name: 'blue.png', mimeType: 'image/png', buffer: png(96, [47, 125, 246]) },
-    { name: 'orange.png', mimeType: 'image/png', buffer: png(96, [244, 149, 49]) },
+    pngFile('blue.png', png(96, () => [47, 125, 246])),
+    pngFile('orange.png', png(96, () => [244, 149, 49])),
   ])
   await expect.poll(() => uploads.getByRole('button', { name: /^查看图片/ }).count()).toBe(2)
   await expect.poll(() => app.backoffice.ctx.uploads.size).toBe(2)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { HttpResponse } from '@/platform'
 import { envelope, fakeFile } from '@/platform/fake'
-import { connectBackoffice, fake, flushPromises } from '@/test/harness'
+import { connectBackoffice, fake, flushPromises, moves } from '@/test/harness'
 import { createBackoffice } from '../../backoffice/server'
 import { issueToken } from '../../backoffice/domain/sessions'
 import UploadingImg from './uploadingImg.vue'
@@ -153,13 +153,27 @@ describe('uploading-img, common mode', () => {
     await w.add()
     await w.thumbs()[1]!.trigger('click')
     await flushPromises()
-    const preview = w.wrapper.find('.preview-swipe')
+    const preview = w.wrapper.find('.viewer-swipe')
     expect(preview.exists()).toBe(true)
-    expect(preview.findAll('.preview-slide img')).toHaveLength(3)
-    expect(preview.get('.preview-indicator').text()).toBe('2/3')
+    expect(preview.findAll('.viewer-slide img')).toHaveLength(3)
+    expect(preview.get('.viewer-page').text()).toBe('2/3')
     await preview.trigger('click')
     await flushPromises()
-    expect(w.wrapper.find('.preview-swipe').exists()).toBe(false)
+    expect(w.wrapper.find('.viewer-swipe').exists()).toBe(false)
+  })
+
+  it('closes the preview with the phone\'s back and keeps the screen', async () => {
+    commonServer()
+    const w = widget()
+    choose('a.jpg')
+    await w.add()
+    await w.thumbs()[0]!.trigger('click')
+    await flushPromises()
+    expect(w.wrapper.find('.viewer-swipe').exists()).toBe(true)
+    fake().pressBack()
+    await flushPromises()
+    expect(w.wrapper.find('.viewer-swipe').exists()).toBe(false)
+    expect(moves()).toEqual([])
   })
 })
 

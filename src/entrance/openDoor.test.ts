@@ -90,14 +90,13 @@ describe('visitor screen with scripted answers', () => {
     await openButton(s).trigger('click')
     await openButton(s).trigger('click')
     expect(fake().requests.filter(r => r.url.includes('openDoor'))).toHaveLength(1)
-    const isPopupShown = () => s.wrapper.findComponent({ name: 'van-popup' }).props('show')
-    expect(isPopupShown()).toBe(true)
-    expect(s.wrapper.text()).toContain('开门中')
+    // One indicator while the door opens, reading "开门中".
+    expect(fake().loadingState).toMatchObject({ visible: true, title: '开门中' })
     finish(envelope(undefined, 0, '门禁设备离线，开门失败'))
     await flushPromises()
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '开门失败' })
     expect(rowText(s)[1]).toBe('3次')
-    expect(isPopupShown()).toBe(false)
+    expect(fake().loadingState.visible).toBe(false)
   })
 
   it('asks nothing without a pass id', async () => {

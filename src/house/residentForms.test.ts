@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform'
 import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { refusal, script, sent } from '@/test/scripted'
+import { later, refusal, script, sent } from '@/test/scripted'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import UploadingImg from '@/components/uploadingImg.vue'
 import memberCompile from './memberCompile.vue'
@@ -165,6 +165,23 @@ describe('registration', () => {
     await flushPromises()
     expect(sent('add')).toHaveLength(1)
     expect(sent('add')[0]).toMatchObject({ face_images: 'uploads/face.jpg', type: '1' })
+  })
+
+  it('shows the indicator while the new resident is on its way and sends one per double tap', async () => {
+    const slow = later<unknown>()
+    script({ add: () => slow.promise })
+    const s = await mountScreen(registerFillIn, { query: { id: '1101' } })
+    await tile(s, '业主').trigger('click')
+    await fill(s, '李娜', '13912345678')
+    await button(s, '保存').trigger('click')
+    await button(s, '保存').trigger('click')
+    await flushPromises()
+    expect(sent('add')).toHaveLength(1)
+    expect(fake().loadingState).toMatchObject({ visible: true, title: '提交中' })
+    slow.release(envelope(null))
+    await flushPromises()
+    expect(fake().loadingState.visible).toBe(false)
+    expect(toasts()).toEqual(['保存成功'])
   })
 
   it('keeps the form when the server refuses, with its msg', async () => {

@@ -91,6 +91,23 @@ describe('a plan\'s details', () => {
     expect(fake().locationCalls).toEqual(['wgs84'])
   })
 
+  it('shows a plan that cannot be read with 重试, and takes no clock-in until it has been read', async () => {
+    let fails = true
+    const s = await details({ in_order: 0, is_photo: 0 }, { getPlanInfo: () => (fails ? refusal('服务器繁忙') : plan({ in_order: 0, is_photo: 0 })) })
+    expect(fake().toasts).toEqual([{ look: 'error', message: '服务器繁忙', duration: undefined }])
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('服务器繁忙重试')
+    expect(clockButtons(s.wrapper).map(b => b.attributes('disabled'))).toEqual(['', ''])
+
+    fails = false
+    await s.wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(s.wrapper.find('.plan').text()).toContain('夜间全区巡更')
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await flushPromises()
+    expect(sent('clock')).toHaveLength(1)
+  })
+
   it('keeps the second checkpoint of an ordered plan until the first is done, then clocks both with a photo', async () => {
     const s = await details()
     await clockButtons(s.wrapper)[1]!.trigger('click')

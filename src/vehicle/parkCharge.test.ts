@@ -29,11 +29,19 @@ describe('the parking fee screen', () => {
     expect(rows(s.wrapper).map(r => r.text())).toEqual(['全部粤B1234515.002026-03-01 08:00:00~2026-03-01 10:40:002026-03-01 10:39:00'])
   })
 
-  it('leaves the totals out when they cannot be had, and says why', async () => {
-    const s = await open({ getFeeCount: () => refusal('统计服务繁忙') })
+  it('leaves the totals out when they cannot be had, says why, and asks again on 重试', async () => {
+    let fails = true
+    const s = await open({ getFeeCount: () => (fails ? refusal('统计服务繁忙') : { today: '5.00', yesterday: '', month: '' }) })
     expect(s.wrapper.findAll('.tile')).toHaveLength(0)
     expect(fake().toasts).toEqual([{ look: 'error', message: '统计服务繁忙', duration: undefined }])
     expect(rows(s.wrapper)).toHaveLength(1)
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('统计服务繁忙重试')
+
+    fails = false
+    await s.wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(s.wrapper.findAll('.tile').map(t => t.text())[0]).toBe('5.00今日交费（元）')
   })
 
   it('sends collection_time only once a date was reported: the date, then 0 after clearing', async () => {

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { createBackoffice, type Backoffice } from '../../server'
-import { issueToken } from '../../domain/sessions'
+import { expect, it } from 'vitest'
+import { useTestBackoffice } from '../../testing'
 
-let app: Backoffice
-let token = ''
+const backoffice = useTestBackoffice()
 
-beforeAll(async () => {
-  app = await createBackoffice({ captcha: '1234', faults: '' })
-  token = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'demo')!)
-})
-afterAll(() => app.close())
+type Page = { count: number; list: Array<{ images: string[] }> }
 
 it('pages the community\'s cleaning and greening records with absolute picture addresses, one, three and four of them', async () => {
-  const get = async (page: number) => (await app.inject({ url: `/mobile/property/env/getPageList?page=${page}&limit=10`, headers: { 'auth-token': token, 'reg-id': '1' } })).json()
+  const get = async (page: number) => (await backoffice.as()<Page>('GET', '/mobile/property/env/getPageList', { page, limit: 10 })) as { result: Page }
   const [first, second] = [await get(1), await get(2)]
   expect(first.result.count).toBe(14)
   expect([first.result.list.length, second.result.list.length]).toEqual([10, 4])

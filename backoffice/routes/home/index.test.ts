@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createBackoffice } from '../../server'
-import { issueToken } from '../../domain/sessions'
+import { describe, expect, it } from 'vitest'
+import { useTestBackoffice } from '../../testing'
 
-let app: Awaited<ReturnType<typeof createBackoffice>>
-const tokens: Record<string, string> = {}
+const backoffice = useTestBackoffice()
 
-beforeAll(async () => {
-  app = await createBackoffice({ captcha: '1234', faults: '' })
-  for (const name of ['demo', 'staff']) tokens[name] = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === name)!)
-})
-afterAll(() => app.close())
-
-async function get(path: string, account: string, region: string) {
-  const res = await app.inject({ url: `/mobile/property/home/${path}`, headers: { 'auth-token': tokens[account]!, 'reg-id': region } })
-  return res.json() as { code: number; result?: Record<string, unknown>; msg: string }
-}
+const get = (path: string, account: string, region: string) => backoffice.as(account, region)<Record<string, unknown>>('GET', `/mobile/property/home/${path}`)
 
 describe('home figures', () => {
   it('counts the community\'s properties and residents, and they differ between communities', async () => {
     const first = (await get('getPublicData', 'demo', '1')).result!
     const second = (await get('getPublicData', 'demo', '2')).result!
-    const db = app.ctx.db
+    const db = backoffice.ctx.db
     expect(first.build_data).toEqual({
       house: db.houses.filter(h => h.region_id === 1 && h.house_type === 1).length,
       shop: 8, carport: 18, cwj: 6,
@@ -40,7 +29,7 @@ describe('home figures', () => {
     expect(demo.PRO_MOBILE_REPAIR).toMatchObject({ today_workorder: 3, to_month_workorder: 18 })
     expect(demo.PRO_MOBILE_BILL_SEE).toMatchObject({ month_pay: '48620.30', today_pay: '1286.50', to_pay_cost: expect.stringMatching(/^\d+\.\d{2}$/) })
     const doors = demo.PRO_MOBILE_ACCESS_MANAGE as Array<Record<string, unknown>>
-    expect(doors).toHaveLength(app.ctx.db.doors.filter(d => d.region_id === 1).length)
+    expect(doors).toHaveLength(backoffice.ctx.db.doors.filter(d => d.region_id === 1).length)
     // The phone asks each door's status itself.
     expect(doors[0]).toEqual(expect.objectContaining({ name: '东门人行闸机', feature: '1,1,1,1,1,1', is_expired: 0 }))
     expect(doors[0]).not.toHaveProperty('is_online')

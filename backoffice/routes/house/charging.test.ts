@@ -1,37 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setClock } from '../../clock'
-import { createBackoffice } from '../../server'
 import { BILL_FAULT_MSG, chargingCases } from '../../data/charging'
 import { policyResult } from '../../domain/charging'
 import { houseAt } from '../../data/kit'
-import { issueToken } from '../../domain/sessions'
+import { send, tokenFor, useTestBackoffice } from '../../testing'
 
 type Answer = { code: number; result?: unknown; msg: string }
 type Amounts = { should_charge: string; penalty_money: string; discount_money: string; actual_charge: string }
 type Tree = Array<{ year: string; money: string; feeitems: Array<{ feeitem_name: string; money: string; bills: Array<{ id: number; money: string }> }> }>
 
-let app: Awaited<ReturnType<typeof createBackoffice>>
+const backoffice = useTestBackoffice()
 let token = ''
 
-beforeAll(async () => {
-  app = await createBackoffice({ captcha: '1234', faults: '' })
-})
 // A fresh sign-in per test: a test that moves the clock would leave an idle one behind.
 beforeEach(() => {
-  token = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'demo')!)
+  token = tokenFor(backoffice.app, 'demo')
 })
-afterAll(() => app.close())
 afterEach(() => setClock())
 
 async function call(method: 'GET' | 'POST', path: string, args: Record<string, string | number> = {}, region = '1'): Promise<Answer> {
-  const encoded = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.inject({
-    method,
-    url: method === 'GET' ? `${path}?${encoded}` : path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'auth-token': token, 'reg-id': region },
-    payload: method === 'POST' ? encoded : undefined,
-  })
-  return JSON.parse(res.body) as Answer
+  return (await send(backoffice.app, method, path, args, { token, region })).answer
 }
 const result = async <T>(answer: Promise<Answer>): Promise<T> => {
   const a = await answer
@@ -44,11 +32,11 @@ const BILL = '/mobile/property/house/bill'
 const METER = '/mobile/property/house/meterBill'
 const cents = (text: string) => Math.round(Number(text) * 100)
 const idList = (tree: Tree) => tree.flatMap(y => y.feeitems.flatMap(f => f.bills.map(b => `${b.id},`))).join('')
-const room = (build: string, unit: string, name: string, region = 1) => houseAt(app.ctx.db, region, build, unit, name)
+const room = (build: string, unit: string, name: string, region = 1) => houseAt(backoffice.ctx.db, region, build, unit, name)
 /** A property that owes bills of more than one fee item and still has its meters read. */
-const debtor = () => app.ctx.db.houses.find(h => h.region_id === 1 && h.house_type === 1
-  && !Object.values(chargingCases(app.ctx.db)).flat().includes(h.id)
-  && new Set(app.ctx.db.bills.filter(b => b.house_id === h.id && b.status === 'unpaid').map(b => b.feeitem_id)).size >= 3)!
+const debtor = () => backoffice.ctx.db.houses.find(h => h.region_id === 1 && h.house_type === 1
+  && !Object.values(chargingCases(backoffice.ctx.db)).flat().includes(h.id)
+  && new Set(backoffice.ctx.db.bills.filter(b => b.house_id === h.id && b.status === 'unpaid').map(b => b.feeitem_id)).size >= 3)!
 
 describe('the collection desk', () => {
   it('answers the open bills as a tree whose totals add up, with the fee items that have open bills', async () => {
@@ -61,7 +49,7 @@ describe('the collection desk', () => {
       for (const item of year.feeitems) expect(cents(item.money)).toBe(item.bills.reduce((s, b) => s + cents(b.money), 0))
     }
     const entries = await result<Array<{ id: number; feeitem_name: string; billCount: number }>>(call('GET', `${FEE}/getFeeItems`, { house_id: house.id }))
-    const open = app.ctx.db.bills.filter(b => b.house_id === house.id && b.status === 'unpaid')
+    const open = backoffice.ctx.db.bills.filter(b => b.house_id === house.id && b.status === 'unpaid')
     expect(entries.reduce((s, e) => s + e.billCount, 0)).toBe(open.length)
     expect(entries.every(e => e.billCount > 0)).toBe(true)
 
@@ -72,9 +60,9 @@ describe('the collection desk', () => {
   })
 
   it('refuses the amounts and the receipt of a property whose accounts are broken', async () => {
-    const id = chargingCases(app.ctx.db).failingBills[0]!
-    const bill = app.ctx.db.bills.find(b => b.house_id === id && b.status === 'unpaid')!
-    const cash = app.ctx.db.payCates.find(p => p.region_id === 1 && p.value === 3)!
+    const id = chargingCases(backoffice.ctx.db).failingBills[0]!
+    const bill = backoffice.ctx.db.bills.find(b => b.house_id === id && b.status === 'unpaid')!
+    const cash = backoffice.ctx.db.payCates.find(p => p.region_id === 1 && p.value === 3)!
     const args = { house_id: id, policy_id: 0, pay_cate_id: cash.id, bill_ids: `${bill.id},` }
     expect(await call('POST', `${FEE}/queryPolicyResult`, args)).toEqual({ code: 0, msg: BILL_FAULT_MSG })
     expect(await call('POST', `${FEE}/billReceipt`, args)).toEqual({ code: 0, msg: BILL_FAULT_MSG })
@@ -82,8 +70,8 @@ describe('the collection desk', () => {
   })
 
   it.each([
-    ['a property without bills', () => chargingCases(app.ctx.db).noBills[0]!, { code: 200, result: [] }],
-    ['a property whose accounts are broken', () => chargingCases(app.ctx.db).failingBills[0]!, { code: 0, msg: BILL_FAULT_MSG }],
+    ['a property without bills', () => chargingCases(backoffice.ctx.db).noBills[0]!, { code: 200, result: [] }],
+    ['a property whose accounts are broken', () => chargingCases(backoffice.ctx.db).failingBills[0]!, { code: 0, msg: BILL_FAULT_MSG }],
   ])('%s', async (_name, id, expected) => {
     expect(await call('GET', `${FEE}/getAllBills`, { house_id: id() })).toMatchObject(expected)
     expect(await call('GET', `${FEE}/getFeeItems`, { house_id: id() })).toMatchObject(expected)
@@ -93,7 +81,7 @@ describe('the collection desk', () => {
   it('prices the ticked bills with the policy\'s discount and the penalty of the days late', async () => {
     setClock('2026-06-30T04:00:00Z')
     const house = debtor()
-    const db = app.ctx.db
+    const db = backoffice.ctx.db
     const bills = db.bills.filter(b => b.house_id === house.id && b.status === 'unpaid').slice(0, 14)
     const rule = db.penaltyRules.find(r => r.region_id === 1)
     for (const policy of db.discountPolicies.filter(p => p.region_id === 1)) {
@@ -119,8 +107,8 @@ describe('the collection desk', () => {
     ['a malformed list', { bill_ids: '12;15' }, '账单参数错误'],
   ])('refuses the amounts for %s', async (_name, over, msg) => {
     const house = debtor()
-    const own = app.ctx.db.bills.find(b => b.house_id === house.id && b.status === 'unpaid')!
-    const foreign = app.ctx.db.bills.find(b => b.house_id !== house.id && b.status === 'unpaid')!
+    const own = backoffice.ctx.db.bills.find(b => b.house_id === house.id && b.status === 'unpaid')!
+    const foreign = backoffice.ctx.db.bills.find(b => b.house_id !== house.id && b.status === 'unpaid')!
     const args = { house_id: house.id, policy_id: 0, bill_ids: `${own.id},`, ...over }
     if (args.bill_ids === 'other') args.bill_ids = `${own.id},${foreign.id},`
     expect(await call('POST', `${FEE}/queryPolicyResult`, args)).toMatchObject({ code: 0, msg })
@@ -128,7 +116,7 @@ describe('the collection desk', () => {
 
   it('records a receipt that settles the bills: they leave the tree and show in the payment records', async () => {
     const house = room('2栋', '1单元', '502')
-    const cash = app.ctx.db.payCates.find(p => p.region_id === 1 && p.value === 3)!
+    const cash = backoffice.ctx.db.payCates.find(p => p.region_id === 1 && p.value === 3)!
     const before = await result<Tree>(call('GET', `${FEE}/getAllBills`, { house_id: house.id }))
     const first = before[0]!.feeitems[0]!
     const ids = first.bills.map(b => `${b.id},`).join('')
@@ -150,13 +138,13 @@ describe('the collection desk', () => {
 
   it('asks a scanning category for a payment code and keeps it with the receipt', async () => {
     const house = room('2栋', '1单元', '601')
-    const wallet = app.ctx.db.payCates.find(p => p.region_id === 1 && p.value !== 3)!
-    const bill = app.ctx.db.bills.find(b => b.house_id === house.id && b.status === 'unpaid')!
+    const wallet = backoffice.ctx.db.payCates.find(p => p.region_id === 1 && p.value !== 3)!
+    const bill = backoffice.ctx.db.bills.find(b => b.house_id === house.id && b.status === 'unpaid')!
     const args = { house_id: house.id, policy_id: 0, pay_cate_id: wallet.id, bill_ids: `${bill.id},` }
     expect(await call('POST', `${FEE}/billReceipt`, args)).toMatchObject({ code: 0, msg: '付款码无效，请重新扫码' })
     expect(bill.status).toBe('unpaid')
     expect(await call('POST', `${FEE}/billReceipt`, { ...args, pay_barcode: '134567890123456789' })).toMatchObject({ code: 200 })
-    expect(app.ctx.db.receipts.at(-1)).toMatchObject({ pay_barcode: '134567890123456789', bill_ids: [bill.id], employee_id: 11 })
+    expect(backoffice.ctx.db.receipts.at(-1)).toMatchObject({ pay_barcode: '134567890123456789', bill_ids: [bill.id], employee_id: 11 })
     expect(bill.status).toBe('paid')
   })
 
@@ -171,7 +159,7 @@ describe('the collection desk', () => {
 
 describe('bill look-up', () => {
   it('pages the payment records of a property five at a time', async () => {
-    const id = chargingCases(app.ctx.db).twelveReceipts[0]!
+    const id = chargingCases(backoffice.ctx.db).twelveReceipts[0]!
     const sizes = []
     for (const p of [1, 2, 3, 4]) {
       const answer = await result<{ list: unknown[]; count: number }>(call('GET', `${BILL}/getReceiptList`, { house_id: id, page: p, limit: 5 }))
@@ -182,7 +170,7 @@ describe('bill look-up', () => {
   })
 
   it('keeps another community\'s receipts out of reach', async () => {
-    const other = app.ctx.db.receipts.find(r => r.region_id === 2)!
+    const other = backoffice.ctx.db.receipts.find(r => r.region_id === 2)!
     expect(await call('GET', `${BILL}/getReceiptBill`, { receipt_id: other.id })).toMatchObject({ code: 0, msg: '缴费记录不存在' })
   })
 })
@@ -205,7 +193,7 @@ describe('meter readings', () => {
     const list = await result<Array<{ feeitem_name: string; this_meter_num: number; money: string; end_time: string }>>(call('POST', `${METER}/getList`, { house_id: house.id }))
     // 12.5 tonnes at 4.20 a tonne.
     expect(list[0]).toMatchObject({ feeitem_name: '水费', this_meter_num: last.last_meter_num + 12.5, money: '52.50', end_time: '2026-04-30' })
-    const bill = app.ctx.db.bills.at(-1)!
+    const bill = backoffice.ctx.db.bills.at(-1)!
     expect(bill).toMatchObject({ house_id: house.id, money: '52.50', start_time: '2026-04-01', status: 'unpaid' })
     expect(await result(call('GET', `${METER}/getLastMeter`, { house_id: house.id, feeitem_id: water.id }))).toEqual({ last_meter_num: last.last_meter_num + 12.5, last_time: '2026-04-30' })
   })
@@ -218,34 +206,34 @@ describe('meter readings', () => {
   ])('refuses %s and records nothing', async (_case, over, msg) => {
     setClock('2026-05-10T02:00:00Z')
     const house = debtor()
-    const water = app.ctx.db.feeItems.find(f => f.region_id === 1 && f.feeitem_name === '水费')!
+    const water = backoffice.ctx.db.feeItems.find(f => f.region_id === 1 && f.feeitem_name === '水费')!
     const last = await result<{ last_meter_num: number }>(call('GET', `${METER}/getLastMeter`, { house_id: house.id, feeitem_id: water.id }))
-    const bills = app.ctx.db.bills.length
+    const bills = backoffice.ctx.db.bills.length
     const { add, ...rest } = { add: 10, ...over }
     const args = { house_id: house.id, feeitem_id: water.id, start_time: '2026-05-01', end_time: '2026-05-09', meter_num: (last.last_meter_num + add).toFixed(2), ...rest }
     expect(await call('POST', `${METER}/add`, args)).toMatchObject({ code: 0, msg })
-    expect(app.ctx.db.bills).toHaveLength(bills)
+    expect(backoffice.ctx.db.bills).toHaveLength(bills)
   })
 
   it('takes a jump of exactly the limit, ending today', async () => {
     setClock('2026-05-10T02:00:00Z')
     const house = debtor()
-    const water = app.ctx.db.feeItems.find(f => f.region_id === 1 && f.feeitem_name === '水费')!
+    const water = backoffice.ctx.db.feeItems.find(f => f.region_id === 1 && f.feeitem_name === '水费')!
     const last = await result<{ last_meter_num: number; last_time: string }>(call('GET', `${METER}/getLastMeter`, { house_id: house.id, feeitem_id: water.id }))
     const args = { house_id: house.id, feeitem_id: water.id, start_time: '2026-05-01', end_time: '2026-05-10', meter_num: (last.last_meter_num + 1000).toFixed(2) }
     expect(await call('POST', `${METER}/add`, args)).toMatchObject({ code: 200 })
   })
 
   it('has no last reading for a meter never read, and then needs a start date', async () => {
-    const id = chargingCases(app.ctx.db).noReadings[0]!
-    const water = app.ctx.db.feeItems.find(f => f.region_id === 1 && f.feeitem_name === '水费')!
+    const id = chargingCases(backoffice.ctx.db).noReadings[0]!
+    const water = backoffice.ctx.db.feeItems.find(f => f.region_id === 1 && f.feeitem_name === '水费')!
     expect(await result(call('GET', `${METER}/getLastMeter`, { house_id: id, feeitem_id: water.id }))).toEqual({ last_meter_num: 0, last_time: '' })
     expect(await call('POST', `${METER}/add`, { house_id: id, feeitem_id: water.id, start_time: '', end_time: '2026-04-30', meter_num: 3 })).toMatchObject({ code: 0, msg: '请选择本次开始日期' })
   })
 
   it('finds the property of a fitted meter, and nothing for a spare or unknown one', async () => {
     const house = room('1栋', '2单元', '301')
-    const meter = app.ctx.db.meters.find(m => m.house_id === house.id && m.meter_type === 2)!
+    const meter = backoffice.ctx.db.meters.find(m => m.house_id === house.id && m.meter_type === 2)!
     expect(await result(call('GET', `${METER}/meterGetHouse`, { meter_type: 2, meter_no: meter.meter_no.toLowerCase() }))).toMatchObject({ id: house.id, build_name: '1栋', unit_name: '2单元', house_name: '301' })
     expect(await result(call('GET', `${METER}/meterGetHouse`, { meter_type: 1, meter_no: 'W999001' }))).toBeNull()
     expect(await result(call('GET', `${METER}/meterGetHouse`, { meter_type: 1, meter_no: meter.meter_no }))).toBeNull()

@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createBackoffice } from '../../server'
-import { issueToken } from '../../domain/sessions'
+import { describe, expect, it } from 'vitest'
+import { send, useTestBackoffice } from '../../testing'
 
-let app: Awaited<ReturnType<typeof createBackoffice>>
-let token = ''
-
-beforeAll(async () => {
-  app = await createBackoffice({ captcha: '1234', faults: '' })
-  token = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'demo')!)
-})
-afterAll(() => app.close())
+const backoffice = useTestBackoffice()
 
 async function post(path: string, body: Record<string, string | number>, region: string = '1') {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/mobile/property/house/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'auth-token': token, 'reg-id': region },
-    payload: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return { status: res.statusCode, body: JSON.parse(res.body) as { code: number; result?: unknown; msg: string } }
+  const { status, answer } = await send(backoffice.app, 'POST', `/mobile/property/house/${path}`, body, { token: backoffice.token(), region })
+  return { status, body: answer }
 }
 
 const rows = <T>(answer: { result?: unknown }) => answer.result as T[]
@@ -53,7 +40,7 @@ describe('property structure', () => {
   })
 
   it('refuses a call without a sign-in with HTTP 401', async () => {
-    const res = await app.inject({ method: 'POST', url: '/mobile/property/house/getBuildList', headers: { 'content-type': 'application/x-www-form-urlencoded', 'reg-id': '1' }, payload: 'house_type=1' })
+    const res = await backoffice.app.inject({ method: 'POST', url: '/mobile/property/house/getBuildList', headers: { 'content-type': 'application/x-www-form-urlencoded', 'reg-id': '1' }, payload: 'house_type=1' })
     expect(res.statusCode).toBe(401)
     expect(JSON.parse(res.body)).toMatchObject({ code: 401 })
   })

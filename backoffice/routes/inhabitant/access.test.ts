@@ -1,33 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { residentCases } from '../../data/residents'
-import type { Backoffice } from '../../server'
-import { caller, testBackoffice } from '../../testing'
+import { useTestBackoffice } from '../../testing'
 
-let app: Backoffice
-let call: ReturnType<typeof caller>
-beforeAll(async () => {
-  app = await testBackoffice()
-  call = caller(app)
-})
-afterAll(() => app.close())
+const backoffice = useTestBackoffice()
+const call = backoffice.as()
 
 const A = '/mobile/property/inhabitant/access'
 type Door = { id: number; name: string; start_time?: string; end_time?: string }
-const person = (house: number, identity: number) => app.ctx.db.residents.find(r => r.house_id === house && r.identity === identity)!.inhabitant_id
+const person = (house: number, identity: number) => backoffice.ctx.db.residents.find(r => r.house_id === house && r.identity === identity)!.inhabitant_id
 const grants = async (inhabitant_id: number) => (await call<Door[]>('GET', `${A}/getList`, { inhabitant_id })).result!
 const grantable = async (inhabitant_id: number) => (await call<Door[]>('GET', `${A}/addList`, { inhabitant_id })).result!
 
 describe('door grants', () => {
   it('has a resident with no grants and one with nothing left to grant', async () => {
-    const c = residentCases(app.ctx.db)
+    const c = residentCases(backoffice.ctx.db)
     const tenant = person(c.noOwner, 3)
     expect(await grants(tenant)).toEqual([])
-    expect((await grantable(tenant)).length).toBe(app.ctx.db.doors.filter(d => d.region_id === 1 && d.is_expired === 0).length)
+    expect((await grantable(tenant)).length).toBe(backoffice.ctx.db.doors.filter(d => d.region_id === 1 && d.is_expired === 0).length)
     expect(await grantable(person(c.everyIdentity, 4))).toEqual([])
   })
 
   it('grants several doors for one period, then they are no longer grantable', async () => {
-    const tenant = person(residentCases(app.ctx.db).noOwner, 3)
+    const tenant = person(residentCases(backoffice.ctx.db).noOwner, 3)
     const [a, b] = await grantable(tenant)
     const fields = { inhabitant_id: tenant, access_ids: `${a!.id},${b!.id}`, start_time: '2026-03-10', end_time: '2026-09-10', remark: '' }
     expect(await call('POST', `${A}/add`, fields)).toMatchObject({ code: 200 })
@@ -45,17 +39,17 @@ describe('door grants', () => {
     [{ end_time: '2026-02-30' }, '请选择结束时间'],
     [{ end_time: '2026-03-01' }, '结束时间不能早于开始时间'],
   ])('refuses %o: %s', async (over, msg) => {
-    const tenant = person(residentCases(app.ctx.db).noOwner, 3)
+    const tenant = person(residentCases(backoffice.ctx.db).noOwner, 3)
     const [door] = await grantable(tenant)
     const fields = { inhabitant_id: tenant, access_ids: String(door!.id), start_time: '2026-03-10', end_time: '2026-04-10', remark: '', ...over }
     expect(await call('POST', `${A}/add`, fields)).toEqual({ code: 0, msg })
   })
 
   it('syncs a grant to an online door, refuses an offline one, and revokes', async () => {
-    const unknown = person(residentCases(app.ctx.db).everyIdentity, 4)
+    const unknown = person(residentCases(backoffice.ctx.db).everyIdentity, 4)
     const held = await grants(unknown)
-    const online = held.find(g => app.ctx.db.doors.find(d => d.id === g.id)!.is_online === 1)!
-    const offline = held.find(g => app.ctx.db.doors.find(d => d.id === g.id)!.is_online === 0)!
+    const online = held.find(g => backoffice.ctx.db.doors.find(d => d.id === g.id)!.is_online === 1)!
+    const offline = held.find(g => backoffice.ctx.db.doors.find(d => d.id === g.id)!.is_online === 0)!
     expect(await call('POST', `${A}/sync`, { inhabitant_id: unknown, access_id: online.id })).toMatchObject({ code: 200 })
     expect(await call('POST', `${A}/sync`, { inhabitant_id: unknown, access_id: offline.id })).toEqual({ code: 0, msg: '门禁设备离线，同步失败' })
     expect(await call('POST', `${A}/del`, { inhabitant_id: unknown, access_id: online.id })).toMatchObject({ code: 200 })
@@ -64,7 +58,7 @@ describe('door grants', () => {
   })
 
   it('knows only residents of the community', async () => {
-    const stranger = app.ctx.db.residents.find(r => r.region_id === 2)!
+    const stranger = backoffice.ctx.db.residents.find(r => r.region_id === 2)!
     expect(await call('GET', `${A}/getList`, { inhabitant_id: stranger.inhabitant_id })).toEqual({ code: 0, msg: '住户不存在' })
   })
 })

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { residentCases } from '../../data/residents'
 import { facesOf } from '../../domain/faces'
-import type { Backoffice } from '../../server'
-import { caller, multipart, pictureBytes, testBackoffice, type Answer } from '../../testing'
+import { multipart, pictureBytes, useTestBackoffice, type Answer } from '../../testing'
 
-let app: Backoffice
-let call: ReturnType<typeof caller>
-beforeAll(async () => {
-  app = await testBackoffice()
-  call = caller(app)
-})
-afterAll(() => app.close())
+const backoffice = useTestBackoffice()
+const call = backoffice.as()
 
 const B = '/mobile/property/inhabitant/bind'
 type Row = { id: number; inhabitant_id: number; name: string; mobile: string; type: number }
 const listOf = async (house_id: number) => (await call<Row[]>('GET', `${B}/getList`, { house_id })).result!
-const cases = () => residentCases(app.ctx.db)
+const cases = () => residentCases(backoffice.ctx.db)
 
 describe('the register', () => {
   it('lists a property\'s people with their identity as type, code 4 included', async () => {
@@ -26,7 +20,7 @@ describe('the register', () => {
   })
 
   it('reads a record with its faces as absolute addresses', async () => {
-    const person = app.ctx.db.residents.find(r => r.region_id === 1 && facesOf(app.ctx).ofResident(r.inhabitant_id).length === 2)!
+    const person = backoffice.ctx.db.residents.find(r => r.region_id === 1 && facesOf(backoffice.ctx).ofResident(r.inhabitant_id).length === 2)!
     const info = (await call<{ face_images: Array<{ id: number; imageurl: string }> }>('GET', `${B}/getInfo`, { id: person.id })).result!
     expect(info).toMatchObject({ id: person.id, inhabitant_id: person.inhabitant_id, type: person.identity })
     expect(info.face_images).toHaveLength(2)
@@ -37,13 +31,13 @@ describe('the register', () => {
     const house = cases().nobody
     // The registration's photo goes through the shared upload first, as on the phone.
     const { payload, type } = multipart({}, { data: pictureBytes(256), type: 'image/png' })
-    const uploaded = (await app.inject({ method: 'POST', url: '/common/mobile/uploadSimpleImg', headers: { 'content-type': type, uniacid: '1', source: '3' }, payload })).json() as Answer<{ relative_path: string }>
+    const uploaded = (await backoffice.app.inject({ method: 'POST', url: '/common/mobile/uploadSimpleImg', headers: { 'content-type': type, uniacid: '1', source: '3' }, payload })).json() as Answer<{ relative_path: string }>
     const photo = uploaded.result!.relative_path
     const fields = { house_id: house, name: '林晓', mobile: '13512340001', id_card: '', remark: '', face_images: photo, type: 1 }
     expect(await call('POST', `${B}/add`, fields)).toMatchObject({ code: 200 })
     const [added] = await listOf(house)
     expect(added).toMatchObject({ name: '林晓', type: 1 })
-    expect(facesOf(app.ctx).ofResident(added!.inhabitant_id).map(f => f.image)).toEqual([photo])
+    expect(facesOf(backoffice.ctx).ofResident(added!.inhabitant_id).map(f => f.image)).toEqual([photo])
 
     expect(await call('POST', `${B}/add`, { ...fields, face_images: '', type: 2 })).toEqual({ code: 0, msg: '该手机号已登记为本房屋住户' })
     expect(await call('POST', `${B}/add`, { ...fields, face_images: '', mobile: '13512340002' })).toEqual({ code: 0, msg: '该房屋已有业主，请办理业主变更' })
@@ -57,13 +51,13 @@ describe('the register', () => {
     const info = (await call<Record<string, string | number>>('GET', `${B}/getInfo`, { id: owner!.id })).result!
     const { face_images: _faces, ...record } = info
     expect(await call('POST', `${B}/update`, { ...record, remark: '已核实' })).toMatchObject({ code: 200 })
-    expect(app.ctx.db.residents.find(r => r.id === owner!.id)).toMatchObject({ identity: 1, remark: '已核实' })
+    expect(backoffice.ctx.db.residents.find(r => r.id === owner!.id)).toMatchObject({ identity: 1, remark: '已核实' })
 
     const unknown = (await listOf(cases().everyIdentity)).find(r => r.type === 4)!
     expect(await call('POST', `${B}/update`, { id: unknown.id, name: unknown.name, mobile: unknown.mobile, type: 1 })).toEqual({ code: 0, msg: '业主请通过业主变更办理' })
     expect(await call('POST', `${B}/update`, { id: unknown.id, name: unknown.name, mobile: owner!.mobile, type: 2 })).toEqual({ code: 0, msg: '该手机号已登记为本房屋住户' })
     expect(await call('POST', `${B}/update`, { id: unknown.id, name: unknown.name, mobile: unknown.mobile, type: 2 })).toMatchObject({ code: 200 })
-    expect(app.ctx.db.residents.find(r => r.id === unknown.id)!.identity).toBe(2)
+    expect(backoffice.ctx.db.residents.find(r => r.id === unknown.id)!.identity).toBe(2)
   })
 
   it('changes the owner: the old owner leaves, a tenant with the new number becomes the owner', async () => {
@@ -80,20 +74,20 @@ describe('the register', () => {
   })
 
   it('removes a binding, and a person bound nowhere else loses grants and faces', async () => {
-    const person = app.ctx.db.residents.find(r => r.region_id === 1 && facesOf(app.ctx).ofResident(r.inhabitant_id).length > 0
-      && app.ctx.db.doorGrants.some(g => g.inhabitant_id === r.inhabitant_id))!
+    const person = backoffice.ctx.db.residents.find(r => r.region_id === 1 && facesOf(backoffice.ctx).ofResident(r.inhabitant_id).length > 0
+      && backoffice.ctx.db.doorGrants.some(g => g.inhabitant_id === r.inhabitant_id))!
     expect(await call('POST', `${B}/del`, { id: person.id })).toMatchObject({ code: 200 })
-    expect(app.ctx.db.residents.some(r => r.id === person.id)).toBe(false)
-    expect(app.ctx.db.doorGrants.some(g => g.inhabitant_id === person.inhabitant_id)).toBe(false)
-    expect(facesOf(app.ctx).ofResident(person.inhabitant_id)).toEqual([])
+    expect(backoffice.ctx.db.residents.some(r => r.id === person.id)).toBe(false)
+    expect(backoffice.ctx.db.doorGrants.some(g => g.inhabitant_id === person.inhabitant_id)).toBe(false)
+    expect(facesOf(backoffice.ctx).ofResident(person.inhabitant_id)).toEqual([])
     expect(await call('POST', `${B}/del`, { id: person.id })).toEqual({ code: 0, msg: '住户不存在' })
   })
 
   it('is for residents\' managers only, within the community', async () => {
-    const staff = caller(app, 'staff', '2')
-    const house = app.ctx.db.houses.find(h => h.region_id === 2)!
+    const staff = backoffice.as('staff', '2')
+    const house = backoffice.ctx.db.houses.find(h => h.region_id === 2)!
     expect(await staff('GET', `${B}/getList`, { house_id: house.id })).toEqual({ code: 0, msg: '没有住户管理权限' })
-    const elsewhere = app.ctx.db.residents.find(r => r.region_id === 2)!
+    const elsewhere = backoffice.ctx.db.residents.find(r => r.region_id === 2)!
     expect(await call('GET', `${B}/getInfo`, { id: elsewhere.id })).toEqual({ code: 0, msg: '住户不存在' })
   })
 })

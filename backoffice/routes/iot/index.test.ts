@@ -1,28 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createBackoffice } from '../../server'
-import { issueToken } from '../../domain/sessions'
+import { describe, expect, it } from 'vitest'
+import { send, useTestBackoffice } from '../../testing'
 
-let app: Awaited<ReturnType<typeof createBackoffice>>
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  app = await createBackoffice({ captcha: '1234', faults: '' })
-  for (const name of ['demo', 'staff']) tokens[name] = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === name)!)
-})
-afterAll(() => app.close())
-
-type Answer = { code: number; result?: unknown; msg: string }
+const backoffice = useTestBackoffice()
 
 async function call(path: string, query: Record<string, string | number> = {}, { account = 'demo', region = '1', method = 'GET' }: { account?: string | null; region?: string; method?: 'GET' | 'POST' } = {}) {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const headers: Record<string, string> = { 'reg-id': region }
-  if (account) headers['auth-token'] = tokens[account]!
-  if (method === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded'
-  const res = await app.inject({ method, url: `${path}${qs && method === 'GET' ? `?${qs}` : ''}`, headers, payload: method === 'POST' ? qs : undefined })
-  return { status: res.statusCode, body: res.json() as Answer }
+  const { status, answer } = await send(backoffice.app, method, path, query, { token: account ? backoffice.token(account) : null, region })
+  return { status, body: answer }
 }
 
-const door = (region: number, name: string) => app.ctx.db.doors.find(d => d.region_id === region && d.name === name)!
+const door = (region: number, name: string) => backoffice.ctx.db.doors.find(d => d.region_id === region && d.name === name)!
 const A = '/mobile/property/iot/access'
 
 describe('doors', () => {

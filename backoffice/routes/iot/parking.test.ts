@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Backoffice } from '../../server'
-import { testBackoffice, tokenFor, type Answer } from '../../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestBackoffice } from '../../testing'
 
-let app: Backoffice
-const tokens: Record<string, string> = {}
-
-beforeAll(async () => {
-  app = await testBackoffice()
-  for (const name of ['demo', 'staff']) tokens[name] = tokenFor(app, name)
-})
-afterAll(() => app.close())
+const backoffice = useTestBackoffice()
 
 const P = '/mobile/property/iot/parking'
 interface Passage { car_no: string; in_time: string | null; out_time: string | null; parking_name: string }
 type Page<T> = { list: T[]; count: number }
 
-async function get<T>(op: string, query: Record<string, string | number> = {}, { account = 'demo', region = '1' } = {}): Promise<Answer<T>> {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  return (await app.inject({ url: `${P}/${op}${qs ? `?${qs}` : ''}`, headers: { 'auth-token': tokens[account]!, 'reg-id': region } })).json()
-}
+const get = <T>(op: string, query: Record<string, string | number> = {}, { account = 'demo', region = '1' } = {}) => backoffice.as(account, region)<T>('GET', `${P}/${op}`, query)
 
 describe('passages', () => {
   it('pages every passage of the community, newest first, and narrows by car park and by part of a plate', async () => {
     const all = (await get<Page<Passage>>('getIORecord', { page: 1, limit: 10, parking_id: '', car_no: '' })).result!
-    const own = app.ctx.db.passageRecords.filter(p => p.region_id === 1)
+    const own = backoffice.ctx.db.passageRecords.filter(p => p.region_id === 1)
     expect(all.count).toBe(own.length)
     expect(all.list).toHaveLength(10)
     const stamps = all.list.map(p => p.out_time ?? p.in_time ?? '')
@@ -47,7 +36,7 @@ describe('passages', () => {
     expect(onSite.list.every(p => p.out_time === null && p.in_time !== null)).toBe(true)
     const abnormal = (await get<Page<Passage>>('getOutRecord', { page: 1, limit: 100 })).result!
     expect(abnormal.list.some(p => p.in_time === null)).toBe(true)
-    expect(abnormal.count).toBe(app.ctx.db.passageRecords.filter(p => p.region_id === 1 && p.is_abnormal === 1).length)
+    expect(abnormal.count).toBe(backoffice.ctx.db.passageRecords.filter(p => p.region_id === 1 && p.is_abnormal === 1).length)
   })
 
   it('pages 25 passages as 10, 10 and 5', async () => {

@@ -1,20 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { create } from 'qrcode'
 import { setClock } from '../../clock'
-import type { Backoffice } from '../../server'
-import { caller, testBackoffice } from '../../testing'
+import { useTestBackoffice } from '../../testing'
 
-let app: Backoffice
-let call: ReturnType<typeof caller>
-beforeAll(async () => {
-  app = await testBackoffice()
-  call = caller(app)
-})
-afterAll(() => app.close())
+const backoffice = useTestBackoffice()
+const call = backoffice.as()
 afterEach(() => setClock())
 
 const A = '/mobile/property/iot/access'
-const door = (name: string) => app.ctx.db.doors.find(d => d.region_id === 1 && d.name === name)!
+const door = (name: string) => backoffice.ctx.db.doors.find(d => d.region_id === 1 && d.name === name)!
 const request = (over: Record<string, string | number> = {}) => ({ valid_min: 15, open_count: 3, car_no: '', access_id: door('东门人行闸机').id, mini_uri: 'entrance/openDoor', width: 400, ...over })
 
 describe('visitor passes', () => {
@@ -25,12 +19,12 @@ describe('visitor passes', () => {
     expect(vid).toMatch(/^V[0-9A-F]{24}$/)
     expect(new URL(qrcode).pathname + new URL(qrcode).search).toBe(`/demo-pictures/passes/${vid}.svg?width=400`)
 
-    const visitor = async (path: string, args: Record<string, string>) => (await app.inject({ method: 'GET', url: `${path}?${new URLSearchParams(args)}` })).json()
+    const visitor = async (path: string, args: Record<string, string>) => (await backoffice.app.inject({ method: 'GET', url: `${path}?${new URLSearchParams(args)}` })).json()
     expect(await visitor('/common/mobile/getVisitorInfo', { vid })).toMatchObject({ code: 200, result: { access_name: '东门人行闸机', open_count: 2, valid_min: 15, valid_time: 900 } })
     expect(await visitor(`${A}/openDoor`, { vid, lat: '', lng: '' })).toMatchObject({ code: 200 })
     expect(await visitor(`${A}/openDoor`, { vid })).toMatchObject({ code: 200 })
     expect(await visitor(`${A}/openDoor`, { vid })).toEqual({ code: 0, msg: '开门次数已用尽' })
-    expect(app.ctx.db.visitorPasses.find(p => p.vid === vid)).toMatchObject({ car_no: '粤B12345', account_id: 1 })
+    expect(backoffice.ctx.db.visitorPasses.find(p => p.vid === vid)).toMatchObject({ car_no: '粤B12345', account_id: 1 })
   })
 
   it('counts a new pass down from its issue', async () => {
@@ -38,21 +32,21 @@ describe('visitor passes', () => {
     setClock(start)
     const { vid } = (await call<{ vid: string }>('POST', `${A}/addVisitor`, request({ valid_min: 1 }))).result!
     setClock(start + 61_000)
-    const info = (await app.inject({ method: 'GET', url: `/common/mobile/getVisitorInfo?vid=${vid}` })).json()
+    const info = (await backoffice.app.inject({ method: 'GET', url: `/common/mobile/getVisitorInfo?vid=${vid}` })).json()
     expect(info.result.valid_time).toBe(0)
-    expect((await app.inject({ method: 'GET', url: `${A}/openDoor?vid=${vid}` })).json()).toEqual({ code: 0, msg: '通行证已过期' })
+    expect((await backoffice.app.inject({ method: 'GET', url: `${A}/openDoor?vid=${vid}` })).json()).toEqual({ code: 0, msg: '通行证已过期' })
   })
 
   it('draws the pass picture as a QR code of the visitor\'s screen for the pass', async () => {
     const { vid, qrcode } = (await call<{ vid: string; qrcode: string }>('POST', `${A}/addVisitor`, request())).result!
-    const res = await app.inject({ method: 'GET', url: new URL(qrcode).pathname + new URL(qrcode).search, headers: { host: 'demo.example:8080' } })
+    const res = await backoffice.app.inject({ method: 'GET', url: new URL(qrcode).pathname + new URL(qrcode).search, headers: { host: 'demo.example:8080' } })
     expect(res.headers['content-type']).toContain('image/svg+xml')
     expect(res.body).toContain('width="400"')
     const link = `http://demo.example:8080/#/entrance/openDoor?vid=${vid}`
     // Same code, same drawing: the picture holds exactly the link.
     const { modules } = create(link, { errorCorrectionLevel: 'M' })
     expect(res.body).toContain(`viewBox="0 0 ${modules.size + 4} ${modules.size + 4}"`)
-    expect((await app.inject({ method: 'GET', url: '/demo-pictures/passes/VNOPE.svg' })).statusCode).toBe(404)
+    expect((await backoffice.app.inject({ method: 'GET', url: '/demo-pictures/passes/VNOPE.svg' })).statusCode).toBe(404)
   })
 
   it.each([
@@ -78,14 +72,14 @@ describe('face opening', () => {
     expect(faces).toHaveLength(1)
     expect(faces[0]!.imageurl).toMatch(/\/demo-pictures\/face-a\.svg$/)
     expect(await call('GET', `${A}/authFace`, { access_id: door('2栋1单元门禁').id })).toMatchObject({ code: 200 })
-    expect(app.ctx.db.faceAuths.some(f => f.account_id === 1 && f.access_id === door('2栋1单元门禁').id)).toBe(true)
+    expect(backoffice.ctx.db.faceAuths.some(f => f.account_id === 1 && f.access_id === door('2栋1单元门禁').id)).toBe(true)
     expect(await call('GET', `${A}/authFace`, { access_id: door('南门人行闸机').id })).toEqual({ code: 0, msg: '该门禁不支持人脸开门' })
   })
 
   it('asks for a face first in a community where the staff member has none', async () => {
-    const elsewhere = caller(app, 'demo', '3')
+    const elsewhere = backoffice.as('demo', '3')
     expect((await elsewhere('GET', `${A}/getFaceList`)).result).toEqual([])
-    const gate = app.ctx.db.doors.find(d => d.region_id === 3 && d.name === '大门人行闸机')!
+    const gate = backoffice.ctx.db.doors.find(d => d.region_id === 3 && d.name === '大门人行闸机')!
     expect(await elsewhere('GET', `${A}/authFace`, { access_id: gate.id })).toEqual({ code: 0, msg: '请先上传人脸照片' })
   })
 })

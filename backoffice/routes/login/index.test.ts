@@ -1,40 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createBackoffice, type Backoffice } from '../../server'
-import { issueToken } from '../../domain/sessions'
+import type { Backoffice } from '../../server'
+import { send, signIn as signInWith, testBackoffice, tokenFor, withStatus } from '../../testing'
 
 let app: Backoffice
 let token = ''
 
 beforeEach(async () => {
-  app = await createBackoffice({ captcha: '1234', faults: '' })
-  token = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'demo')!)
+  app = await testBackoffice()
+  token = tokenFor(app, 'demo')
 })
 afterEach(() => app.close())
 
 const CODE = '123456'
 
-async function call(method: 'GET' | 'POST', path: string, args: Record<string, string>, auth: string | null = token) {
-  const body = new URLSearchParams(args).toString()
-  const res = await app.inject({
-    method,
-    url: method === 'GET' ? `${path}?${body}` : path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(auth ? { 'auth-token': auth } : {}) },
-    payload: method === 'POST' ? body : undefined,
-  })
-  return { status: res.statusCode, ...(res.json() as { code: number; msg: string; result?: { token?: string } }) }
-}
-
-async function signIn(password: string) {
-  const captcha = (await app.inject({ url: '/mobile/property/login/captcha' })).json().result
-  return call('POST', '/mobile/property/login/pwdLogin', { username: 'demo', password, captcha: '1234', captchaId: captcha.captchaId }, null)
-}
+const call = (method: 'GET' | 'POST', path: string, args: Record<string, string>, auth: string | null = token) => withStatus(send<{ token?: string }>(app, method, path, args, { token: auth }))
+const signIn = (password: string) => withStatus(signInWith(app, password))
 
 describe('password recovery', () => {
   const reset = { username: 'demo', phone: '13812345678', captcha: CODE, password: 'fresh-pass', cfmpassword: 'fresh-pass' }
 
   it('texts a code to the bound phone and takes it once for the new password', async () => {
     expect(await call('GET', '/mobile/property/login/smsCaptcha', { username: 'demo', phone: '13812345678' }, null)).toMatchObject({ code: 200, msg: '发送成功' })
-    const staff = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'staff')!)
+    const staff = tokenFor(app, 'staff')
     expect((await call('POST', '/mobile/property/login/updatePwd', reset, null)).code).toBe(200)
     // Every older sign-in of the account ends; other accounts' stay.
     expect((await call('GET', '/mobile/property/my/getPerms', {})).status).toBe(401)
@@ -81,7 +68,7 @@ describe('sign-in attempts', () => {
 
   it('are limited per account, from any address, with a message that says when to try again', async () => {
     await app.close()
-    app = await createBackoffice({ captcha: '1234', faults: '', signInLimit: { perAccount: 3, perAddress: 100 } })
+    app = await testBackoffice({ signInLimit: { perAccount: 3, perAddress: 100 } })
     // Staff who get it right are not counted.
     for (let i = 0; i < 5; i++) expect((await attempt('demo', 'demo123', '10.0.0.1')).code).toBe(200)
     for (let i = 0; i < 3; i++) expect((await attempt('demo', 'guess', `10.0.0.${i + 1}`)).msg).toBe('账号或密码错误')
@@ -91,14 +78,14 @@ describe('sign-in attempts', () => {
 
   it('count a burst sent at once', async () => {
     await app.close()
-    app = await createBackoffice({ captcha: '1234', faults: '', signInLimit: { perAccount: 3, perAddress: 100 } })
+    app = await testBackoffice({ signInLimit: { perAccount: 3, perAddress: 100 } })
     const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => attempt('demo', `guess${i}`, '10.1.1.1')))
     expect(answers.filter(a => a.status === 429)).toHaveLength(5)
   })
 
   it('are limited per address, whichever accounts it tries', async () => {
     await app.close()
-    app = await createBackoffice({ captcha: '1234', faults: '', signInLimit: { perAccount: 100, perAddress: 3 } })
+    app = await testBackoffice({ signInLimit: { perAccount: 100, perAddress: 3 } })
     for (const name of ['demo', 'staff', 'nobody']) expect((await attempt(name, 'guess', '192.168.7.7')).code).toBe(0)
     expect((await attempt('demo', 'demo123', '192.168.7.7')).status).toBe(429)
     expect((await attempt('demo', 'demo123', '192.168.7.8')).code).toBe(200)

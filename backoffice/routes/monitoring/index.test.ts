@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Backoffice } from '../../server'
-import { testBackoffice, tokenFor, type Answer } from '../../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestBackoffice, type Answer } from '../../testing'
 
-let app: Backoffice
-
-beforeAll(async () => { app = await testBackoffice() })
-afterAll(() => app.close())
+const backoffice = useTestBackoffice()
 
 const P = '/mobile/property/monitoring'
 
 async function get<T>(op: string, query: Record<string, string | number> = {}, account = 'demo', region = '1'): Promise<Answer<T>> {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  return (await app.inject({ url: `${P}/${op}${qs ? `?${qs}` : ''}`, headers: { 'auth-token': tokenFor(app, account), 'reg-id': region, host: 'demo.example:8080' } })).json()
+  return (await backoffice.app.inject({ url: `${P}/${op}${qs ? `?${qs}` : ''}`, headers: { 'auth-token': backoffice.token(account), 'reg-id': region, host: 'demo.example:8080' } })).json()
 }
 
-const point = (name: string) => app.ctx.db.monitorPoints.find(p => p.region_id === 1 && p.name === name)!
+const point = (name: string) => backoffice.ctx.db.monitorPoints.find(p => p.region_id === 1 && p.name === name)!
 
 describe('monitoring', () => {
   it('lists the community\'s points as a plain array, without their streams', async () => {
@@ -34,7 +30,7 @@ describe('monitoring', () => {
   })
 
   it('refuses a point of another community, and an account without the permission', async () => {
-    expect(await get('getInfo', { id: app.ctx.db.monitorPoints.find(p => p.region_id === 2)!.id })).toEqual({ code: 0, msg: '监控点不存在' })
+    expect(await get('getInfo', { id: backoffice.ctx.db.monitorPoints.find(p => p.region_id === 2)!.id })).toEqual({ code: 0, msg: '监控点不存在' })
     expect(await get('getList', {}, 'staff', '2')).toEqual({ code: 0, msg: '没有监控权限' })
   })
 })

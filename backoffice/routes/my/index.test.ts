@@ -1,42 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createBackoffice, type Backoffice } from '../../server'
+import type { Backoffice } from '../../server'
 import { UPLOAD_LIMIT } from '../../lib/uploads'
-import { pictureBytes } from '../../testing'
-import { issueToken } from '../../domain/sessions'
+import { pictureBytes, send, signIn as signInWith, testBackoffice, tokenFor, withStatus } from '../../testing'
 
 let app: Backoffice
 let token = ''
 
 beforeEach(async () => {
-  app = await createBackoffice({ captcha: '1234', faults: '' })
-  token = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'demo')!)
+  app = await testBackoffice()
+  token = tokenFor(app, 'demo')
 })
 afterEach(() => app.close())
 
 const CODE = '123456'
 const demo = () => app.ctx.db.accounts.find(a => a.username === 'demo')!
 
-async function call(method: 'GET' | 'POST', path: string, args: Record<string, string>, auth: string | null = token) {
-  const body = new URLSearchParams(args).toString()
-  const res = await app.inject({
-    method,
-    url: method === 'GET' ? `${path}?${body}` : path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(auth ? { 'auth-token': auth } : {}) },
-    payload: method === 'POST' ? body : undefined,
-  })
-  return { status: res.statusCode, ...(res.json() as { code: number; msg: string; result?: { token?: string } }) }
-}
-
-async function signIn(password: string) {
-  const captcha = (await app.inject({ url: '/mobile/property/login/captcha' })).json().result
-  return call('POST', '/mobile/property/login/pwdLogin', { username: 'demo', password, captcha: '1234', captchaId: captcha.captchaId }, null)
-}
+const call = (method: 'GET' | 'POST', path: string, args: Record<string, string>, auth: string | null = token) => withStatus(send<{ token?: string }>(app, method, path, args, { token: auth }))
+const signIn = (password: string) => withStatus(signInWith(app, password))
 
 describe('signed-in account', () => {
   it('sets a password with a code texted to the account\'s own phone only', async () => {
     expect((await call('POST', '/mobile/property/my/getPwdCaptcha', { phone: '13900000000' })).msg).toBe('手机号与当前账号不符')
     await call('POST', '/mobile/property/my/getPwdCaptcha', { phone: '13812345678' })
-    const other = issueToken(app.ctx, demo())
+    const other = tokenFor(app, 'demo')
     expect((await call('POST', '/mobile/property/my/setPassword', { phone: '13812345678', captcha: CODE, password: 'another1', cfmpassword: 'another1' })).code).toBe(200)
     // The new password ends every older sign-in, the one that set it too.
     expect((await call('GET', '/mobile/property/my/getPerms', {})).status).toBe(401)
@@ -69,7 +55,7 @@ describe('signed-in account', () => {
   it('binds the chat app once per chat account, and the enterprise edition with a code', async () => {
     expect((await call('POST', '/mobile/property/my/appBindWechat', { unionid: 'u-1', openid: 'o-1' })).code).toBe(200)
     expect(demo().wx_msg.bind_wx_app).toBe(1)
-    const staff = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'staff')!)
+    const staff = tokenFor(app, 'staff')
     expect((await call('POST', '/mobile/property/my/appBindWechat', { unionid: 'u-1', openid: 'o-2' }, staff)).msg).toBe('该微信已绑定其他账号')
     expect((await call('POST', '/mobile/property/my/bindWorkWechat', { code: '' })).msg).toBe('企业微信授权失败')
     expect((await call('POST', '/mobile/property/my/bindWorkWechat', { code: 'abc' })).code).toBe(200)

@@ -1,31 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createBackoffice, type Backoffice } from '../../server'
+import { describe, expect, it } from 'vitest'
 import { SCRIPT_TITLE, WIDE_PICTURE_TITLE } from '../../data/notices'
-import { issueToken } from '../../domain/sessions'
+import { useTestBackoffice } from '../../testing'
 
-let app: Backoffice
-let demo = ''
-let staff = ''
-
-beforeAll(async () => {
-  app = await createBackoffice({ captcha: '1234', faults: '' })
-  demo = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'demo')!)
-  staff = issueToken(app.ctx, app.ctx.db.accounts.find(a => a.username === 'staff')!)
-})
-afterAll(() => app.close())
+const backoffice = useTestBackoffice()
 
 type Answer<T = unknown> = { code: number; msg: string; result: T }
 interface Row { id: number; title: string; status: number; table_type: number; is_read: number }
 
-async function get<T>(path: string, auth = demo, region = '1'): Promise<Answer<T>> {
-  return (await app.inject({ url: path, headers: { 'auth-token': auth, 'reg-id': region } })).json()
-}
-async function post(path: string, args: Record<string, string>, auth = demo): Promise<Answer> {
-  return (await app.inject({
-    method: 'POST', url: path, payload: new URLSearchParams(args).toString(),
-    headers: { 'auth-token': auth, 'reg-id': '1', 'content-type': 'application/x-www-form-urlencoded' },
-  })).json()
-}
+const get = async <T>(path: string, account = 'demo', region = '1') => (await backoffice.as(account, region)<T>('GET', path)) as Answer<T>
+const post = (path: string, args: Record<string, string>, account = 'demo') => backoffice.as(account)('POST', path, args)
 
 const N = '/mobile/property/notice/check'
 
@@ -38,10 +21,10 @@ describe('notice audit', () => {
   })
 
   it('answers a notice with its pictures on the server\'s address, and nothing for a deleted one', async () => {
-    const wide = app.ctx.db.notices.find(n => n.title === WIDE_PICTURE_TITLE)!
+    const wide = backoffice.ctx.db.notices.find(n => n.title === WIDE_PICTURE_TITLE)!
     const info = await get<{ contentEditor: string }>(`${N}/getInfo?id=${wide.id}`)
     expect(info.result.contentEditor).toMatch(/src="http:\/\/[^"]+\/demo-pictures\/wide-banner\.svg"/)
-    const deleted = app.ctx.db.notices.find(n => n.is_deleted === 1)!
+    const deleted = backoffice.ctx.db.notices.find(n => n.is_deleted === 1)!
     expect(await get(`${N}/getInfo?id=${deleted.id}`)).toMatchObject({ code: 200, result: null })
   })
 
@@ -61,6 +44,6 @@ describe('notice audit', () => {
     ['with an unknown decision', { status: '5' }, 'demo', '审核状态错误'],
   ])('refuses a decision %s', async (_case, args, who, msg) => {
     const { result } = await get<{ list: Row[] }>(`${N}/getPageList?page=1&limit=10`)
-    expect((await post(`${N}/check`, { id: String(result.list[0]!.id), ...args }, who === 'staff' ? staff : demo)).msg).toBe(msg)
+    expect((await post(`${N}/check`, { id: String(result.list[0]!.id), ...args }, who)).msg).toBe(msg)
   })
 })

@@ -1,32 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { setClock } from '../../clock'
-import type { Backoffice } from '../../server'
-import { testBackoffice, tokenFor, type Answer } from '../../testing'
+import { send, useTestBackoffice, type Answer } from '../../testing'
 
-let app: Backoffice
-let demo = ''
-
-beforeAll(async () => {
-  app = await testBackoffice()
-  demo = tokenFor(app, 'demo')
-  setClock('2026-03-11T10:00:00+08:00')
-})
-afterAll(async () => {
-  setClock()
-  await app.close()
-})
+const backoffice = useTestBackoffice()
+beforeAll(() => setClock('2026-03-11T10:00:00+08:00'))
+afterAll(() => setClock())
 
 const P = '/mobile/property/security/ipqc'
 
-async function get<T>(op: string, query: Record<string, string | number> = {}, token = demo, region = '1'): Promise<Answer<T>> {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  return (await app.inject({ url: `${P}/${op}${qs ? `?${qs}` : ''}`, headers: { 'auth-token': token, 'reg-id': region } })).json()
+async function get<T>(op: string, query: Record<string, string | number> = {}, token = backoffice.token(), region = '1'): Promise<Answer<T>> {
+  return (await send<T>(backoffice.app, 'GET', `${P}/${op}`, query, { token, region })).answer
 }
 async function submit(body: unknown): Promise<Answer> {
-  return (await app.inject({ method: 'POST', url: `${P}/addRecord?josn=true`, payload: JSON.stringify(body), headers: { 'auth-token': demo, 'reg-id': '1', 'content-type': 'application/json' } })).json()
+  return (await backoffice.app.inject({ method: 'POST', url: `${P}/addRecord?josn=true`, payload: JSON.stringify(body), headers: { 'auth-token': backoffice.token(), 'reg-id': '1', 'content-type': 'application/json' } })).json()
 }
 
-const item = (name: string) => app.ctx.db.inspectionItems.find(i => i.region_id === 1 && i.name === name)!
+const item = (name: string) => backoffice.ctx.db.inspectionItems.find(i => i.region_id === 1 && i.name === name)!
 const answersOf = (name: string, values: string[]) => item(name).standard_list.map((f, i) => ({
   value: values[i] ?? '', name: f.name, ...(f.item_type === 'upload' ? { src: values[i] ? `http://localhost/${values[i]}` : '' } : {}),
 }))
@@ -49,8 +38,8 @@ describe('inspection plans and items', () => {
   })
 
   it('refuses an item or plan of another community', async () => {
-    expect(await get('getIpqcInfo', { ipqc_id: app.ctx.db.inspectionItems.find(i => i.region_id === 2)!.id })).toEqual({ code: 0, msg: '巡检项不存在' })
-    expect(await get('getIpqcList', { plan_id: app.ctx.db.inspectionPlans.find(p => p.region_id === 2)!.id })).toEqual({ code: 0, msg: '巡检任务不存在' })
+    expect(await get('getIpqcInfo', { ipqc_id: backoffice.ctx.db.inspectionItems.find(i => i.region_id === 2)!.id })).toEqual({ code: 0, msg: '巡检项不存在' })
+    expect(await get('getIpqcList', { plan_id: backoffice.ctx.db.inspectionPlans.find(p => p.region_id === 2)!.id })).toEqual({ code: 0, msg: '巡检任务不存在' })
   })
 })
 
@@ -81,19 +70,19 @@ describe('submitting a form', () => {
     ['a very long answer', (f: Array<Record<string, unknown>>) => f.map((e, i) => (i === 0 ? { ...e, value: 'x'.repeat(501) } : e)), '运行状态内容过长'],
   ] as const)('refuses %s', async (_case, change, msg) => {
     const lift = item('1栋1号电梯')
-    const before = app.ctx.db.inspectionRecords.length
+    const before = backoffice.ctx.db.inspectionRecords.length
     const form_data = (change as (f: Array<Record<string, unknown>>) => unknown)(answersOf('1栋1号电梯', ['正常', '', 'uploads/a.png', '']))
     expect(await submit({ plan_id: String(lift.plan_id), ipqc_id: String(lift.id), form_data })).toEqual({ code: 0, msg })
-    expect(app.ctx.db.inspectionRecords).toHaveLength(before)
+    expect(backoffice.ctx.db.inspectionRecords).toHaveLength(before)
   })
 
   it('refuses an item of another plan', async () => {
     const lift = item('1栋1号电梯')
-    const other = app.ctx.db.inspectionPlans.find(p => p.region_id === 1 && p.id !== lift.plan_id)!
+    const other = backoffice.ctx.db.inspectionPlans.find(p => p.region_id === 1 && p.id !== lift.plan_id)!
     expect(await submit({ plan_id: String(other.id), ipqc_id: String(lift.id), form_data: answersOf('1栋1号电梯', []) })).toEqual({ code: 0, msg: '巡检项不属于该任务' })
   })
 })
 
 it.each(['getList', 'getIpqcList', 'getIpqcInfo', 'getRecordList'])('refuses %s to an account without the inspection permission', async (op) => {
-  expect(await get(op, { plan_id: 955, ipqc_id: 980 }, tokenFor(app, 'staff'), '2')).toEqual({ code: 0, msg: '没有巡检权限' })
+  expect(await get(op, { plan_id: 955, ipqc_id: 980 }, backoffice.token('staff'), '2')).toEqual({ code: 0, msg: '没有巡检权限' })
 })

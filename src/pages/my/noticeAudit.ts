@@ -37,5 +37,3 @@ export function auditedLabel(status: unknown): string {
   }
 }
 
-/** Longest refusal reason the popup takes, in characters. */
-export const REASON_MAX_LENGTH = 200

@@ -1,4 +1,4 @@
-import type { Id } from '../types'
+import type { Id, IndicatorArgs } from '../types'
 
 /** A door as the server sends it. */
 export interface DoorRecord {
@@ -14,7 +14,8 @@ export interface DoorRecord {
 
 export interface DoorStatus { online?: unknown }
 
-export interface OpenDoorArgs {
+/** `LoadingTitle` names the indicator this operation shows. */
+export interface OpenDoorArgs extends Pick<IndicatorArgs, 'LoadingTitle'> {
   access_id?: Id
   /** The visitor's pass, instead of a door. */
   vid?: string

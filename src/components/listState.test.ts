@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { mount } from '@vue/test-utils'
+import ListState from './listState.vue'
+
+type Props = InstanceType<typeof ListState>['$props']
+
+function mounted(props: Partial<Props>) {
+  return mount(ListState, {
+    props: { count: 0, hasLoaded: false, loadError: '', ...props },
+    slots: { default: () => h('ul', { class: 'rows' }, 'the rows') },
+  })
+}
+
+/** What a user sees, in order: the rows, the failure (whole or one line), the empty state, the footer. */
+function seen(wrapper: ReturnType<typeof mounted>): string[] {
+  const parts: string[] = []
+  if (wrapper.find('.rows').exists()) parts.push('rows')
+  const failure = wrapper.find('[role="alert"]')
+  if (failure.exists()) parts.push(failure.classes().includes('compact') ? `line: ${failure.text()}` : `failure: ${failure.text()}`)
+  if (wrapper.find('.vacant-data').exists()) parts.push(`empty: ${wrapper.get('.vacant-data').text()}`)
+  const footer = wrapper.find('.load-more')
+  if (footer.exists()) parts.push(`footer: ${footer.text()}`)
+  return parts
+}
+
+describe('list-state', () => {
+  it.each<[string, Partial<Props>, string[]]>([
+    ['before any answer', {}, ['rows']],
+    ['a failed first load', { loadError: '服务器繁忙' }, ['failure: 服务器繁忙重试']],
+    ['a failure after an earlier empty answer', { loadError: '服务器繁忙', hasLoaded: true }, ['failure: 服务器繁忙重试']],
+    ['a real empty answer', { hasLoaded: true }, ['empty: 暂无数据']],
+    ['a real empty answer with its own text', { hasLoaded: true, name: '暂无巡检' }, ['empty: 暂无巡检']],
+    ['rows', { hasLoaded: true, count: 3 }, ['rows']],
+    ['a later page that failed', { hasLoaded: true, count: 10, loadError: '网络异常' }, ['rows', 'line: 网络异常重试']],
+    ['a later page on its way', { hasLoaded: true, count: 10, page: { loadmoreShow: true, status: 'loading' } }, ['rows', 'footer: 加载中...']],
+    ['the last page', { hasLoaded: true, count: 10, page: { loadmoreShow: true, status: 'nomore' } }, ['rows', 'footer: 没有更多了']],
+    ['a failure under rows, not the footer', { hasLoaded: true, count: 10, loadError: '网络异常', page: { loadmoreShow: true, status: 'loading' } }, ['rows', 'line: 网络异常重试']],
+  ])('%s shows %j', (_, props, expected) => {
+    expect(seen(mounted(props))).toEqual(expected)
+  })
+
+  it('passes the empty state its picture and space, and reports 重试', async () => {
+    const wrapper = mounted({ hasLoaded: true, src: '1', top: '20' })
+    expect(wrapper.get('.vacant-data img').classes()).toContain('bill')
+    expect((wrapper.get('.vacant-data').element as HTMLElement).style.paddingTop).toBe('20vh')
+
+    await wrapper.setProps({ loadError: '加载失败' })
+    await wrapper.get('button').trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+  })
+})
