@@ -4,6 +4,16 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { entryModules, groupOf } from './scripts/build/chunks.ts'
+import { earlyCalls } from './scripts/build/earlyCalls.ts'
+import { precompress } from './scripts/build/precompress.ts'
+import { screenGraph } from './scripts/build/screenGraph.ts'
+import { vantIcons } from './scripts/build/vantIcons.ts'
+
+// The first screens: a start signed out opens the login screen, signed in the home tab.
+const entry = entryModules(/[\\/]src[\\/]pages[\\/](login[\\/]login|index[\\/]index)\.vue$/)
+// The route shown for an address without one (settings.entry in src/config.ts).
+const ENTRY_ROUTE = '/pages/index/index'
 
 // Paths the back office answers; the service worker never caches them and the dev server forwards them.
 export const apiPrefixes = ['/mobile', '/common', '/uploads', '/download', '/h5', '/demo-pictures', '/demo-streams', '/__demo']
@@ -12,6 +22,10 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    entry.plugin,
+    screenGraph({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), entryRoute: ENTRY_ROUTE }),
+    earlyCalls({ entryRoute: ENTRY_ROUTE }),
+    vantIcons(fileURLToPath(new URL('./src/platform/web/vantIcons.css', import.meta.url))),
     // Vant per component by its tag (<van-popup>); the app's own widgets are imported where they
     // are used. Test runs see only some files, so only builds and the dev server rewrite the
     // declarations.
@@ -46,6 +60,8 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    // Last: the service worker and its precache list are written by then.
+    precompress(),
   ],
   define: {
     // No screen uses the Options API; dropping it keeps the first screen small.
@@ -65,9 +81,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          // What both first screens need beyond the shell (sign-in state, door features, the
-          // picture check) travels in one small chunk: one request, not several.
-          groups: [{ name: 'shared', test: id => /[\\/]src[\\/](session[\\/]|service[\\/]|entrance[\\/]doorFeatures)/.test(id) && !/\.css|type=style/.test(id) }],
+          // Few files per screen (scripts/build/chunks.ts): the entry holds the shell and what
+          // the first screens share; then the shared controls, each area's helpers, each screen.
+          groups: [
+            { name: 'index', test: entry.test, priority: 2 },
+            { name: id => groupOf(id), debugName: 'shared and areas', minShareCount: 2, priority: 1 },
+          ],
         },
       },
     },

@@ -126,8 +126,11 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     await app.register(fastifyStatic, {
       root,
       cacheControl: false,
+      // The build writes brotli and gzip copies (scripts/build/precompress.ts); each file goes
+      // out in the one the phone accepts, as a deployment's web server would send it.
+      preCompressed: true,
       setHeaders(reply: { header(name: string, value: string): unknown }, path: string) {
-        // The shell revalidates so a new version is found; hashed assets never change.
+        // The shell and the service worker revalidate so a new version is found; hashed assets never change.
         if (/[\\/]assets[\\/]/.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
         else reply.header('Cache-Control', 'no-cache')
       },

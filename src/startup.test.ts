@@ -42,6 +42,19 @@ describe('start-up', () => {
   })
 
   it.each([
+    ['signed in on the home tab', { signedIn: true, at: '' }, ['/mobile/property/region/getList', '/mobile/property/home/getPublicData', '/mobile/property/home/getPrivateData']],
+    ['signed out', { signedIn: false, at: '' }, []],
+    ['signed in, reloaded on another screen', { signedIn: true, at: '/charge/collectCharge' }, []],
+  ])('%s asks for the home tab\'s data before its chunk has loaded', async (_case, { signedIn, at }, paths) => {
+    if (signedIn) fake().storage.set('userInfo', { auth_token: 't' })
+    if (at) fake().history.replace(at, 1)
+    fake().onRequest(() => envelope([]))
+    const never = new Promise<never>(() => {})
+    void startUp(new Navigator({ loader: () => () => never }))
+    expect(fake().requests.map(r => new URL(r.url).pathname)).toEqual(paths)
+  })
+
+  it.each([
     ['android', 1],
     ['ios', 0],
     ['web', 0],

@@ -1,7 +1,13 @@
+import type { InjectionKey } from 'vue'
 import { platform } from '@/platform'
 import type { Navigator } from '@/platform/nav'
 import { nav } from '@/platform/nav'
 import { settings } from '@/config'
+import { isSignedIn } from '@/session'
+import { askHomeData } from '@/pages/index/earlyCalls'
+
+/** The start-up under way, as main.ts hands it to the shell. */
+export const startedKey: InjectionKey<Promise<void>> = Symbol('started')
 
 /** The chime of a message that arrives while the app runs. */
 export const PUSH_SOUND = 'static/voice/websend.mp3'
@@ -20,6 +26,8 @@ export async function startUp(navigator: Navigator): Promise<void> {
     if (isStarted) void nav.open(url)
     else waiting.push(url)
   })
+  // Signed in on the home tab: its data is asked for now, not once its chunk has arrived.
+  if (isSignedIn() && navigator.firstRoute(settings.entry) === settings.entry) askHomeData()
   // Only Android installs packages; the check's code stays out of every other start.
   if (platform.system.platform() === 'android') void import('./update').then(m => m.checkForUpdate())
   try {

@@ -19,7 +19,10 @@ journey('shows the fee totals, then the temporary stays paid on a chosen day', {
   await expect.poll(() => rows.count()).toBe(10)
 
   await fees.getByRole('tab', { name: '临时交费' }).click()
-  await expect.poll(async () => (await rows.allTextContents()).every(text => text.startsWith('临时'))).toBe(true)
+  await expect.poll(async () => {
+    const texts = await rows.allTextContents()
+    return texts.length > 0 && texts.every(text => text.startsWith('临时'))
+  }).toBe(true)
 
   await fees.getByRole('button', { name: '筛选时间' }).click()
   const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确认' }) })

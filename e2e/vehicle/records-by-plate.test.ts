@@ -21,7 +21,11 @@ journey('finds a vehicle\'s passages by plate, then in one car park', { signIn: 
   expect((await touchArea(list.getByPlaceholder('输入车牌号'))).height).toBeGreaterThanOrEqual(44)
   await list.getByPlaceholder('输入车牌号').fill(plate)
   await list.getByRole('button', { name: '搜索', exact: true }).click()
-  await expect.poll(async () => (await rows.allTextContents()).every(text => text.includes(plate))).toBe(true)
+  // The list empties while the search is out; an empty list holds no row without the plate either.
+  await expect.poll(async () => {
+    const texts = await rows.allTextContents()
+    return texts.length > 0 && texts.every(text => text.includes(plate))
+  }).toBe(true)
   const inBoth = await rows.count()
   expect(inBoth).toBeGreaterThan(inB2)
 

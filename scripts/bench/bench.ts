@@ -21,6 +21,10 @@
  *   are the `.js` and `.css` files among them: "wire" is what crossed the network (Resource
  *   Timing's transferSize, headers included), "gzip" what the same files weigh gzipped at zlib's
  *   default level, which shows what compression would give while the server sends them plain.
+ * - Vant files before the largest paint: the toast and dialog chunk or the shared controls'
+ *   chunk among the files that ended before it (the loading indicator is the shell's own).
+ *   Files fetched ahead before its data answered: files the largest paint did not need, asked
+ *   for before the load's last server call answered (fetching ahead must wait for the data).
  * - Rounds: the first request (the page) opens round 1; a request joins the current round when
  *   it was sent before any response of that round had ended, and opens the next round otherwise,
  *   since it may have waited for that response (see rounds.ts). Only the app's files count.
@@ -35,8 +39,9 @@
  *   issue's size), then a scroll to the end; from the page's answer arriving to the frame that
  *   shows the new rows, with a Chrome trace over it: style and layout inside page script are the
  *   part forced by script.
- * - Build: first-screen JS and CSS gzip from dist/ alone (budget.ts), the largest screen chunk,
- *   and whether any CSS inlines a font.
+ * - Build: from dist/ alone (budget.ts), for each first screen (home signed in, login signed
+ *   out) the JS and CSS gzip and the files it loads: the entry's graph and what the screen graph
+ *   in index.html lists for its route; the largest screen chunk; whether any CSS inlines a font.
  */
 import { cpus, release, totalmem, type } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
@@ -45,7 +50,7 @@ import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
 import { buildApp, serveApp, signIn, type ServedApp } from './app'
 import { appendRun, LIST_ROWS, PAGE_ROWS, type AppendSample } from './append'
-import { BYTE_BUDGET, buildBytes, gzipSize, type BuildBytes } from './budget'
+import { BYTE_BUDGET, buildBytes, FIRST_SCREEN_FILES, gzipSize, type BuildBytes } from './budget'
 import { coldLoad, LOGIN_ADDRESS, repeatVisit, type LoadSample, type Scene } from './loads'
 import { launchBrowser } from './phone'
 import { SCREENS, switchRun, type SwitchRun } from './switches'
@@ -103,8 +108,11 @@ function figure(name: string, unit: Figure['unit'], values: number[], failures: 
 function buildFigures(bytes: BuildBytes): Figure[] {
   const largest = bytes.screens[0]
   return [
-    { name: 'build: first-screen JS gzip (entry + static imports + preloads)', unit: 'bytes', values: [bytes.jsGzip], budget: BYTE_BUDGET.firstScreenJs },
-    { name: 'build: first-screen CSS gzip (index.html stylesheets)', unit: 'bytes', values: [bytes.cssGzip], budget: BYTE_BUDGET.firstScreenCss },
+    ...bytes.firstScreens.flatMap((first): Figure[] => [
+      { name: `build: first-screen JS gzip, ${first.label} (entry + its screen's scripts)`, unit: 'bytes', values: [first.jsGzip], budget: BYTE_BUDGET.firstScreenJs },
+      { name: `build: first-screen CSS gzip, ${first.label} (index.html + its screen's)`, unit: 'bytes', values: [first.cssGzip], budget: BYTE_BUDGET.firstScreenCss },
+      { name: `build: first-screen files besides the page, ${first.label}`, unit: 'count', values: [first.js.length + first.css.length], budget: FIRST_SCREEN_FILES },
+    ]),
     largest
       ? { name: `build: largest screen chunk gzip (${largest.screen})`, unit: 'bytes', values: [largest.gzip], budget: BYTE_BUDGET.screenChunk }
       : { name: 'build: largest screen chunk gzip', unit: 'bytes', values: [], budget: BYTE_BUDGET.screenChunk, state: 'no screen chunk found' },
@@ -125,7 +133,11 @@ function loadFiguresOf(label: string, lcpBudget: number, run: { samples: LoadSam
     figure(`${label}: JS before largest paint, gzip`, 'bytes', of(s => s.jsGzip), f, BYTE_BUDGET.firstScreenJs),
     figure(`${label}: CSS before largest paint, wire`, 'bytes', of(s => s.cssWire), f),
     figure(`${label}: CSS before largest paint, gzip`, 'bytes', of(s => s.cssGzip), f, BYTE_BUDGET.firstScreenCss),
-    ...(label.startsWith('home') ? [figure(`${label}: last data call answered`, 'ms', of(s => s.dataAnswered), f)] : []),
+    figure(`${label}: Vant files (toast, dialog, controls) before largest paint`, 'count', of(s => s.vantFiles), f, 0, 'none'),
+    ...(label.startsWith('home') ? [
+      figure(`${label}: last data call answered`, 'ms', of(s => s.dataAnswered), f),
+      figure(`${label}: files fetched ahead before its data answered`, 'count', of(s => s.aheadOfData), f, 0, 'none'),
+    ] : []),
   ]
 }
 

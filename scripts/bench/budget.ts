@@ -14,6 +14,18 @@ export const BYTE_BUDGET = {
   screenChunk: 30_000,
 } as const
 
+/**
+ * Files a first screen may load besides the page: of the budget's 5 requests, the page is one.
+ * (The entry and its stylesheet, the screen's chunk and its stylesheet.)
+ */
+export const FIRST_SCREEN_FILES = 4
+
+/** The first screens: signed in the app opens on the entry route (home), signed out on login. */
+export const FIRST_SCREENS = [
+  { label: 'home', route: undefined },
+  { label: 'login', route: '/pages/login/login' },
+] as const
+
 export interface FileSize {
   /** Path inside dist/, with "/" separators. */
   file: string
@@ -21,19 +33,43 @@ export interface FileSize {
   gzip: number
 }
 
-export interface BuildBytes {
-  /** Scripts the first screen loads: index.html's module entries, their static imports and its modulepreloads. */
+export interface FirstScreenBytes {
+  label: string
+  route: string
+  /** The entry's scripts (index.html's module scripts, their static imports and modulepreloads) and the screen's, from the screen graph. */
   js: FileSize[]
-  /** Stylesheets index.html links. */
+  /** index.html's stylesheets and the screen's. */
   css: FileSize[]
   jsGzip: number
   cssGzip: number
+}
+
+export interface BuildBytes {
+  /** Each first screen: what loads before it can paint. */
+  firstScreens: FirstScreenBytes[]
   /** Scripts or stylesheets index.html takes from another origin (their size is unknown here). */
   external: string[]
-  /** Every screen's own chunk (the route table's lazy import), largest first. */
+  /** Every screen's own chunk (the first file of its route in the screen graph), largest first. */
   screens: Array<FileSize & { screen: string }>
   /** CSS files (and index.html) that inline a font as a data: URL. */
   inlinedFonts: string[]
+}
+
+/** The screen graph index.html carries (scripts/build/screenGraph.ts), if any. */
+export interface ScreenGraph {
+  files: string[]
+  routes: Record<string, number[]>
+  entry: string
+}
+
+export function screenGraphOf(html: string): ScreenGraph | undefined {
+  const text = /<script\b[^>]*\bid=["']?qd-screens["']?[^>]*>([\s\S]*?)<\/script>/i.exec(html)?.[1]
+  try {
+    const graph = text ? JSON.parse(text) as ScreenGraph : undefined
+    return graph && Array.isArray(graph.files) && graph.routes ? graph : undefined
+  } catch {
+    return undefined
+  }
 }
 
 /** gzip at zlib's default level, as a server compressing on the fly would send it. */
@@ -74,12 +110,6 @@ export function staticImports(code: string): string[] {
   return [...found]
 }
 
-/** Route files and the chunk each is loaded from: `"/src/charge/collectCharge.vue": () => …import("./collectCharge-x.js")`. */
-export function screenChunks(code: string): Array<{ screen: string; chunk: string }> {
-  const pattern = /["'`]\/src\/([^"'`]+)\.vue["'`]\s*:\s*(?:async\s*)?\(\)\s*=>[^"'`]*?\bimport\(\s*(["'`])(\.{1,2}\/[^"'`]+\.js)\2/g
-  return [...code.matchAll(pattern)].map(m => ({ screen: `/${m[1]!}`, chunk: m[3]! }))
-}
-
 const FONT_URL = /url\(\s*["']?\s*data:(?:font\/|application\/(?:x-)?font|application\/vnd\.ms-fontobject)/i
 
 const isExternal = (href: string) => /^(?:[a-z][a-z0-9+.-]*:)?\/\//i.test(href)
@@ -91,7 +121,7 @@ function inDist(href: string, fromFile: string): string {
   return normalize(joined).split('\\').join('/')
 }
 
-/** Reads the first screen's bytes, the screen chunks and inlined fonts of the build in `distDir`. */
+/** Reads what each first screen loads, the screen chunks and inlined fonts of the build in `distDir`. */
 export function buildBytes(distDir: string): BuildBytes {
   const read = (file: string) => readFileSync(join(distDir, file))
   const sizeOf = (file: string): FileSize => {
@@ -101,45 +131,57 @@ export function buildBytes(distDir: string): BuildBytes {
   const html = read('index.html').toString('utf8')
   const { scripts, preloads, styles } = htmlAssets(html)
   const external = [...scripts, ...preloads, ...styles].filter(isExternal)
+  const graph = screenGraphOf(html)
 
-  const js: string[] = []
-  const walk = (file: string) => {
+  const walk = (js: string[], file: string) => {
     if (js.includes(file) || !existsSync(join(distDir, file))) return
     js.push(file)
-    for (const specifier of staticImports(read(file).toString('utf8'))) walk(inDist(specifier, file))
+    for (const specifier of staticImports(read(file).toString('utf8'))) walk(js, inDist(specifier, file))
   }
-  for (const href of [...scripts, ...preloads].filter(h => !isExternal(h))) walk(inDist(href, 'index.html'))
-  const css = [...new Set(styles.filter(h => !isExternal(h)).map(h => inDist(h, 'index.html')))].filter(f => existsSync(join(distDir, f)))
+  const entryJs: string[] = []
+  for (const href of [...scripts, ...preloads].filter(h => !isExternal(h))) walk(entryJs, inDist(href, 'index.html'))
+  const entryCss = styles.filter(h => !isExternal(h)).map(h => inDist(h, 'index.html'))
+  const routeFiles = (route: string) => (graph?.routes[route] ?? []).map(i => graph!.files[i]).filter((f): f is string => typeof f === 'string').map(f => inDist(f, 'index.html'))
 
-  const allFiles = listFiles(distDir)
-  const screens = new Map<string, FileSize & { screen: string }>()
-  for (const file of allFiles.filter(f => f.endsWith('.js'))) {
-    for (const { screen, chunk } of screenChunks(read(file).toString('utf8'))) {
-      const target = inDist(chunk, file)
-      if (!screens.has(screen) && existsSync(join(distDir, target))) screens.set(screen, { screen, ...sizeOf(target) })
+  const firstScreens = FIRST_SCREENS.map(({ label, route }) => {
+    const path = route ?? graph?.entry ?? ''
+    const files = routeFiles(path)
+    const js = [...entryJs]
+    for (const file of files.filter(f => f.endsWith('.js'))) walk(js, file)
+    const css = [...new Set([...entryCss, ...files.filter(f => f.endsWith('.css'))])].filter(f => existsSync(join(distDir, f)))
+    const jsSizes = js.map(sizeOf)
+    const cssSizes = css.map(sizeOf)
+    return {
+      label,
+      route: path,
+      js: jsSizes,
+      css: cssSizes,
+      jsGzip: jsSizes.reduce((sum, f) => sum + f.gzip, 0),
+      cssGzip: cssSizes.reduce((sum, f) => sum + f.gzip, 0),
     }
-  }
+  })
+
+  const screens = Object.keys(graph?.routes ?? {})
+    .map(screen => ({ screen, file: routeFiles(screen)[0] }))
+    .filter((s): s is { screen: string; file: string } => s.file !== undefined && existsSync(join(distDir, s.file)))
+    .map(s => ({ screen: s.screen, ...sizeOf(s.file) }))
+    .sort((a, b) => b.gzip - a.gzip)
+  const allFiles = listFiles(distDir)
   const inlinedFonts = allFiles.filter(f => f.endsWith('.css') || f === 'index.html').filter(f => FONT_URL.test(read(f).toString('utf8')))
 
-  const jsSizes = js.map(sizeOf)
-  const cssSizes = css.map(sizeOf)
-  return {
-    js: jsSizes,
-    css: cssSizes,
-    jsGzip: jsSizes.reduce((sum, f) => sum + f.gzip, 0),
-    cssGzip: cssSizes.reduce((sum, f) => sum + f.gzip, 0),
-    external,
-    screens: [...screens.values()].sort((a, b) => b.gzip - a.gzip),
-    inlinedFonts,
-  }
+  return { firstScreens, external, screens, inlinedFonts }
 }
 
 /** What in the build breaks a byte budget; empty when it holds. */
 export function overBudget(bytes: BuildBytes, budget: typeof BYTE_BUDGET = BYTE_BUDGET): string[] {
   const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`
   const faults: string[] = []
-  if (bytes.jsGzip > budget.firstScreenJs) faults.push(`first-screen JS ${kB(bytes.jsGzip)} gzip > ${kB(budget.firstScreenJs)}`)
-  if (bytes.cssGzip > budget.firstScreenCss) faults.push(`first-screen CSS ${kB(bytes.cssGzip)} gzip > ${kB(budget.firstScreenCss)}`)
+  for (const first of bytes.firstScreens) {
+    if (first.jsGzip > budget.firstScreenJs) faults.push(`first-screen JS (${first.label}) ${kB(first.jsGzip)} gzip > ${kB(budget.firstScreenJs)}: ${first.js.map(f => f.file).join(', ')}`)
+    if (first.cssGzip > budget.firstScreenCss) faults.push(`first-screen CSS (${first.label}) ${kB(first.cssGzip)} gzip > ${kB(budget.firstScreenCss)}: ${first.css.map(f => f.file).join(', ')}`)
+    const files = first.js.length + first.css.length
+    if (files > FIRST_SCREEN_FILES) faults.push(`first screen (${first.label}) loads ${files} files besides the page > ${FIRST_SCREEN_FILES}: ${[...first.js, ...first.css].map(f => f.file).join(', ')}`)
+  }
   for (const screen of bytes.screens.filter(s => s.gzip > budget.screenChunk)) faults.push(`screen ${screen.screen} (${screen.file}) ${kB(screen.gzip)} gzip > ${kB(budget.screenChunk)}`)
   for (const file of bytes.inlinedFonts) faults.push(`${file} inlines a font`)
   for (const href of bytes.external) faults.push(`index.html loads ${href} from another origin`)

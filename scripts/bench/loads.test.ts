@@ -40,7 +40,14 @@ it('counts what arrived before the largest paint: files and their rounds apart f
     cssWire: 3000,
     cssGzip: 1000,
     dataAnswered: 2500,
+    vantFiles: 0,
+    aheadOfData: 1,
   })
+})
+
+it('finds Vant\'s files among what came before the largest paint', () => {
+  const requests = [...snapshot().requests, at('/assets/vantUi-x1.js', 1200, 1600), at('/assets/shared-x2.css', 1200, 1500, { type: 'link' }), at('/assets/shared-x3.js', 2100, 2400)]
+  expect(loadFigures(snapshot({ requests }), gzipOf)).toMatchObject({ vantFiles: 2, aheadOfData: 2 })
 })
 
 it('refuses a load without a largest paint', () => {

@@ -27,7 +27,14 @@ export interface LoadSample {
   cssGzip: number
   /** When the last server call of the load answered (ms), the data the screen shows. */
   dataAnswered: number
+  /** Vant's files (the toast and dialog chunk, the shared controls) that ended before the largest paint. */
+  vantFiles: number
+  /** Files not needed for the largest paint, asked for before the last server call answered: fetching ahead too early. */
+  aheadOfData: number
 }
+
+/** Vant's code: the toast and dialog chunk, and the chunk of the shared controls. */
+const VANT_FILE = /\/assets\/(?:vantUi|shared)-[^/]*\.(?:js|css)$/
 
 const isData = (r: PageRequest) => r.type === 'fetch' || r.type === 'xmlhttprequest' || r.type === 'beacon'
 const extension = (r: PageRequest) => new URL(r.url).pathname.split('.').pop() ?? ''
@@ -40,6 +47,7 @@ export function loadFigures(snapshot: PageSnapshot, gzipOf: (url: string) => num
   const js = files.filter(r => extension(r) === 'js')
   const css = files.filter(r => extension(r) === 'css')
   const sum = (list: PageRequest[], size: (r: PageRequest) => number) => list.reduce((total, r) => total + size(r), 0)
+  const dataAnswered = Math.max(0, ...snapshot.requests.filter(isData).map(r => r.end))
   return {
     lcp,
     fcp: snapshot.fcp ?? Number.NaN,
@@ -50,7 +58,9 @@ export function loadFigures(snapshot: PageSnapshot, gzipOf: (url: string) => num
     jsGzip: sum(js, r => gzipOf(r.url)),
     cssWire: sum(css, r => r.transfer),
     cssGzip: sum(css, r => gzipOf(r.url)),
-    dataAnswered: Math.max(0, ...snapshot.requests.filter(isData).map(r => r.end)),
+    dataAnswered,
+    vantFiles: files.filter(r => VANT_FILE.test(new URL(r.url).pathname)).length,
+    aheadOfData: snapshot.requests.filter(r => !isData(r) && r.type !== 'navigation' && !r.url.startsWith('data:') && r.end > lcp && r.start < dataAnswered).length,
   }
 }
 

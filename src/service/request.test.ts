@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
 import type { HttpResponse } from '@/platform'
 import { fake, flushPromises, moves } from '@/test/harness'
-import { request, type Rejection } from './request'
+import { askEarly, EARLY_ANSWER_MS, request, type Rejection } from './request'
 import { services } from '.'
 
 const rejection = (p: Promise<unknown>) => p.then(() => { throw new Error('resolved') }, (e: Rejection) => e)
@@ -137,6 +137,59 @@ describe('request pipeline', () => {
     await call
     expect(fake().storage.get('accessToken')).toBe('new')
     expect(moves()).toEqual([])
+  })
+})
+
+describe('answers asked for early', () => {
+  const home = () => services.home.getPublicDataApi()
+
+  it('sends once: the first identical call takes the answer, with the indicator shown only while it was out', async () => {
+    let release!: (answer: HttpResponse) => void
+    const held = new Promise<HttpResponse>((resolve) => { release = resolve })
+    fake().onRequest(() => (fake().requests.length === 1 ? held : envelope({})))
+    fake().storage.set('accessToken', 'tok-1')
+    askEarly(() => { void home() })
+    expect(fake().loadingState.shown).toEqual(['加载中'])
+    const taken = home()
+    await flushPromises()
+    release(envelope({ build_data: { house: 96 } }))
+    await expect(taken).resolves.toEqual({ build_data: { house: 96 } })
+    expect(fake().requests).toHaveLength(1)
+    expect(fake().loadingState).toMatchObject({ shown: ['加载中'], hides: 1 })
+    // Taken once: the next call asks again.
+    await home()
+    expect(fake().requests).toHaveLength(2)
+  })
+
+  it('hands a failure to the call that takes it, and reports nothing while nobody has', async () => {
+    fake().onRequest(() => envelope(undefined, 0, '小区不存在'))
+    askEarly(() => { void home() })
+    await flushPromises()
+    expect(fake().toasts).toEqual([])
+    expect(await rejection(home())).toEqual({ msg: '小区不存在', code: 0 })
+    expect(fake().requests).toHaveLength(1)
+  })
+
+  it.each<[string, () => void]>([
+    ['other arguments', () => { void services.region.getListApi({ id: 2 } as never) }],
+    ['another sign-in', () => { fake().storage.set('accessToken', 'tok-2') }],
+    ['another community', () => { fake().storage.set('community', { id: 9, region_name: '北区' }) }],
+  ])('is not taken by a call with %s', async (_case, change) => {
+    fake().onRequest(() => envelope([]))
+    fake().storage.set('accessToken', 'tok-1')
+    askEarly(() => { void services.region.getListApi() })
+    change()
+    await services.region.getListApi()
+    expect(fake().requests.length).toBeGreaterThanOrEqual(2)
+  })
+
+  it('is dropped when no call takes it in time', async () => {
+    vi.useFakeTimers()
+    fake().onRequest(() => envelope({}))
+    askEarly(() => { void home() })
+    await vi.advanceTimersByTimeAsync(EARLY_ANSWER_MS)
+    await home()
+    expect(fake().requests).toHaveLength(2)
   })
 })
 

@@ -82,19 +82,51 @@ export function forgetExpiredSignIn(): void {
   expiredToken = undefined
 }
 
+/** How long an answer asked for early waits for the screen that shows it, in ms. */
+export const EARLY_ANSWER_MS = 15_000
+
+// Answers asked for before their screen had loaded, by call (operation, arguments, sign-in and
+// community): the screen's own identical call takes the answer instead of sending again.
+const early = new Map<string, Promise<unknown>>()
+let isAskingEarly = false
+
+/**
+ * Sends the calls `ask` makes now, ahead of the screen that needs them (the home tab's data is
+ * asked for as the app starts, while the tab's own chunk is still on its way). The first
+ * identical call within EARLY_ANSWER_MS takes the answer, success or failure, and sends
+ * nothing; later calls send as usual. An answer nobody takes is dropped unseen.
+ */
+export function askEarly(ask: () => void): void {
+  isAskingEarly = true
+  try {
+    ask()
+  } finally {
+    isAskingEarly = false
+  }
+}
+
+/** Tests only: drop answers asked for early that no call has taken. */
+export function forgetEarlyAnswers(): void {
+  early.clear()
+}
+
 /**
  * Sends one call to the back office and completes exactly once: resolves with the envelope's
  * `result` when `code` is the number 200, otherwise rejects with a `Rejection`.
  */
-export async function request<R = unknown>(options: CallOptions): Promise<R> {
+export function request<R = unknown>(options: CallOptions): Promise<R> {
+  try {
+    return call<R>(options)
+  } catch (error) {
+    return Promise.reject(error)
+  }
+}
+
+function call<R>(options: CallOptions): Promise<R> {
   const method: HttpMethod = options.method ?? 'GET'
   const params = options.params ?? {}
   const data = options.data ?? {}
   const flags = method === 'GET' ? params : data
-
-  const release = flags.isLoading
-    ? platform.ui.loading.show(typeof flags.LoadingTitle === 'string' && flags.LoadingTitle ? flags.LoadingTitle : '加载中')
-    : undefined
 
   // Read at call time, so a sign-in or community change applies to every later call.
   const token = CLIENT_SIGN_IN_PATHS.some(p => options.url.includes(p)) ? '' : platform.storage.get<string>(keys.accessToken)
@@ -112,9 +144,31 @@ export async function request<R = unknown>(options: CallOptions): Promise<R> {
   const url = `${baseUrl()}${options.url}${query ? `?${query}` : ''}`
   const body = method === 'GET' ? undefined : isJson ? JSON.stringify(data) : encodePairs(data)
 
+  const key = JSON.stringify([method, url, body ?? '', headers['auth-token'], headers['reg-id']])
+  const waiting = early.get(key)
+  if (waiting) {
+    early.delete(key)
+    return waiting as Promise<R>
+  }
+
+  const release = flags.isLoading
+    ? platform.ui.loading.show(typeof flags.LoadingTitle === 'string' && flags.LoadingTitle ? flags.LoadingTitle : '加载中')
+    : undefined
+  const answer = send<R>({ method, url, headers, body }, release)
+  if (isAskingEarly) {
+    // Until a screen takes it, a failure is nobody's to report.
+    answer.catch(() => undefined)
+    early.set(key, answer)
+    setTimeout(() => { if (early.get(key) === answer) early.delete(key) }, EARLY_ANSWER_MS)
+  }
+  return answer
+}
+
+async function send<R>(call: { method: HttpMethod; url: string; headers: Record<string, string>; body?: string }, release: (() => void) | undefined): Promise<R> {
+  const { headers } = call
   let answer: HttpResponse
   try {
-    answer = await platform.http.request({ method, url, headers, body, timeout: settings.timeout })
+    answer = await platform.http.request({ ...call, timeout: settings.timeout })
   } catch {
     answer = { status: 0, body: '', error: 'network' }
   }

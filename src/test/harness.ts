@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform'
-import { forgetExpiredSignIn } from '@/service/request'
+import { forgetEarlyAnswers, forgetExpiredSignIn } from '@/service/request'
 import { findRoute, installNav, ScreenContext, screenKey, type NavMoves, parseUrl } from '@/platform/nav'
 
 export { flushPromises }
@@ -50,6 +50,7 @@ export function resetHarness(): void {
   currentRecorder = recordingNav()
   installNav(currentRecorder)
   forgetExpiredSignIn()
+  forgetEarlyAnswers()
 }
 
 /** The moves the current test made, in order. */

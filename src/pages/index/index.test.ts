@@ -5,6 +5,7 @@ import { failedAnswers } from '@/test/failures'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { createBackoffice, type Backoffice } from '../../../backoffice/server'
 import { issueToken } from '../../../backoffice/domain/sessions'
+import { askHomeData } from './earlyCalls'
 import { overview } from './homeFigures'
 import home from './index.vue'
 
@@ -157,6 +158,19 @@ describe('signed in against the back office', () => {
     await settle()
     expect(fake().pickers[1]).toMatchObject({ index: 1 })
     expect(fake().requests).toHaveLength(sent)
+  })
+
+  it('takes the answers the app asked for as it started, sending nothing twice', async () => {
+    signIn('demo', { id: 1, region_name: '翠湖花园' })
+    const figureCalls = () => fake().requests.filter(r => !pathOf(r).endsWith('/getStatus')).map(r => r.url)
+    askHomeData()
+    const early = figureCalls()
+    expect(early).toHaveLength(3)
+    const s = await mountScreen(home)
+    // The tab's own first load took the three answers.
+    expect(figureCalls()).toEqual(early)
+    await settle()
+    expect(buildings(s)).toEqual(['96', '8', '18', '6'])
   })
 
   it('shows the second account only what it holds, with its single community', async () => {

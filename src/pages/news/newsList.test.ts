@@ -73,6 +73,16 @@ describe('message list paging', () => {
     expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
+  it('draws a message again when a pull-down brings it changed', async () => {
+    fake().storage.set('userInfo', { auth_token: 't' })
+    serve([message({ id: 1, title: '旧标题', is_read: 0 }), message({ id: 2, title: '第二条', is_read: 1 })])
+    const s = await mountScreen(NewsList)
+    expect(cards(s).map(c => c.find('.title').text())).toEqual(['旧标题', '第二条'])
+    serve([message({ id: 1, title: '新标题', is_read: 1 }), message({ id: 2, title: '第二条', is_read: 0 })])
+    await s.pullDown()
+    expect(cards(s).map(c => [c.find('.title').text(), c.find('[aria-label="未读"]').exists()])).toEqual([['新标题', false], ['第二条', true]])
+  })
+
   it('keeps the rows when a later page fails, and asks for that page again on 重试', async () => {
     app = await signedInBackoffice('demo')
     const s = await mountScreen(NewsList)

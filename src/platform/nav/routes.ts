@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { builtScreens, loadBuiltScreen } from './screenFiles'
 
 /** How a screen's navigation bar looks: white with black text, blue, or none (the screen draws its own). */
 export type BarStyle = 'default' | 'blue' | 'none'
@@ -107,18 +108,26 @@ export const tabBar = {
 export type TabIcon = (typeof tabBar.items)[number]['icon']
 
 // Screens are found by their file, so a route whose screen is not there yet fails to open.
-// A screen's own pieces live in a `parts/` folder beside it and are not screens.
-const screenFiles = import.meta.glob<{ default: Component }>([
-  '/src/pages/*.vue',
-  '/src/pages/*/*.vue',
-  '/src/{charge,repairs,complain,entrance,house,vehicle,security}/*.vue',
-])
+// A screen's own pieces live in a `parts/` folder beside it and are not screens. A build makes
+// each screen an entry of its own, listed in the screen graph index.html carries (so the
+// app's entry does not carry a loader per screen); development and tests import the files.
+const screenFiles = import.meta.env.PROD
+  ? undefined
+  : import.meta.glob<{ default: Component }>([
+      '/src/pages/*.vue',
+      '/src/pages/*/*.vue',
+      '/src/{charge,repairs,complain,entrance,house,vehicle,security}/*.vue',
+    ])
 
-/** Every screen file there is, by route path; tests check each is a route. */
-export const screenPaths = Object.keys(screenFiles).map(file => file.replace(/^\/src/, '').replace(/\.vue$/, ''))
+/** Every screen there is, by route path; tests check each is a route. */
+export const screenPaths = screenFiles
+  ? Object.keys(screenFiles).map(file => file.replace(/^\/src/, '').replace(/\.vue$/, ''))
+  : builtScreens()
+const hasScreen = new Set(screenPaths)
 
 /** The lazy loader of a route's screen, or undefined when there is none. */
 export function screenLoader(path: string): ScreenLoader | undefined {
+  if (!screenFiles) return hasScreen.has(path) ? () => loadBuiltScreen(path) : undefined
   return screenFiles[`/src${path}.vue`]
 }
 
@@ -126,14 +135,4 @@ const byPath = new Map(routes.map(r => [r.path, r]))
 
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path)
-}
-
-/** Loads every screen's chunk ahead of use, one at a time, while the phone is idle. */
-export async function prefetchScreens(idle: (task: () => void) => void): Promise<void> {
-  for (const route of routes) {
-    const load = screenLoader(route.path)
-    if (!load) continue
-    await new Promise<void>(resolve => idle(resolve))
-    await load().catch(() => undefined)
-  }
 }

@@ -178,11 +178,19 @@ describe('screen stack', () => {
     await vi.waitFor(() => expect(log).toEqual(['home:hide', 'pull:load', 'pull:show']), { timeout: 10_000 })
   })
 
-  it('restores the screen the address names on a reload, above the entry tab', async () => {
+  it('restores the screen the address names on a reload, above the entry tab, which is created once uncovered', async () => {
     fake().history.replace('/charge/a?id=3', 1)
-    const { navigator } = await shell()
+    const { navigator, wrapper } = await shell()
+    expect(navigator.firstRoute('/pages/index/index')).toBe('/charge/a')
     expect(navigator.state.stack.map(e => e.url)).toEqual(['/charge/a?id=3'])
     expect(navigator.state.currentTab).toBe('/pages/index/index')
+    expect(log).toEqual(['a:load{"id":"3"}', 'a:show'])
+    expect(fake().historyEntries.map(e => [e.route, e.depth])).toEqual([['/pages/index/index', 0], ['/charge/a?id=3', 1]])
+    log.length = 0
+    fake().pressBack()
+    await flushPromises()
+    expect(log).toEqual(['a:unload', 'home:load', 'home:show'])
+    expect(visible(wrapper)).toEqual(['/pages/index/index'])
   })
 
   it('rebuilds the whole stack after a reload, so back walks down it as before', async () => {
@@ -196,6 +204,7 @@ describe('screen stack', () => {
     expect(navigator.state.stack.map(e => e.url)).toEqual(['/charge/a?id=3', '/charge/b?name=%E9%99%88%26%E5%BC%BA'])
     expect(navigator.state.stack.at(-1)?.query).toEqual({ name: '陈&强' })
     expect(visible(wrapper)).toEqual(['/charge/b'])
+    expect(setups).toEqual({ a: 1, b: 1 })
     // Nothing new was written: the entries below are the ones from before the reload.
     expect(fake().historyEntries.map(e => [e.route, e.depth])).toEqual([['/pages/index/index', 0], ['/charge/a?id=3', 1], ['/charge/b?name=%E9%99%88%26%E5%BC%BA', 2]])
     fake().pressBack()

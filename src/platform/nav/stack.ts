@@ -6,6 +6,7 @@ import type { RouteDef, ScreenLoader } from './routes'
 import { findRoute, screenLoader } from './routes'
 import { ScreenContext } from './screen'
 import { setMaskOwner } from './loadingMask'
+import { loadPullRefresh } from './pullRefresh'
 import { parseUrl, type Query } from './url'
 
 export interface ScreenEntry {
@@ -64,10 +65,22 @@ export class Navigator implements NavMoves {
     return this.state.stack[this.state.stack.length - 1] ?? this.state.tabs.find(t => t.route.path === this.state.currentTab)
   }
 
+  /**
+   * What opening a route loads: its screen, and for a screen that pulls to refresh the control
+   * it mounts inside, both at once. Also what fetching the screen ahead of use loads.
+   */
+  loaderFor(path: string): ScreenLoader | undefined {
+    const route = this.find(path)
+    const load = route && this.loaderOf(path)
+    if (!route || !load) return undefined
+    if (!route.pullDownRefresh) return load
+    return () => Promise.all([load(), loadPullRefresh().catch(() => undefined)]).then(([module]) => module)
+  }
+
   private async entry(url: string): Promise<ScreenEntry | undefined> {
     const { path, query } = parseUrl(url)
     const route = this.find(path)
-    const load = route && this.loaderOf(path)
+    const load = this.loaderFor(path)
     if (!route || !load) return undefined
     try {
       const component = (await load()).default
@@ -153,9 +166,27 @@ export class Navigator implements NavMoves {
     const count = Math.min(Math.max(1, Math.floor(delta)), this.state.stack.length)
     if (count === 0) return false
     this.closePushed(count)
-    this.top?.screen.fire('show')
     this.syncHistory(() => platform.history.back(count))
+    await this.showTop()
     return true
+  }
+
+  /**
+   * Shows the screen now on top. The tab under screens restored after a reload was not
+   * created while covered; it is created (and fires its first hooks) when first uncovered.
+   */
+  private async showTop(): Promise<void> {
+    const top = this.top
+    if (top) {
+      top.screen.fire('show')
+      return
+    }
+    const path = this.state.currentTab
+    if (this.state.stack.length > 0 || !path) return
+    const tab = await this.entry(path)
+    // The user may have moved on while its chunk loaded.
+    if (!tab || this.state.currentTab !== path || this.state.stack.length > 0 || this.state.tabs.some(t => t.route.path === path)) return
+    this.state.tabs.push(tab)
   }
 
   private closePushed(count: number): void {
@@ -167,7 +198,7 @@ export class Navigator implements NavMoves {
     const count = this.state.stack.length - depth
     if (count <= 0) return
     this.closePushed(count)
-    this.top?.screen.fire('show')
+    void this.showTop()
   }
 
   /**
@@ -176,19 +207,23 @@ export class Navigator implements NavMoves {
    */
   private async rebuild(snapshot: StackSnapshot): Promise<boolean> {
     const tabRoute = this.find(parseUrl(snapshot.tab).path)
-    if (!tabRoute?.tab) return false
-    const tab = await this.entry(snapshot.tab)
-    if (!tab) return false
-    const pushed: ScreenEntry[] = []
-    for (const url of snapshot.urls) {
-      const screen = await this.entry(url)
-      if (!screen || screen.route.tab) return false
-      pushed.push(screen)
-    }
-    this.state.tabs.push(tab)
-    this.state.currentTab = tab.route.path
-    this.state.stack.push(...pushed)
+    if (!tabRoute?.tab || !this.loaderOf(tabRoute.path)) return false
+    // Every screen's chunk at once; the tab below them waits until it is uncovered.
+    const pushed = await Promise.all(snapshot.urls.map(url => this.entry(url)))
+    if (pushed.some(screen => !screen || screen.route.tab)) return false
+    this.state.currentTab = tabRoute.path
+    this.state.stack.push(...(pushed as ScreenEntry[]))
     return true
+  }
+
+  /** The path of the screen `start(entry)` will show on top, from the address and the history. */
+  firstRoute(entry: string): string {
+    const snapshot = platform.history.restore()
+    const current = platform.history.current()
+    const last = snapshot?.urls[snapshot.urls.length - 1]
+    if (last && last === current && this.find(parseUrl(snapshot!.tab).path)?.tab) return parseUrl(last).path
+    const path = current ? parseUrl(current).path : ''
+    return path && this.find(path) ? path : parseUrl(entry).path
   }
 
   /**
@@ -207,7 +242,16 @@ export class Navigator implements NavMoves {
       await this.switchTab(restored)
       return
     }
-    await this.switchTab(entry)
-    if (route) await this.open(restored)
+    if (!route) {
+      await this.switchTab(entry)
+      return
+    }
+    // The entry tab lies under the screen the address names; it is not created until shown.
+    const tabPath = parseUrl(entry).path
+    if (!this.find(tabPath)?.tab) return
+    this.state.currentTab = tabPath
+    const below = this.snapshot()
+    this.syncHistory(() => platform.history.replace(tabPath, 0, below))
+    if (!(await this.open(restored))) await this.showTop()
   }
 }

@@ -1,8 +1,39 @@
-import type { DownloadResult, HttpResponse, HttpService } from '../types'
+import type { DownloadResult, HttpRequest, HttpResponse, HttpService } from '../types'
+import { trackCall } from '../activity'
 
-const DEFAULT_TIMEOUT = 60000
+export const DEFAULT_TIMEOUT = 60000
 
-async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<Response | HttpResponse> {
+/** How long a request the page sent before the app ran waits to be taken, in ms. */
+export const EARLY_ANSWER_MS = 15_000
+
+interface EarlyCall { url: string; headers: Record<string, string>; answer: Promise<Response> }
+declare global {
+  interface Window { __qdEarly?: { at: number; calls: EarlyCall[] } }
+}
+
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>) =>
+  Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([name, value]) => b[name] === value)
+
+/**
+ * The answer to a request the page sent before the app had loaded (the home tab's data, see
+ * scripts/build/earlyCalls.ts), when it is this very request: same method, address and headers.
+ * Each is taken once.
+ */
+function takeEarly(req: HttpRequest): Promise<Response> | undefined {
+  const early = window.__qdEarly
+  if (!early || req.method !== 'GET' || req.body !== undefined || Date.now() - early.at > EARLY_ANSWER_MS) return undefined
+  const at = early.calls.findIndex(call => call.url === req.url && sameHeaders(call.headers, req.headers ?? {}))
+  return at < 0 ? undefined : early.calls.splice(at, 1)[0]!.answer
+}
+
+/** An answer already on its way, with the request's own time limit. */
+function awaitEarly(answer: Promise<Response>, timeout = DEFAULT_TIMEOUT): Promise<Response | HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<HttpResponse>((resolve) => { timer = setTimeout(() => resolve({ status: 0, body: '', error: 'timeout' }), timeout) })
+  return Promise.race([answer.catch((): HttpResponse => ({ status: 0, body: '', error: 'network' })), late]).finally(() => clearTimeout(timer))
+}
+
+export async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<Response | HttpResponse> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -29,43 +60,13 @@ async function asText(answer: Response | HttpResponse): Promise<HttpResponse> {
 
 export function createHttp(): HttpService {
   return {
-    async request(req) {
-      const answer = await send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)
-      return asText(answer)
+    request(req) {
+      const early = takeEarly(req)
+      return trackCall((early ? awaitEarly(early, req.timeout) : send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)).then(asText))
     },
-    upload(req) {
-      const form = new FormData()
-      for (const [name, value] of Object.entries(req.formData ?? {})) form.append(name, value)
-      form.append(req.fieldName ?? 'file', req.file.blob, req.file.name)
-      // fetch reports no upload progress; XMLHttpRequest does.
-      return new Promise<HttpResponse>((resolve) => {
-        const xhr = new XMLHttpRequest()
-        xhr.open('POST', req.url)
-        xhr.timeout = req.timeout ?? DEFAULT_TIMEOUT
-        xhr.withCredentials = false
-        // The browser sets the multipart boundary itself; a Content-Type given here would break it.
-        for (const [name, value] of Object.entries(req.headers ?? {})) {
-          if (name.toLowerCase() !== 'content-type') xhr.setRequestHeader(name, value)
-        }
-        if (req.onProgress) {
-          const report = req.onProgress
-          xhr.upload.onprogress = (event) => { if (event.lengthComputable && event.total > 0) report(event.loaded / event.total) }
-        }
-        xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText })
-        xhr.onerror = () => resolve({ status: 0, body: '', error: 'network' })
-        xhr.ontimeout = () => resolve({ status: 0, body: '', error: 'timeout' })
-        xhr.onabort = () => resolve({ status: 0, body: '', error: 'aborted' })
-        xhr.send(form)
-      })
-    },
-    async download(req): Promise<DownloadResult> {
-      const answer = await send(req.url, { method: 'GET', headers: req.headers }, req.timeout)
-      if (!(answer instanceof Response)) return { status: 0, error: answer.error }
-      try {
-        return { status: answer.status, file: await answer.blob() }
-      } catch {
-        return { status: 0, error: 'network' }
-      }
-    },
+    // Uploads and downloads are rare: their code loads with the first one.
+    upload: req => trackCall(import('./transfer').then(m => m.upload(req), (): HttpResponse => ({ status: 0, body: '', error: 'network' }))),
+    download: req => trackCall(import('./transfer').then(m => m.download(req, send), (): DownloadResult => ({ status: 0, error: 'network' }))),
   }
 }
+

@@ -6,6 +6,7 @@ import { createHttp } from './http'
 import { createPhone } from './phone'
 import { createStorage } from './storage'
 import { createUi } from './ui'
+import { afterFirstScreen } from '../activity'
 
 // Services a screen needs only once the user asks for them load on first use, so they stay
 // out of the first screen's download.
@@ -34,10 +35,12 @@ export function createWebPlatform(): Platform {
   const shareText: ShareService['text'] = message => share().then(s => s.text(message), () => unavailable)
   const system = createSystem()
   // The image chooser and sharing must answer within the tap that asked for them, so their
-  // small chunks are fetched as soon as the phone is idle rather than on that tap.
-  system.idle(() => {
-    void media()
-    void share()
+  // small chunks are fetched once the first screen is up rather than on that tap; so is the
+  // upload's, which would otherwise hold the first photo back by a round trip.
+  afterFirstScreen(() => {
+    void media().catch(() => undefined)
+    void share().catch(() => undefined)
+    void import('./transfer').catch(() => undefined)
   })
   return {
     storage: createStorage(),

@@ -1,5 +1,6 @@
 import type { HistoryService, ToastLook, UiService } from '../types'
 import { holdMask } from '../nav/loadingMask'
+import { afterFirstScreen } from '../activity'
 
 type VantUi = typeof import('./vantUi')
 
@@ -28,6 +29,8 @@ function vant(): Promise<VantUi> {
  * the phone's back closes it first and leaves the screen.
  */
 export function createUi(history: Pick<HistoryService, 'modal'>, load: () => Promise<VantUi> = vant): UiService {
+  // The first toast should not wait for its chunk: it is fetched once the first screen is up.
+  afterFirstScreen(() => { load().catch(() => undefined) })
   // A failed load drops that one toast; the next one tries again.
   const withVant = (use: (v: VantUi) => void) => { load().then(use, (error: unknown) => console.error(error)) }
 
