@@ -280,7 +280,9 @@ export function seedWorkOrders(core: CoreData): WorkOrderData {
         const resident: Resident | undefined = order_type === 3 ? undefined : lived[(n * 7 + order_type) % lived.length]
         const house: House | undefined = resident ? core.houses.find(h => h.id === resident.house_id) : undefined
         const creator = order_type === 3 ? staff[n % staff.length]! : undefined
-        const send_type: 1 | 2 = order_type === 2 ? 1 : n % 2 === 0 ? 1 : 2
+        const sentAs: 1 | 2 = order_type === 2 ? 1 : n % 2 === 0 ? 1 : 2
+        // An order still waiting for dispatch has not been sent either way yet.
+        const send_type = status === 0 ? 0 : sentAs
         const order: WorkOrder = {
           id,
           region_id: community.id,
@@ -333,8 +335,8 @@ export function seedWorkOrders(core: CoreData): WorkOrderData {
         const sent = records.find(r => r.workorder_status === 1)
         if (sent) {
           dispatchRecords.push({
-            id: ++dispatchId, region_id: community.id, workorder_id: id, send_type,
-            emp_ids: send_type === 2 ? staff.map(e => e.id) : [...order.emp_ids],
+            id: ++dispatchId, region_id: community.id, workorder_id: id, send_type: sentAs,
+            emp_ids: sentAs === 2 ? staff.map(e => e.id) : [...order.emp_ids],
             dispatcher_id: dispatcher.id, create_time: sent.create_time, is_again: 0,
           })
         }

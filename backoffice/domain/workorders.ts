@@ -251,7 +251,7 @@ export function addInternalOrder(db: Db, region: Community, account: Account, fi
   const at = stampNow()
   const order: WorkOrder = {
     id: db.workOrders.reduce((max, o) => Math.max(max, o.id), 2000) + 1,
-    region_id: region.id, order_type: 3, send_type: 1, status: 0,
+    region_id: region.id, order_type: 3, send_type: 0, status: 0,
     service_cate_id: cate.id, service_cate_name: cate.name, category_name: cate.category_name,
     create_time: at, description, house_id: 0, build_name: '', unit_name: '', house_name: '',
     images: fields.images.map(imgurl => ({ imgurl })), remark, reserve_time: '',
