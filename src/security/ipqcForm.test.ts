@@ -1,6 +1,6 @@
 import type { StandardField } from '@/service/security/types'
 import { describe, expect, it } from 'vitest'
-import { expandEntries, formEntries, prepareForm, recordEntries, type FormField } from './inspectionForm'
+import { expandEntries, formEntries, prepareForm, recordEntries, type FormField } from './ipqcForm'
 
 const options = (...labels: string[]) => JSON.stringify(labels.map((label, i) => ({ label, value: String(i + 1) })))
 const field = (over: StandardField = {}): StandardField => ({ item_type: 'input', name: '备注', option_value: '[]', value: '', ...over })
