@@ -23,7 +23,7 @@ export default defineConfig({
   plugins: [
     vue(),
     entry.plugin,
-    screenGraph({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), entryRoute: ENTRY_ROUTE }),
+    screenGraph({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), entryRoute: ENTRY_ROUTE, firstScreens: ['/pages/login/login', ENTRY_ROUTE] }),
     earlyCalls({ entryRoute: ENTRY_ROUTE }),
     vantIcons(fileURLToPath(new URL('./src/platform/web/vantIcons.css', import.meta.url))),
     // Vant per component by its tag (<van-popup>); the app's own widgets are imported where they
@@ -85,6 +85,9 @@ export default defineConfig({
           // the first screens share; then the shared controls, each area's helpers, each screen.
           groups: [
             { name: 'index', test: entry.test, priority: 2 },
+            // The service groups the entry loads on first use, in one chunk that every screen's
+            // graph lists (scripts/build/screenGraph.ts), so it comes in the screen's own round.
+            { name: 'services', test: id => groupOf(id) === 'shared' && /[\\/]src[\\/]service[\\/]/.test(id), priority: 1 },
             { name: id => groupOf(id), debugName: 'shared and areas', minShareCount: 2, priority: 1 },
           ],
         },

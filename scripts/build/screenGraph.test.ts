@@ -38,6 +38,19 @@ describe('screen graph', () => {
     expect(graph.entry).toBe('/pages/index/index')
   })
 
+  it('lists the service groups the entry loads on first use for every screen but the first screens', () => {
+    const bundle = {
+      'assets/index.js': chunk('assets/index.js', { entry: '/app/index.html', modules: { '/app/src/main.ts': '', '/app/src/service/index.ts': '' } }),
+      'assets/services.js': chunk('assets/services.js', { imports: ['assets/index.js'], modules: { '/app/src/service/house/shoufei.ts': '', '/app/src/service/house/types.ts': '' } }),
+      'assets/pages-index-index.js': chunk('assets/pages-index-index.js', { entry: '/app/src/pages/index/index.vue', imports: ['assets/index.js'], modules: { '/app/src/pages/index/index.vue': '' } }),
+      'assets/charge-singleCharge.js': chunk('assets/charge-singleCharge.js', { entry: '/app/src/charge/singleCharge.vue', imports: ['assets/index.js'], modules: { '/app/src/charge/singleCharge.vue': '' } }),
+    }
+    const graph = graphOf(bundle, '/pages/index/index', () => [], ['/pages/index/index'])
+    const files = (route: string) => graph.routes[route]!.map(i => graph.files[i])
+    expect(files('/charge/singleCharge')).toEqual(['./assets/charge-singleCharge.js', './assets/services.js'])
+    expect(files('/pages/index/index')).toEqual(['./assets/pages-index-index.js'])
+  })
+
   it.each([
     ['nav.open("/charge/singleCharge?id=" + id)', ['/charge/singleCharge']],
     ["entry('上门收费', visit, '/charge/collectCharge', 'CODE'), entry('x', y, '/repairs/all', 'C')", ['/charge/collectCharge', '/repairs/all']],

@@ -47,7 +47,7 @@ export function routesNamed(code: string, known: ReadonlySet<string>): string[] 
  * The graph of a finished bundle; `entryRoute` is the route of an address without one, and
  * `importsOf` a module's static imports (for the links a screen's helpers name).
  */
-export function graphOf(bundle: BundleLike, entryRoute: string, importsOf: (id: string) => readonly string[] = () => []): ScreenGraph {
+export function graphOf(bundle: BundleLike, entryRoute: string, importsOf: (id: string) => readonly string[] = () => [], firstScreens: readonly string[] = []): ScreenGraph {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
   const byFile = new Map(chunks.map(c => [c.fileName, c]))
   const closure = (start: string[]) => {
@@ -63,6 +63,12 @@ export function graphOf(bundle: BundleLike, entryRoute: string, importsOf: (id: 
   // The page's own entry; screens are entries of their own.
   const inEntry = new Set(closure(chunks.filter(c => c.isEntry && /[\\/]index\.html$/.test(c.facadeModuleId ?? '')).map(c => c.fileName)))
 
+  // The service groups the entry loads on first use (vite.config.ts): every screen past the
+  // first screens (`firstScreens`, whose groups travel with the entry) calls some, so each
+  // screen's graph lists them.
+  const isService = (id: string) => /[\\/]src[\\/]service[\\/]/.test(id)
+  const services = chunks.filter(c => !inEntry.has(c.fileName) && !c.isEntry && c.moduleIds.length > 0 && c.moduleIds.every(isService)).map(c => c.fileName)
+
   const files: string[] = []
   const indexOf = (file: string) => {
     const address = `./${file}`
@@ -73,7 +79,8 @@ export function graphOf(bundle: BundleLike, entryRoute: string, importsOf: (id: 
   for (const chunk of chunks) {
     const screens = chunk.moduleIds.map(routeOfScreen).filter((r): r is string => r !== undefined)
     if (!screens.length || inEntry.has(chunk.fileName)) continue
-    const scripts = closure([chunk.fileName]).filter(f => !inEntry.has(f))
+    const needsServices = !screens.every(route => firstScreens.includes(route))
+    const scripts = closure([chunk.fileName, ...(needsServices ? services : [])]).filter(f => !inEntry.has(f))
     const styles = scripts.flatMap(f => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])])
     const list = [...new Set([...scripts, ...styles])].map(indexOf)
     for (const route of screens) routes[route] = list
@@ -125,9 +132,10 @@ export function screenInputs(srcDir: string): Record<string, string> {
 
 /**
  * Makes every screen (`screenInputs`) an entry chunk of its own and writes the screen graph
- * into index.html, with the script that preloads the first screen's files.
+ * into index.html, with the script that preloads the first screen's files. `firstScreens` are
+ * the routes whose service groups travel with the entry.
  */
-export function screenGraph(options: { srcDir: string; entryRoute: string }): Plugin {
+export function screenGraph(options: { srcDir: string; entryRoute: string; firstScreens?: string[] }): Plugin {
   let graph: ScreenGraph | undefined
   return {
     name: 'qindale:screen-graph',
@@ -148,7 +156,7 @@ export function screenGraph(options: { srcDir: string; entryRoute: string }): Pl
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        graph = graphOf(bundle as unknown as BundleLike, options.entryRoute, id => this.getModuleInfo(id)?.importedIds ?? [])
+        graph = graphOf(bundle as unknown as BundleLike, options.entryRoute, id => this.getModuleInfo(id)?.importedIds ?? [], options.firstScreens)
       },
     },
     transformIndexHtml: {

@@ -1,5 +1,8 @@
-import type { UploadAnswer } from '@/service/upload'
+import type { ChosenFile } from '@/platform'
+import type { FailureReason } from '@/service/transport'
+import { UploadedFace, UploadedPicture } from '@/service/common/types'
 import { pictureAddress } from '@/service/pictureAddress'
+import { COMMON_UPLOAD_PATH, upload } from '@/service/upload'
 
 export type UploadMode = 'face' | 'common'
 
@@ -28,37 +31,45 @@ export const UPLOAD_TEXTS = {
   waiting: '图片上传中，请稍候',
 } as const
 
-export type UploadOutcome =
+export type PictureOutcome =
   | { kind: 'added'; entry: PictureEntry }
   /** A failure, with the toast that names it. */
   | { kind: 'failed'; message: string }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export interface PictureUpload {
+  mode: UploadMode
+  file: ChosenFile
+  /** Face mode: where the face goes, and whose face it is. */
+  url?: string
+  inhabitantId?: string
+  onProgress?: (fraction: number) => void
+}
+
+/** What a failed upload says, in the widget's words for its mode. */
+function failureText(mode: UploadMode, failed: { reason: FailureReason; msg: string }): string {
+  switch (failed.reason) {
+    case 'noAnswer': return UPLOAD_TEXTS.noAnswer[mode]
+    case 'tooLarge': return UPLOAD_TEXTS.tooLarge
+    case 'refused': return failed.msg.trim() || UPLOAD_TEXTS.status[mode]
+    default: return UPLOAD_TEXTS.status[mode]
+  }
+}
 
 /**
- * What one upload's answer means for the widget. An answer without the fields the widget needs
- * is a failure: there would be nothing to show or to hand to the holder.
+ * Sends one picture: a face with the sign-in and community, a common picture to the shared
+ * endpoint without them. An answer without the fields the widget needs is a failure: there
+ * would be nothing to show or to hand to the holder.
  */
-export function readUpload(mode: UploadMode, answer: UploadAnswer): UploadOutcome {
-  if (!answer.ok) {
-    switch (answer.reason) {
-      case 'noAnswer': return { kind: 'failed', message: UPLOAD_TEXTS.noAnswer[mode] }
-      case 'tooLarge': return { kind: 'failed', message: UPLOAD_TEXTS.tooLarge }
-      case 'refused': return { kind: 'failed', message: answer.msg || UPLOAD_TEXTS.status[mode] }
-      default: return { kind: 'failed', message: UPLOAD_TEXTS.status[mode] }
-    }
+export async function uploadPicture(p: PictureUpload): Promise<PictureOutcome> {
+  if (p.mode === 'face') {
+    const outcome = await upload({ path: p.url ?? '', file: p.file, credentials: 'signedIn', fields: p.inhabitantId ? { inhabitant_id: p.inhabitantId } : undefined, answer: UploadedFace, onProgress: p.onProgress })
+    if (!outcome.ok) return { kind: 'failed', message: failureText('face', outcome) }
+    return { kind: 'added', entry: { image: outcome.result.imageurl, id: outcome.result.id } }
   }
-  const r = (answer.result && typeof answer.result === 'object' ? answer.result : {}) as Record<string, unknown>
-  if (mode === 'face') {
-    const image = text(r.imageurl)
-    const id = r.id
-    if (!image || (typeof id !== 'number' && typeof id !== 'string') || id === '') return { kind: 'failed', message: UPLOAD_TEXTS.status.face }
-    return { kind: 'added', entry: { image, id } }
-  }
-  const address = text(r.url_path)
-  const path = text(r.relative_path)
-  if (!address || !path) return { kind: 'failed', message: UPLOAD_TEXTS.status.common }
-  return { kind: 'added', entry: { image: address, url_path: address, id: '1', relative_path: path } }
+  const outcome = await upload({ path: COMMON_UPLOAD_PATH, file: p.file, credentials: 'tenant', answer: UploadedPicture, onProgress: p.onProgress })
+  if (!outcome.ok) return { kind: 'failed', message: failureText('common', outcome) }
+  const { url_path, relative_path } = outcome.result
+  return { kind: 'added', entry: { image: url_path, url_path, id: '1', relative_path } }
 }
 
 /** Only web and inline pictures are shown; anything else draws an empty tile. */

@@ -7,7 +7,7 @@ type Props = InstanceType<typeof ListState>['$props']
 
 function mounted(props: Partial<Props>) {
   return mount(ListState, {
-    props: { count: 0, hasLoaded: false, loadError: '', ...props },
+    props: { count: 0, status: 'loading', ...props },
     slots: { default: () => h('ul', { class: 'rows' }, 'the rows') },
   })
 }
@@ -27,25 +27,27 @@ function seen(wrapper: ReturnType<typeof mounted>): string[] {
 describe('list-state', () => {
   it.each<[string, Partial<Props>, string[]]>([
     ['before any answer', {}, ['rows']],
-    ['a failed first load', { loadError: '服务器繁忙' }, ['failure: 服务器繁忙重试']],
-    ['a failure after an earlier empty answer', { loadError: '服务器繁忙', hasLoaded: true }, ['failure: 服务器繁忙重试']],
-    ['a real empty answer', { hasLoaded: true }, ['empty: 暂无数据']],
-    ['a real empty answer with its own text', { hasLoaded: true, name: '暂无巡检' }, ['empty: 暂无巡检']],
-    ['rows', { hasLoaded: true, count: 3 }, ['rows']],
-    ['a later page that failed', { hasLoaded: true, count: 10, loadError: '网络异常' }, ['rows', 'line: 网络异常重试']],
-    ['a later page on its way', { hasLoaded: true, count: 10, page: { loadmoreShow: true, status: 'loading' } }, ['rows', 'footer: 加载中...']],
-    ['the last page', { hasLoaded: true, count: 10, page: { loadmoreShow: true, status: 'nomore' } }, ['rows', 'footer: 没有更多了']],
-    ['a failure under rows, not the footer', { hasLoaded: true, count: 10, loadError: '网络异常', page: { loadmoreShow: true, status: 'loading' } }, ['rows', 'line: 网络异常重试']],
+    ['before any ask', { status: 'idle' }, ['rows']],
+    ['a failed first load', { status: 'error', error: { msg: '服务器繁忙' } }, ['failure: 服务器繁忙重试']],
+    ['a failure without a message', { status: 'error', error: { msg: '' } }, ['failure: 加载失败重试']],
+    ['a real empty answer', { status: 'empty' }, ['empty: 暂无数据']],
+    ['a real empty answer with its own text', { status: 'empty', name: '暂无巡检' }, ['empty: 暂无巡检']],
+    ['rows', { status: 'ready', count: 3 }, ['rows']],
+    ['a reload on its way under rows', { status: 'loading', count: 3 }, ['rows']],
+    ['a later page that failed', { status: 'error', count: 10, error: { msg: '网络异常' } }, ['rows', 'line: 网络异常重试']],
+    ['a later page on its way', { status: 'loading', count: 10, page: { loadmoreShow: true, status: 'loading' } }, ['rows', 'footer: 加载中...']],
+    ['the last page', { status: 'ready', count: 10, page: { loadmoreShow: true, status: 'nomore' } }, ['rows', 'footer: 没有更多了']],
+    ['a failure under rows, not the footer', { status: 'error', count: 10, error: { msg: '网络异常' }, page: { loadmoreShow: true, status: 'loading' } }, ['rows', 'line: 网络异常重试']],
   ])('%s shows %j', (_, props, expected) => {
     expect(seen(mounted(props))).toEqual(expected)
   })
 
   it('passes the empty state its picture and space, and reports 重试', async () => {
-    const wrapper = mounted({ hasLoaded: true, src: '1', top: '20' })
+    const wrapper = mounted({ status: 'empty', src: '1', top: '20' })
     expect(wrapper.get('.vacant-data img').classes()).toContain('bill')
     expect((wrapper.get('.vacant-data').element as HTMLElement).style.paddingTop).toBe('20vh')
 
-    await wrapper.setProps({ loadError: '加载失败' })
+    await wrapper.setProps({ status: 'error', error: { msg: '加载失败' } })
     await wrapper.get('button').trigger('click')
     expect(wrapper.emitted('retry')).toHaveLength(1)
   })

@@ -59,18 +59,55 @@ describe('usePagedList', () => {
     expect([load.mock.calls.length, s.info().pageCount, s.info().status, s.info().loadmoreShow]).toEqual([1, 0, 'nomore', false])
   })
 
-  it('drops the answer of an older reload that arrives last', async () => {
+  it('aborts an older reload, and drops its answer should it arrive anyway', async () => {
     const waiting: Array<(a: PageAnswer<Row>) => void> = []
-    const s = await listScreen({ load: () => new Promise(resolve => waiting.push(resolve)) }, false)
+    const signals: AbortSignal[] = []
+    const s = await listScreen({ load: (_p, call) => new Promise((resolve) => { waiting.push(resolve); signals.push(call.signal!) }) }, false)
+    const first = s.list.reload()
     void s.list.reload()
-    void s.list.reload()
+    expect(signals.map(signal => signal.aborted)).toEqual([true, false])
+    await first
     waiting[1]!({ list: [{ id: 2 }], count: 1 })
     await flushPromises()
     waiting[0]!({ list: [{ id: 1 }], count: 30 })
     await flushPromises()
     expect(s.info().list).toEqual([{ id: 2 }])
     expect(s.info().pageCount).toBe(1)
-    expect(s.list.isLoading.value).toBe(false)
+    expect(s.list.status.value).toBe('ready')
+  })
+
+  it('tells an empty list, a failed one and a failed later page apart', async () => {
+    vi.useFakeTimers()
+    let fail = false
+    const answer = server(25)
+    const empty = await listScreen({ load: server(0) }, false)
+    expect(empty.list.status.value).toBe('idle')
+    await empty.list.reload()
+    expect(empty.list.status.value).toBe('empty')
+
+    const s = await listScreen({ load: p => (fail ? Promise.reject({ msg: '网络连接失败' }) : answer(p)), onError: () => {} }, false)
+    fail = true
+    await s.list.reload()
+    expect([s.list.status.value, s.list.error.value?.msg, s.info().list.length]).toEqual(['error', '网络连接失败', 0])
+    fail = false
+    await s.list.retry()
+    expect([s.list.status.value, s.list.error.value, s.info().list.length]).toEqual(['ready', undefined, 10])
+    fail = true
+    await s.reachBottom()
+    expect(s.list.status.value).toBe('loading')
+    await vi.advanceTimersByTimeAsync(100)
+    expect([s.list.status.value, s.info().list.length]).toEqual(['error', 10])
+  })
+
+  it('aborts the page still out when the screen closes, and shows nothing for it', async () => {
+    const signals: AbortSignal[] = []
+    const s = await listScreen({ load: (_p, call) => new Promise((_resolve, reject) => {
+      signals.push(call.signal!)
+      call.signal!.addEventListener('abort', () => reject({ msg: '已取消', reason: 'cancelled' }))
+    }) })
+    await s.unload()
+    expect(signals[0]!.aborted).toBe(true)
+    expect(fake().toasts).toEqual([])
   })
 
   it('does not load the next page when a reload starts during the wait', async () => {

@@ -1,9 +1,12 @@
+import type { CallContext } from '@/service/base'
 import type { Rejection } from '@/service/request'
-import { reactive, ref, type Ref } from 'vue'
-import { onReachBottom } from '@/platform/nav'
-import { isRejection, toastRejection } from '@/service/outcome'
+import type { LoadStatus } from './useLoad'
+import { computed, getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { onReachBottom, onUnload } from '@/platform/nav'
+import { isCancelled, isRejection, toastRejection } from '@/service/outcome'
 import { applyPage, createPageInfo, paging, type PageAnswer, type PageInfo } from '@/static/common/paging'
-import { useLatest } from './useLatest'
+import { useDelay } from './useDelay'
+import { whileWanted } from './whileWanted'
 
 /** Wait between reaching the bottom and asking for the next page, in ms. */
 export const NEXT_PAGE_DELAY = 100
@@ -11,11 +14,11 @@ export const NEXT_PAGE_DELAY = 100
 export interface PagedListOptions<T> {
   /**
    * Asks the server for the page in `pageInfo.page` (with `pageInfo.limit`, `pageInfo.type` and
-   * the screen's own filters) and resolves with its answer; the records are appended here.
-   * Resolving with nothing means the screen has dealt with the page itself (or with a failure
-   * it has shown): nothing is appended.
+   * the screen's own filters; hand `call` to the operation) and resolves with its answer; the
+   * records are appended here. Resolving with nothing means the screen has dealt with the page
+   * itself: nothing is appended.
    */
-  load(pageInfo: Readonly<PageInfo<T>>): Promise<Partial<PageAnswer<T>> | null | undefined | void>
+  load(pageInfo: Readonly<PageInfo<T>>, call: CallContext): Promise<Partial<PageAnswer<T>> | null | undefined | void>
   /** Records per page; 10 unless given. */
   limit?: number
   /** Starting filter; 0 unless given. */
@@ -24,95 +27,106 @@ export interface PagedListOptions<T> {
   skipEmpty?: boolean
   /** Show the footer on every bottom reach, not only when a page follows; false unless given. */
   footerOnEveryReach?: boolean
-  /** What a rejected load shows; its `msg` as an error toast unless given. */
+  /** What a failed page shows besides the failure line; its `msg` as an error toast unless given. */
   onError?: (rejection: Rejection) => void
 }
 
 export interface PagedList<T> {
   pageInfo: PageInfo<T>
-  /** True while a page is being asked for (also during the wait before the next page). */
-  isLoading: Ref<boolean>
-  /** True once a page of the current run has answered, so an empty list means "nothing there". */
-  hasLoaded: Ref<boolean>
-  /** The `msg` of the last failed page, '' after a page answered; the rows shown stay. */
-  loadError: Ref<string>
-  /** Starts again from page 1 with the current filters; an older answer still on its way is dropped. */
+  /**
+   * The list as a whole, in the loader's words: `loading` while a page is asked for (also during
+   * the wait before the next page), `empty` when the first page held nothing, `error` when the
+   * last page failed (the rows shown stay).
+   */
+  status: Ref<LoadStatus>
+  /** Why the last page failed; undefined unless `status` is 'error'. */
+  error: ShallowRef<Rejection | undefined>
+  isLoading: ComputedRef<boolean>
+  /** Starts again from page 1 with the current filters; a page still out is aborted. */
   reload(): Promise<void>
   /** What a bottom reach does (wired to `onReachBottom` already). */
   loadMore(): Promise<void>
   /** Asks again for the page that failed (page 1 when nothing was shown yet). */
   retry(): Promise<void>
+  /** Aborts the page still out. */
+  cancel(): void
 }
 
 /**
- * Paging for a list screen: `const { pageInfo, reload } = usePagedList({ load: p => services.x.getListApi({ page: p.page, limit: p.limit }) })`.
+ * Paging for a list screen: `const orders = usePagedList({ load: (p, call) => services.x.getListApi({ page: p.page, limit: p.limit }, call) })`.
  */
 export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedList<T> {
   const pageInfo = reactive(createPageInfo<T>({ limit: options.limit ?? 10, type: options.type ?? 0 })) as PageInfo<T>
-  const isLoading = ref(false)
-  const hasLoaded = ref(false)
-  const loadError = ref('')
+  const status = ref<LoadStatus>('idle')
+  const error = shallowRef<Rejection>()
   const onError = options.onError ?? ((e: Rejection) => toastRejection(e))
-  const latest = useLatest()
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let settleWaiting: (() => void) | undefined
+  const later = useDelay()
+  let current: AbortController | undefined
+  let settled: LoadStatus = 'idle'
 
-  /** Resolves whether the page arrived; never settles when a reload overtook it. */
-  async function fetchPage(inRun: <A>(call: Promise<A>) => Promise<A>): Promise<boolean> {
-    isLoading.value = true
+  const settle = (next: LoadStatus) => { status.value = settled = next }
+
+  /** Resolves whether the page arrived; an aborted page resolves false and changes nothing. */
+  async function fetchPage(mine: AbortController): Promise<boolean> {
     try {
-      const answer = await inRun(options.load(pageInfo))
+      const answer = await whileWanted(options.load(pageInfo, { signal: mine.signal }), mine.signal)
+      if (current !== mine) return false
       if (answer) {
         const isEmpty = !Array.isArray(answer.list) || answer.list.length === 0
         if (!(options.skipEmpty && isEmpty)) applyPage(pageInfo, answer)
       }
-      hasLoaded.value = true
-      loadError.value = ''
-      isLoading.value = false
+      error.value = undefined
+      settle(pageInfo.list.length ? 'ready' : 'empty')
       return true
     } catch (e) {
-      isLoading.value = false
+      if (current !== mine || isCancelled(e)) return false
       if (!isRejection(e)) throw e
-      loadError.value = e.msg
+      error.value = e
+      settle('error')
       onError(e)
       return false
+    } finally {
+      if (current === mine) current = undefined
     }
   }
 
-  function reload(): Promise<void> {
-    clearTimeout(timer)
-    settleWaiting?.()
-    settleWaiting = undefined
-    const inRun = latest.start()
+  function begin(): AbortController {
+    cancel()
+    const mine = new AbortController()
+    current = mine
+    status.value = 'loading'
+    return mine
+  }
+
+  async function reload(): Promise<void> {
+    const mine = begin()
     paging.reset(pageInfo)
-    hasLoaded.value = false
-    loadError.value = ''
-    return new Promise<void>((resolve) => {
-      settleWaiting = resolve
-      void fetchPage(inRun).then(() => resolve(), () => resolve())
-    })
+    await fetchPage(mine)
   }
 
   function loadMore(): Promise<void> {
     if (options.footerOnEveryReach) pageInfo.loadmoreShow = true
     // One page at a time, so pages are appended in order.
-    if (isLoading.value) return Promise.resolve()
+    if (current) return Promise.resolve()
     if (!paging.next(pageInfo)) return Promise.resolve()
     pageInfo.loadmoreShow = true
-    isLoading.value = true
-    const inRun = latest.start()
+    const mine = begin()
+    // A page that never arrived is asked for again on the next bottom reach.
+    const stepBack = () => {
+      pageInfo.page -= 1
+      pageInfo.status = 'loading'
+    }
     return new Promise<void>((resolve) => {
-      settleWaiting = resolve
-      timer = setTimeout(() => {
-        void fetchPage(inRun).then((arrived) => {
-          // A page that never arrived is asked for again on the next bottom reach.
-          if (!arrived) {
-            pageInfo.page -= 1
-            pageInfo.status = 'loading'
-          }
+      mine.signal.addEventListener('abort', () => {
+        stepBack()
+        resolve()
+      }, { once: true })
+      later(NEXT_PAGE_DELAY, () => {
+        void fetchPage(mine).then((arrived) => {
+          if (!arrived && !mine.signal.aborted) stepBack()
           resolve()
         }, () => resolve())
-      }, NEXT_PAGE_DELAY)
+      })
     })
   }
 
@@ -120,7 +134,20 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
     return pageInfo.list.length === 0 ? reload() : loadMore()
   }
 
-  onReachBottom(() => { void loadMore() })
+  function cancel(): void {
+    later.cancel()
+    if (!current) return
+    const out = current
+    current = undefined
+    out.abort()
+    status.value = settled
+  }
 
-  return { pageInfo, isLoading, hasLoaded, loadError, reload, loadMore, retry }
+  onReachBottom(() => { void loadMore() })
+  if (getCurrentInstance()) {
+    onUnload(cancel)
+    onBeforeUnmount(cancel)
+  }
+
+  return { pageInfo, status, error, isLoading: computed(() => status.value === 'loading'), reload, loadMore, retry, cancel }
 }

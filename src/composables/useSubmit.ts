@@ -2,7 +2,7 @@ import type { Rejection } from '@/service/request'
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { nav } from '@/platform/nav'
-import { isRejection } from '@/service/outcome'
+import { isCancelled, isRejection } from '@/service/outcome'
 
 type FailureLook = 'error' | 'plain' | 'warning'
 
@@ -26,6 +26,8 @@ export type SubmitOutcome<T> =
   | { ok: true; result: T }
   /** `ignored`: a call was still out or the action had already succeeded. */
   | { ok: false; reason: 'ignored' }
+  /** The call was aborted; nothing was shown. */
+  | { ok: false; reason: 'cancelled' }
   | { ok: false; reason: 'rejected'; rejection: Rejection }
 
 export interface Submit {
@@ -70,6 +72,7 @@ export function useSubmit(options: SubmitOptions = {}): Submit {
     } catch (error) {
       release?.()
       if (!isRejection(error)) throw error
+      if (isCancelled(error)) return { ok: false, reason: 'cancelled' }
       if (o.failure !== false) platform.ui.toast[o.failure ?? 'error'](error.msg)
       return { ok: false, reason: 'rejected', rejection: error }
     } finally {

@@ -58,6 +58,8 @@ export interface FakePlatform extends Platform {
   /** Answers for the next option or date pickers, in order; null (cancel) once used up. */
   answerPicks(...answers: Array<number | string | null>): void
   requests: HttpRequest[]
+  /** Requests and uploads whose caller aborted them while they were out. */
+  aborted: Array<HttpRequest | UploadRequest>
   uploads: UploadRequest[]
   downloads: string[]
   /** Answers every request; without one each request gets no answer (status 0). */
@@ -121,6 +123,25 @@ export function createFakePlatform(): FakePlatform {
   let location: LocationResult | Promise<LocationResult> = { ok: true, latitude: 22.543096, longitude: 114.057865 }
   let videoError: ((message: string) => void) | undefined
 
+  /** The handler's answer, or 'aborted' at once when the caller aborts first, as the browser does. */
+  const abortable = (req: HttpRequest | UploadRequest, answer: () => HttpResponse | Promise<HttpResponse>): Promise<HttpResponse> => {
+    const aborted: HttpResponse = { status: 0, body: '', error: 'aborted' }
+    const { signal } = req
+    if (signal?.aborted) {
+      fake.aborted.push(req)
+      return Promise.resolve(aborted)
+    }
+    if (!signal) return Promise.resolve(answer())
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const abort = () => {
+        fake.aborted.push(req)
+        resolve(aborted)
+      }
+      signal.addEventListener('abort', abort, { once: true })
+      Promise.resolve(answer()).then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
+    })
+  }
+
   const toast = (look: ToastLook) => (message: string, duration?: number) => {
     fake.toasts.push({ look, message, duration })
     // A toast takes the place of the loading indicator, as on the phone.
@@ -136,6 +157,7 @@ export function createFakePlatform(): FakePlatform {
     pickers: [],
     answerPicks: (...answers) => { pickAnswers.push(...answers) },
     requests: [],
+    aborted: [],
     uploads: [],
     downloads: [],
     onRequest: (h) => { httpHandler = h },
@@ -198,11 +220,11 @@ export function createFakePlatform(): FakePlatform {
     http: {
       async request(req) {
         fake.requests.push(req)
-        return httpHandler ? httpHandler(req) : { status: 0, body: '', error: 'network' }
+        return abortable(req, () => httpHandler ? httpHandler(req) : { status: 0, body: '', error: 'network' })
       },
       async upload(req) {
         fake.uploads.push(req)
-        return uploadHandler ? uploadHandler(req) : { status: 0, body: '', error: 'network' }
+        return abortable(req, () => uploadHandler ? uploadHandler(req) : { status: 0, body: '', error: 'network' })
       },
       async download(req) {
         fake.downloads.push(req.url)

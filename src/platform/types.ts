@@ -23,11 +23,13 @@ export interface HttpRequest {
   body?: string
   /** Milliseconds; 60000 unless given. */
   timeout?: number
+  /** Aborts the request: it then answers at once with status 0 and error 'aborted'. */
+  signal?: AbortSignal
 }
 
 /**
- * What came back. `status` 0 means no answer at all (no network, time-out, refused);
- * `error` then says which.
+ * What came back. `status` 0 means no answer at all (no network, time-out, refused, or the
+ * caller aborted it); `error` then says which.
  */
 export interface HttpResponse {
   status: number
@@ -52,6 +54,8 @@ export interface UploadRequest {
   formData?: Record<string, string>
   headers?: Record<string, string>
   timeout?: number
+  /** Aborts the upload: it then answers at once with status 0 and error 'aborted'. */
+  signal?: AbortSignal
   /** Reports how much of the file has gone out, from 0 to 1, where the platform can tell. */
   onProgress?: (fraction: number) => void
 }

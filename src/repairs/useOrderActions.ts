@@ -7,7 +7,7 @@ import { services } from '@/service'
 import { refreshFlag } from '@/session'
 import { waitForUploads } from '@/components/imageUpload'
 import { useSubmit } from '@/composables/useSubmit'
-import { useDelay } from './useDelay'
+import { useDelay } from '@/composables/useDelay'
 
 /** Whose operations a detail screen acts through. */
 export type OrderGroup = 'repair' | 'interior' | 'complaint'

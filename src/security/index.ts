@@ -1,4 +1,3 @@
 // What other areas may use of the patrol and inspection screens.
 export { showOnMap } from './map'
-export { useOpenOnce } from './useOpenOnce'
 export { usePosition, type Position } from './usePosition'

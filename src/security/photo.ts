@@ -1,5 +1,6 @@
-import type { UploadAnswer } from '@/service/upload'
+import type { ChosenFile } from '@/platform'
 import { platform } from '@/platform'
+import { UploadedPath, UploadedPicture } from '@/service/common/types'
 import { COMMON_UPLOAD_PATH, upload } from '@/service/upload'
 
 export const PHOTO_TEXTS = {
@@ -16,21 +17,15 @@ export interface Photo {
   url_path: string
 }
 
-export type PhotoOutcome = { ok: true; photo: Photo } | { ok: false; message: string }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
-
 /**
- * What an upload's answer gives. A refusal, or an answer of 200 without the path, records no
- * photo: it is a failure, so nothing is sent with an empty picture. `needsAddress` also asks for
- * the full address (a photo the screen shows and may delete).
+ * Uploads one photo to the shared picture endpoint, which takes no sign-in headers. A refusal,
+ * or an answer without the path, records no photo, so nothing is sent with an empty picture.
+ * `needsAddress` also asks for the full address (a photo the screen shows and may delete).
  */
-export function readPhoto(answer: UploadAnswer, needsAddress = false): PhotoOutcome {
-  if (!answer.ok) return { ok: false, message: answer.reason === 'tooLarge' ? PHOTO_TEXTS.tooLarge : PHOTO_TEXTS.failed }
-  const result = (answer.result && typeof answer.result === 'object' ? answer.result : {}) as Record<string, unknown>
-  const photo = { relative_path: text(result.relative_path), url_path: text(result.url_path) }
-  if (!photo.relative_path || (needsAddress && !photo.url_path)) return { ok: false, message: PHOTO_TEXTS.failed }
-  return { ok: true, photo }
+export async function sendPhoto(file: ChosenFile, needsAddress = false): Promise<{ ok: true; photo: Photo } | { ok: false; message: string }> {
+  const outcome = await upload({ path: COMMON_UPLOAD_PATH, file, credentials: 'tenant', answer: needsAddress ? UploadedPicture : UploadedPath })
+  if (!outcome.ok) return { ok: false, message: outcome.reason === 'tooLarge' ? PHOTO_TEXTS.tooLarge : PHOTO_TEXTS.failed }
+  return { ok: true, photo: { relative_path: outcome.result.relative_path, url_path: outcome.result.url_path ?? '' } }
 }
 
 /**
@@ -47,7 +42,7 @@ export async function takePhoto(options: { needsAddress?: boolean; successToast?
   const [file] = chosen.files
   if (!file) return undefined
   const release = platform.ui.loading.show(PHOTO_TEXTS.uploading)
-  const outcome = readPhoto(await upload({ path: COMMON_UPLOAD_PATH, file, credentials: 'tenant' }), options.needsAddress)
+  const outcome = await sendPhoto(file, options.needsAddress)
   release()
   if (!outcome.ok) {
     platform.ui.toast.error(outcome.message)

@@ -1,14 +1,30 @@
+import type { GenericSchema, InferOutput } from 'valibot'
 import { request, type Args, type CallOptions } from './request'
 
 export type { Args }
 
+/** What a caller may hand an operation besides its arguments. */
+export interface CallContext {
+  /** Aborts the call (a newer one superseded it, its screen closed); it then rejects as cancelled. */
+  signal?: AbortSignal
+}
+
 /**
- * One server operation: the caller's arguments in, the envelope's `result` out. Operations whose
- * arguments are all optional may be called without any.
+ * One server operation: the caller's arguments in, the envelope's `result` out (checked against
+ * the operation's answer schema when it has one). Operations whose arguments are all optional
+ * may be called without any.
  */
 export type Operation<A extends object = Args, R = unknown> = Record<never, never> extends A
-  ? (args?: A) => Promise<R>
-  : (args: A) => Promise<R>
+  ? (args?: A, call?: CallContext) => Promise<R>
+  : (args: A, call?: CallContext) => Promise<R>
+
+/** An operation as declared: its answer is not read until `.answers(schema)` says what it must be. */
+export type Declared<A extends object, R = unknown> = Operation<A, R> & {
+  /** The same operation whose `result` must match `schema`; one that does not is a failure. */
+  answers<S extends GenericSchema>(schema: S): Operation<A, InferOutput<S>>
+}
+
+// TODO: `Unchecked` (an answer type taken on trust) goes once every group reads its answers through `.answers(schema)`.
 
 /** Indicator flags an operation adds to its arguments. */
 export interface LoadingFlags {
@@ -21,30 +37,41 @@ function joinPath(prefix: string, path: string): string {
   return `${head}/${path.replace(/^\/+/, '')}`
 }
 
+type Place = (args: Args) => Pick<CallOptions, 'method' | 'params' | 'data'>
+
 /**
  * The base of every service group: puts the group's prefix before each operation's path.
- * Declarations name the arguments and the answer: `s.get<{ house_id: Id }, BillYear[]>('/getAllBills')`.
+ * Declarations name the arguments and, for an answer a screen reads, its schema:
+ * `s.get<{ house_id: Id }>('/getAllBills').answers(YearGroupList)`.
  */
 export class BaseService {
   constructor(readonly prefix: string) {}
 
-  request<R = unknown>(options: CallOptions): Promise<R> {
-    return request<R>({ ...options, url: joinPath(this.prefix, options.url) })
+  request(options: CallOptions): Promise<unknown> {
+    return request({ ...options, url: joinPath(this.prefix, options.url) })
+  }
+
+  private declare<A extends object, R>(path: string, place: Place): Declared<A, R> {
+    const bind = (answer?: GenericSchema) => (args?: A, call: CallContext = {}) =>
+      this.request({ url: path, ...place({ ...args }), answer, signal: call.signal })
+    const operation = bind() as Declared<A, R>
+    operation.answers = <S extends GenericSchema>(schema: S) => bind(schema) as Operation<A, InferOutput<S>>
+    return operation
   }
 
   /** A GET operation: the arguments are the query. */
-  get<A extends object = Args, R = unknown>(path: string, flags: LoadingFlags = {}): Operation<A, R> {
-    return ((args?: A) => this.request<R>({ url: path, params: { ...args, ...flags } })) as Operation<A, R>
+  get<A extends object = Args, Unchecked = unknown>(path: string, flags: LoadingFlags = {}): Declared<A, Unchecked> {
+    return this.declare<A, Unchecked>(path, args => ({ params: { ...args, ...flags } }))
   }
 
   /** A POST operation: the arguments are the form body. */
-  post<A extends object = Args, R = unknown>(path: string, flags: LoadingFlags = {}): Operation<A, R> {
-    return ((args?: A) => this.request<R>({ url: path, method: 'POST', data: { ...args, ...flags } })) as Operation<A, R>
+  post<A extends object = Args, Unchecked = unknown>(path: string, flags: LoadingFlags = {}): Declared<A, Unchecked> {
+    return this.declare<A, Unchecked>(path, args => ({ method: 'POST', data: { ...args, ...flags } }))
   }
 
   /** A POST operation with a JSON body; `josn` travels in the query. */
-  postJson<A extends object = Args, R = unknown>(path: string, flags: LoadingFlags = {}): Operation<A, R> {
-    return ((args?: A) => this.request<R>({ url: path, method: 'POST', params: { josn: true }, data: { ...args, ...flags } })) as Operation<A, R>
+  postJson<A extends object = Args, Unchecked = unknown>(path: string, flags: LoadingFlags = {}): Declared<A, Unchecked> {
+    return this.declare<A, Unchecked>(path, args => ({ method: 'POST', params: { josn: true }, data: { ...args, ...flags } }))
   }
 }
 

@@ -9,13 +9,19 @@ export function isRejection(value: unknown): value is Rejection {
   return typeof value === 'object' && value !== null && typeof (value as { msg?: unknown }).msg === 'string'
 }
 
+/** A call its caller aborted (superseded, or its screen closed): nobody waits for it, so nothing shows it. */
+export function isCancelled(value: unknown): boolean {
+  return isRejection(value) && value.reason === 'cancelled'
+}
+
 /**
- * Shows a failed call's `msg` in the given look (error unless given). Anything that is not a
- * rejection is a programming error: it is thrown on, so it reaches the app's error report instead
- * of a toast reading "undefined".
+ * Shows a failed call's `msg` in the given look (error unless given); a cancelled call shows
+ * nothing. Anything that is not a rejection is a programming error: it is thrown on, so it
+ * reaches the app's error report instead of a toast reading "undefined".
  */
 export function toastRejection(error: unknown, look: Exclude<ToastLook, 'loading'> = 'error'): void {
   if (!isRejection(error)) throw error
+  if (isCancelled(error)) return
   platform.ui.toast[look](error.msg)
 }
 

@@ -1,11 +1,59 @@
 import { describe, expect, it, vi } from 'vitest'
-import { envelope } from '@/platform/fake'
+import { envelope, fakeFile } from '@/platform/fake'
 import type { HttpResponse } from '@/platform'
 import { fake, flushPromises, moves } from '@/test/harness'
+import { array, looseObject, number, string } from 'valibot'
 import { askEarly, EARLY_ANSWER_MS, request, type Rejection } from './request'
+import { toastRejection } from './outcome'
+import { COMMON_UPLOAD_PATH, upload } from './upload'
 import { services } from '.'
 
 const rejection = (p: Promise<unknown>) => p.then(() => { throw new Error('resolved') }, (e: Rejection) => e)
+
+describe('answers checked where they arrive', () => {
+  const Rows = array(looseObject({ id: number(), name: string() }))
+
+  it('resolves with a result that matches the schema, unknown fields kept', async () => {
+    fake().onRequest(() => envelope([{ id: 1, name: '一号楼', extra: true }]))
+    await expect(request({ url: '/a', answer: Rows })).resolves.toEqual([{ id: 1, name: '一号楼', extra: true }])
+  })
+
+  it.each<[string, unknown]>([
+    ['no result', undefined],
+    ['null', null],
+    ['a record for a list', { id: 1, name: 'x' }],
+    ['a field of the wrong type', [{ id: '1', name: 3 }]],
+    ['HTML text', '<html><body>502</body></html>'],
+  ])('rejects %s with the readable msg a failed call gives', async (_case, result) => {
+    fake().onRequest(() => envelope(result))
+    expect(await rejection(request({ url: '/a', answer: Rows }))).toEqual({ msg: '服务器返回数据异常，请稍后重试', reason: 'unreadable' })
+  })
+})
+
+describe('cancelled calls', () => {
+  it('abort the request on the platform and reject as cancelled, which no toast shows', async () => {
+    fake().onRequest(() => new Promise(() => {}))
+    const controller = new AbortController()
+    const call = rejection(request({ url: '/a', signal: controller.signal }))
+    await flushPromises()
+    controller.abort()
+    const e = await call
+    expect(e).toEqual({ msg: '已取消', reason: 'cancelled' })
+    expect(fake().aborted).toEqual(fake().requests)
+    toastRejection(e)
+    expect(fake().toasts).toEqual([])
+  })
+
+  it('also when the caller gives up on an answer asked for early', async () => {
+    fake().onRequest(() => new Promise(() => {}))
+    askEarly(() => { void request({ url: '/early' }) })
+    const controller = new AbortController()
+    const call = rejection(request({ url: '/early', signal: controller.signal }))
+    controller.abort()
+    expect((await call).reason).toBe('cancelled')
+    expect(fake().requests).toHaveLength(1)
+  })
+})
 
 describe('request pipeline', () => {
   it('resolves with result for the number 200, also when there is no result', async () => {
@@ -16,13 +64,13 @@ describe('request pipeline', () => {
   })
 
   it.each<[string, HttpResponse, Rejection]>([
-    ['a text "200"', { status: 200, body: '{"code":"200","msg":"成功"}' }, { msg: '成功', code: '200' }],
-    ['another code', envelope(undefined, 0, '账号或密码错误'), { msg: '账号或密码错误', code: 0 }],
-    ['a 2xx body that is not JSON', { status: 200, body: '{"code":200,"result":[' }, { msg: '服务器返回数据异常，请稍后重试' }],
-    ['an HTML 502 page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, { msg: '服务器繁忙（502），请稍后重试' }],
-    ['an error status with an envelope', { status: 500, body: '{"code":500,"msg":"服务器内部错误"}' }, { msg: '服务器内部错误' }],
-    ['a time-out', { status: 0, body: '', error: 'timeout' }, { msg: '请求超时，请检查网络后重试' }],
-    ['no network', { status: 0, body: '', error: 'network' }, { msg: '网络连接失败，请检查网络后重试' }],
+    ['a text "200"', { status: 200, body: '{"code":"200","msg":"成功"}' }, { msg: '成功', code: '200', reason: 'refused' }],
+    ['another code', envelope(undefined, 0, '账号或密码错误'), { msg: '账号或密码错误', code: 0, reason: 'refused' }],
+    ['a 2xx body that is not JSON', { status: 200, body: '{"code":200,"result":[' }, { msg: '服务器返回数据异常，请稍后重试', reason: 'unreadable' }],
+    ['an HTML 502 page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, { msg: '服务器繁忙（502），请稍后重试', reason: 'status' }],
+    ['an error status with an envelope', { status: 500, body: '{"code":500,"msg":"服务器内部错误"}' }, { msg: '服务器内部错误', reason: 'status' }],
+    ['a time-out', { status: 0, body: '', error: 'timeout' }, { msg: '请求超时，请检查网络后重试', reason: 'noAnswer' }],
+    ['no network', { status: 0, body: '', error: 'network' }, { msg: '网络连接失败，请检查网络后重试', reason: 'noAnswer' }],
   ])('rejects %s with a readable msg', async (_case, answer, expected) => {
     fake().onRequest(() => answer)
     expect(await rejection(request({ url: '/a' }))).toEqual(expected)
@@ -125,6 +173,26 @@ describe('request pipeline', () => {
     expect(fake().storage.get('community')).toEqual({ id: 2, region_name: '翠湖' })
   })
 
+  it('ends the sign-in once when an upload and a call carrying it are answered 401 together', async () => {
+    fake().storage.set('accessToken', 'old')
+    fake().storage.set('userInfo', { nickname: '张三' })
+    const expired = { status: 401, body: '{"code":401,"msg":"登录已失效"}' }
+    fake().onRequest(() => expired)
+    fake().onUpload(() => expired)
+    const [uploaded] = await Promise.all([upload({ path: '/mobile/property/my/setAvatar', file: fakeFile(), credentials: 'token' }), request({ url: '/a' }).catch(() => undefined)])
+    expect(uploaded).toEqual({ ok: false, reason: 'expired', msg: '登录已失效' })
+    expect(fake().toasts.map(t => t.message)).toEqual(['登录状态过期'])
+    expect(moves()).toEqual([{ move: 'open', url: '/pages/login/login' }])
+    expect(fake().storage.get('userInfo')).toBeUndefined()
+  })
+
+  it('leaves the sign-in alone when an upload that carried none is answered 401', async () => {
+    fake().storage.set('accessToken', 'tok')
+    fake().onUpload(() => ({ status: 401, body: '{"code":401,"msg":"请登录"}' }))
+    expect((await upload({ path: COMMON_UPLOAD_PATH, file: fakeFile(), credentials: 'tenant' })).ok).toBe(false)
+    expect([fake().storage.get('accessToken'), moves()]).toEqual(['tok', []])
+  })
+
   it('leaves a newer sign-in alone when a call made before it is refused', async () => {
     fake().storage.set('accessToken', 'old')
     let answer!: () => void
@@ -166,7 +234,7 @@ describe('answers asked for early', () => {
     askEarly(() => { void home() })
     await flushPromises()
     expect(fake().toasts).toEqual([])
-    expect(await rejection(home())).toEqual({ msg: '小区不存在', code: 0 })
+    expect(await rejection(home())).toEqual({ msg: '小区不存在', code: 0, reason: 'refused' })
     expect(fake().requests).toHaveLength(1)
   })
 

@@ -1,9 +1,13 @@
+import type { GenericSchema } from 'valibot'
 import type { HttpMethod, HttpResponse } from '@/platform'
+import type { Rejection } from './transport'
 import { platform } from '@/platform'
-import { nav } from '@/platform/nav'
 import { baseUrl, settings } from '@/config'
-import { keys } from '@/session/keys'
-import { clearSignIn } from '@/session/clear'
+import { check } from './schema'
+import { headersFor, MESSAGES, readAnswer } from './transport'
+
+export type { FailureReason, Rejection } from './transport'
+export { forgetExpiredSignIn, MESSAGES, parseEnvelope } from './transport'
 
 export type Args = Record<string, unknown>
 
@@ -15,25 +19,14 @@ export interface CallOptions {
   params?: Args
   /** Body arguments. */
   data?: Args
-}
-
-/** What every failed call rejects with. `code` is there when an envelope was read. */
-export interface Rejection {
-  msg: string
-  code?: number | string
+  /** What the `result` must look like; a result that does not match is a failure. Any result unless given. */
+  answer?: GenericSchema
+  /** Aborts the call: it then rejects as cancelled (reason 'cancelled'), which no screen shows. */
+  signal?: AbortSignal
 }
 
 /** Paths whose calls go out without the stored token. */
 const CLIENT_SIGN_IN_PATHS = ['/mobile/client/login/smsCaptcha', '/mobile/client/login/pwdLogin']
-
-export const MESSAGES = {
-  expired: '登录状态过期',
-  timeout: '请求超时，请检查网络后重试',
-  network: '网络连接失败，请检查网络后重试',
-  unreadable: '服务器返回数据异常，请稍后重试',
-  server: (status: number) => `服务器繁忙（${status}），请稍后重试`,
-  failed: '操作失败，请稍后重试',
-} as const
 
 function isAbsent(value: unknown): boolean {
   return value === undefined || value === null
@@ -44,42 +37,6 @@ function encodePairs(args: Args): string {
     .filter(([, value]) => !isAbsent(value))
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value))}`)
     .join('&')
-}
-
-/** The envelope of an answer body, or undefined when the body is not a JSON object. */
-export function parseEnvelope(text: string): { code?: unknown; result?: unknown; msg?: unknown } | undefined {
-  try {
-    const body: unknown = JSON.parse(text)
-    return body && typeof body === 'object' && !Array.isArray(body) ? body : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function messageOf(envelope: { msg?: unknown } | undefined, fallback: string): string {
-  const msg = envelope?.msg
-  return typeof msg === 'string' && msg.trim() ? msg : fallback
-}
-
-// The token whose expiry was last handled: calls that went out together with it answer 401
-// together, and the user should see one toast and one login screen, not one per call.
-let expiredToken: string | undefined
-
-/** The server refused the sign-in a call carried: sign out as the sign-out does and offer the login screen. */
-function signInExpired(token: string): void {
-  if (token === expiredToken) return
-  // An answer to a call made before a newer sign-in says nothing about that sign-in.
-  const stored = platform.storage.get<unknown>(keys.accessToken)
-  if (token && String(stored ?? '') !== token) return
-  expiredToken = token
-  clearSignIn()
-  platform.ui.toast.plain(MESSAGES.expired)
-  void nav.open('/pages/login/login')
-}
-
-/** Tests only: forget which sign-in expired last. */
-export function forgetExpiredSignIn(): void {
-  expiredToken = undefined
 }
 
 /** How long an answer asked for early waits for the screen that shows it, in ms. */
@@ -112,33 +69,29 @@ export function forgetEarlyAnswers(): void {
 
 /**
  * Sends one call to the back office and completes exactly once: resolves with the envelope's
- * `result` when `code` is the number 200, otherwise rejects with a `Rejection`.
+ * `result` when `code` is the number 200 (and the result matches `answer`, when given),
+ * otherwise rejects with a `Rejection`.
  */
-export function request<R = unknown>(options: CallOptions): Promise<R> {
+export function request(options: CallOptions): Promise<unknown> {
   try {
-    return call<R>(options)
+    return call(options)
   } catch (error) {
     return Promise.reject(error)
   }
 }
 
-function call<R>(options: CallOptions): Promise<R> {
+function call(options: CallOptions): Promise<unknown> {
   const method: HttpMethod = options.method ?? 'GET'
   const params = options.params ?? {}
   const data = options.data ?? {}
   const flags = method === 'GET' ? params : data
 
-  // Read at call time, so a sign-in or community change applies to every later call.
-  const token = CLIENT_SIGN_IN_PATHS.some(p => options.url.includes(p)) ? '' : platform.storage.get<string>(keys.accessToken)
-  const community = platform.storage.get<{ id?: unknown }>(keys.community)
   const isJson = Boolean(params.josn)
   const headers: Record<string, string> = {
     'Content-Type': isJson ? 'application/json' : 'application/x-www-form-urlencoded',
-    'auth-token': token ? String(token) : '',
-    'reg-id': community && !isAbsent(community.id) ? String(community.id) : '',
-    uniacid: settings.uniacid,
-    source: '3',
+    ...headersFor('signedIn'),
   }
+  if (CLIENT_SIGN_IN_PATHS.some(p => options.url.includes(p))) headers['auth-token'] = ''
 
   const query = encodePairs(params)
   const url = `${baseUrl()}${options.url}${query ? `?${query}` : ''}`
@@ -148,42 +101,54 @@ function call<R>(options: CallOptions): Promise<R> {
   const waiting = early.get(key)
   if (waiting) {
     early.delete(key)
-    return waiting as Promise<R>
+    return untilAborted(waiting, options.signal).then(result => checked(result, options.answer))
   }
 
   const release = flags.isLoading
     ? platform.ui.loading.show(typeof flags.LoadingTitle === 'string' && flags.LoadingTitle ? flags.LoadingTitle : '加载中')
     : undefined
-  const answer = send<R>({ method, url, headers, body }, release)
+  const answer = send({ method, url, headers, body }, release, isAskingEarly ? undefined : options.signal)
   if (isAskingEarly) {
     // Until a screen takes it, a failure is nobody's to report.
     answer.catch(() => undefined)
     early.set(key, answer)
     setTimeout(() => { if (early.get(key) === answer) early.delete(key) }, EARLY_ANSWER_MS)
   }
-  return answer
+  const result = answer.then(value => checked(value, options.answer))
+  if (isAskingEarly) result.catch(() => undefined)
+  return result
 }
 
-async function send<R>(call: { method: HttpMethod; url: string; headers: Record<string, string>; body?: string }, release: (() => void) | undefined): Promise<R> {
-  const { headers } = call
-  let answer: HttpResponse
+/** The early answer, or the cancelled rejection as soon as the caller that took it gives up. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return answer
+  const cancelled: Rejection = { msg: MESSAGES.cancelled, reason: 'cancelled' }
+  if (signal.aborted) return Promise.reject(cancelled)
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(cancelled)
+    signal.addEventListener('abort', abort, { once: true })
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
+  })
+}
+
+/** The result as the caller reads it, or the pipeline's rejection for one it cannot read. */
+function checked(result: unknown, schema: GenericSchema | undefined): unknown {
+  if (!schema) return result
+  const outcome = check(schema, result)
+  if (outcome.ok) return outcome.value
+  if (import.meta.env.MODE === 'development') console.warn(`unreadable answer: ${outcome.problem}`)
+  throw { msg: MESSAGES.unreadable, reason: 'unreadable' } satisfies Rejection
+}
+
+async function send(call: { method: HttpMethod; url: string; headers: Record<string, string>; body?: string }, release: (() => void) | undefined, signal: AbortSignal | undefined): Promise<unknown> {
+  let response: HttpResponse
   try {
-    answer = await platform.http.request({ ...call, timeout: settings.timeout })
+    response = await platform.http.request({ ...call, timeout: settings.timeout, signal })
   } catch {
-    answer = { status: 0, body: '', error: 'network' }
+    response = { status: 0, body: '', error: signal?.aborted ? 'aborted' : 'network' }
   }
   release?.()
-
-  const envelope = parseEnvelope(answer.body)
-  if (answer.status >= 200 && answer.status <= 299) {
-    if (!envelope) throw { msg: MESSAGES.unreadable } satisfies Rejection
-    if (envelope.code === 200) return envelope.result as R
-    throw { msg: messageOf(envelope, MESSAGES.failed), code: envelope.code as number | string } satisfies Rejection
-  }
-
-  if (envelope && (envelope.code === 401 || envelope.code === '401')) signInExpired(headers['auth-token'] ?? '')
-  if (answer.status === 0) {
-    throw { msg: answer.error === 'timeout' ? MESSAGES.timeout : MESSAGES.network } satisfies Rejection
-  }
-  throw { msg: messageOf(envelope, MESSAGES.server(answer.status)) } satisfies Rejection
+  const answer = readAnswer(response, call.headers['auth-token'] ?? '')
+  if (answer.ok) return answer.result
+  throw answer.rejection
 }

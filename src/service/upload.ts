@@ -1,74 +1,45 @@
+import type { GenericSchema, InferOutput } from 'valibot'
 import type { ChosenFile, HttpResponse } from '@/platform'
+import type { Credentials, FailureReason } from './transport'
 import { platform } from '@/platform'
 import { baseUrl, settings } from '@/config'
-import { keys } from '@/session/keys'
-import { parseEnvelope } from './request'
+import { check } from './schema'
+import { headersFor, MESSAGES, readAnswer } from './transport'
 
-/**
- * Which of the pipeline's headers go with an upload: `signedIn` the token and community (face
- * uploads), `token` the token without the community (the avatar), `tenant` neither (the shared
- * picture endpoint). Tenant and source go with every upload.
- */
-export type UploadCredentials = 'signedIn' | 'token' | 'tenant'
+export type UploadCredentials = Credentials
 
-export interface UploadOptions {
+export interface UploadOptions<S extends GenericSchema | undefined = undefined> {
   /** Path on the back office, from its root ("/common/mobile/uploadSimpleImg"). */
   path: string
   file: ChosenFile
-  credentials: UploadCredentials
+  /** Which stored credentials go along (see `Credentials`). */
+  credentials: Credentials
   /** Extra form fields sent beside the file. */
   fields?: Record<string, string>
+  /** What the `result` must hold; a result without it is a failure ('unreadable'). Anything unless given. */
+  answer?: S
   /** How much has gone out, from 0 to 1. */
   onProgress?: (fraction: number) => void
+  /** Aborts the upload: it then comes to 'cancelled'. */
+  signal?: AbortSignal
 }
 
-/** What an upload came to; only `ok` carries the server's `result`. */
-export type UploadAnswer =
-  | { ok: true; result: unknown }
-  /** HTTP 200 with an envelope code other than 200. */
-  | { ok: false; reason: 'refused'; msg: string }
-  /** The server refused the file's size. */
-  | { ok: false; reason: 'tooLarge' }
-  /** Another HTTP status, or a body that is no envelope. */
-  | { ok: false; reason: 'failed'; status: number }
-  /** No answer at all. */
-  | { ok: false; reason: 'noAnswer' }
+/** What an upload came to: the checked `result`, or why not with the text that says so. */
+export type UploadOutcome<T = unknown> =
+  | { ok: true; result: T }
+  | { ok: false; reason: FailureReason; msg: string }
 
 /** The shared picture endpoint of photos attached to forms. */
 export const COMMON_UPLOAD_PATH = '/common/mobile/uploadSimpleImg'
 
-function headersFor(credentials: UploadCredentials): Record<string, string> {
-  const headers: Record<string, string> = { uniacid: settings.uniacid, source: '3' }
-  if (credentials === 'tenant') return headers
-  const token = platform.storage.get<unknown>(keys.accessToken)
-  headers['auth-token'] = token ? String(token) : ''
-  if (credentials === 'signedIn') {
-    const community = platform.storage.get<{ id?: unknown }>(keys.community)
-    headers['reg-id'] = community && community.id !== undefined && community.id !== null ? String(community.id) : ''
-  }
-  return headers
-}
-
-/** Reads an upload's HTTP answer. */
-export function readUploadAnswer(response: HttpResponse): UploadAnswer {
-  if (response.status === 0) return { ok: false, reason: 'noAnswer' }
-  if (response.status === 413) return { ok: false, reason: 'tooLarge' }
-  const envelope = response.status === 200 ? parseEnvelope(response.body) : undefined
-  if (!envelope) return { ok: false, reason: 'failed', status: response.status }
-  // "200" as text is no success, as everywhere else.
-  if (envelope.code !== 200) {
-    const msg = typeof envelope.msg === 'string' ? envelope.msg.trim() : ''
-    return { ok: false, reason: 'refused', msg }
-  }
-  return { ok: true, result: envelope.result }
-}
-
 /**
  * Sends one file to the back office in the multipart field "file", with the headers the
- * credentials name, and reads the envelope. Never rejects.
+ * credentials name, and reads the answer as every call's is read (a 401 ends the sign-in the
+ * upload carried). Never rejects.
  */
-export async function upload(options: UploadOptions): Promise<UploadAnswer> {
+export async function upload<S extends GenericSchema | undefined = undefined>(options: UploadOptions<S>): Promise<UploadOutcome<S extends GenericSchema ? InferOutput<S> : unknown>> {
   const path = `/${options.path.trim().replace(/^\/+/, '')}`
+  const headers = headersFor(options.credentials)
   let response: HttpResponse
   try {
     response = await platform.http.upload({
@@ -76,12 +47,18 @@ export async function upload(options: UploadOptions): Promise<UploadAnswer> {
       file: options.file,
       fieldName: 'file',
       formData: options.fields,
-      headers: headersFor(options.credentials),
+      headers,
       timeout: settings.timeout,
       onProgress: options.onProgress,
+      signal: options.signal,
     })
   } catch {
-    response = { status: 0, body: '', error: 'network' }
+    response = { status: 0, body: '', error: options.signal?.aborted ? 'aborted' : 'network' }
   }
-  return readUploadAnswer(response)
+  const answer = readAnswer(response, headers['auth-token'])
+  if (!answer.ok) return { ok: false, reason: answer.rejection.reason ?? 'status', msg: answer.rejection.msg }
+  if (!options.answer) return { ok: true, result: answer.result as S extends GenericSchema ? InferOutput<S> : unknown }
+  const checked = check(options.answer, answer.result)
+  if (!checked.ok) return { ok: false, reason: 'unreadable', msg: MESSAGES.unreadable }
+  return { ok: true, result: checked.value as S extends GenericSchema ? InferOutput<S> : unknown }
 }

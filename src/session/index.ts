@@ -1,6 +1,5 @@
 import { platform } from '@/platform'
 import { nav } from '@/platform/nav'
-import { services } from '@/service'
 import type { UserInfo } from '@/service/login/types'
 import type { Community } from '@/service/region/types'
 import { keys } from './keys'
@@ -83,23 +82,12 @@ export function waitForUser(onUser: (user: UserInfo) => void): () => void {
 
 /**
  * Stores a sign-in answer: the login name (password sign-in only), then the token, then the
- * whole record. The community comes after, from `loadCommunity`, so that call carries the new token.
+ * whole record. The community comes after (`loadCommunity` of the login screen), so that call carries the new token.
  */
 export function storeSignIn(answer: UserInfo, userName?: string): void {
   if (userName !== undefined) platform.storage.set(keys.userName, userName)
   platform.storage.set(keys.accessToken, answer.auth_token ?? '')
   platform.storage.set(keys.userInfo, answer)
-}
-
-/**
- * Asks for the staff member's communities and stores the first; an empty list leaves none.
- * Rejects with the call's rejection, leaving the stored community as it was.
- */
-export async function loadCommunity(): Promise<Community | undefined> {
-  const list = await services.region.getListApi()
-  const first = Array.isArray(list) ? list[0] : undefined
-  setCommunity(first)
-  return first
 }
 
 /** Changes fields of the stored user record in place; a new token replaces the stored one. */

@@ -2,28 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { fake, flushPromises, moves } from '@/test/harness'
 import { request } from '@/service/request'
-import { clearSignIn, getCommunity, isSignedIn, loadCommunity, loginGuard, myTabGuard, storeSignIn, updateUser, waitForUser } from '.'
+import { clearSignIn, isSignedIn, loginGuard, myTabGuard, storeSignIn, updateUser, waitForUser } from '.'
 
 describe('sign-in state', () => {
-  it('stores a sign-in, then the first community of the list, with the new token on that call', async () => {
-    fake().onRequest(() => envelope([{ id: 2, region_name: '锦绣华庭' }, { id: 3, region_name: '滨江壹号' }]))
-    storeSignIn({ auth_token: 'new', nickname: '陈志强' }, 'demo')
-    await loadCommunity()
-    expect(fake().requests[0]!.headers['auth-token']).toBe('new')
-    expect([...fake().stored.keys()]).toEqual(['userName', 'accessToken', 'userInfo', 'community'])
-    expect(getCommunity()).toEqual({ id: 2, region_name: '锦绣华庭' })
-  })
-
-  it.each([
-    ['a failed list keeps the last community', () => ({ status: 200, body: '{"code":0,"msg":"失败"}' }), { id: 1, region_name: '翠湖花园' }],
-    ['an empty list leaves none', () => envelope([]), undefined],
-  ])('%s', async (_case, answer, expected) => {
-    fake().storage.set('community', { id: 1, region_name: '翠湖花园' })
-    fake().onRequest(answer)
-    await loadCommunity().catch(() => undefined)
-    expect(getCommunity()).toEqual(expected)
-  })
-
   it('signs out by removing house, token and user, keeping community, login name and flag', () => {
     for (const [k, v] of Object.entries({ house: 1, accessToken: 't', userInfo: { nickname: 'x' }, community: { id: 1 }, userName: 'demo', refreshIs: 2 })) fake().storage.set(k, v)
     clearSignIn()

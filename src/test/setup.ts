@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { config } from '@vue/test-utils'
+import { loadServices } from '@/service'
 import { resetHarness } from './harness'
+
+// Every service group is in place before a test runs, as it is once a screen has loaded.
+beforeAll(() => loadServices())
 
 // No test may reach the real browser services: each starts on a fresh fake and recorded moves.
 beforeEach(() => {

@@ -1,6 +1,5 @@
 import type { ChosenFile } from '@/platform'
-import type { UploadAnswer } from '@/service/upload'
-import { pictureAddress } from '@/service/pictureAddress'
+import { NewAvatar } from '@/service/my/types'
 import { upload } from '@/service/upload'
 
 /** Where the avatar goes, under the back office's address. */
@@ -9,22 +8,14 @@ export const AVATAR_PATH = '/mobile/property/my/setAvatar'
 export type AvatarOutcome =
   | { kind: 'changed'; url: string }
   | { kind: 'tooLarge' }
+  /** A failure, with the server's words when it refused. */
   | { kind: 'failed'; msg?: string }
-
-/** What the upload's answer means: the new picture, too large, or a failure (with the server's words when it gave any). */
-export function readAvatarAnswer(answer: UploadAnswer): AvatarOutcome {
-  if (answer.ok) {
-    // A picture the phone would not show is no new avatar.
-    const result = answer.result as { imageurl?: unknown } | null | undefined
-    const url = pictureAddress(result?.imageurl)
-    return url ? { kind: 'changed', url } : { kind: 'failed' }
-  }
-  if (answer.reason === 'tooLarge') return { kind: 'tooLarge' }
-  if (answer.reason === 'refused' && answer.msg) return { kind: 'failed', msg: answer.msg }
-  return { kind: 'failed' }
-}
 
 /** Sends the picture with the sign-in token and no community, one file in the field "file". */
 export async function uploadAvatar(file: ChosenFile): Promise<AvatarOutcome> {
-  return readAvatarAnswer(await upload({ path: AVATAR_PATH, file, credentials: 'token' }))
+  const outcome = await upload({ path: AVATAR_PATH, file, credentials: 'token', answer: NewAvatar })
+  if (outcome.ok) return { kind: 'changed', url: outcome.result.imageurl }
+  if (outcome.reason === 'tooLarge') return { kind: 'tooLarge' }
+  if (outcome.reason === 'refused' && outcome.msg.trim()) return { kind: 'failed', msg: outcome.msg }
+  return { kind: 'failed' }
 }

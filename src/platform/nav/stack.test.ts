@@ -227,6 +227,25 @@ describe('screen stack', () => {
     expect(navigator.state.stack).toEqual([])
   })
 
+  it('opens one screen for two taps while its files load, and opens it again once it is in place', async () => {
+    const { navigator } = await shell()
+    let arrive!: () => void
+    const slow = new Navigator({
+      findRoute: path => table.find(r => r.path === path),
+      loader: path => (components[path] ? () => new Promise<{ default: ReturnType<typeof screen> }>((resolve) => { arrive = () => resolve({ default: components[path]! }) }) : undefined),
+    })
+    const first = slow.open('/charge/a?id=1')
+    const second = slow.open('/charge/a?id=1')
+    arrive()
+    expect([await first, await second]).toEqual([true, false])
+    expect(slow.state.stack.map(e => e.url)).toEqual(['/charge/a?id=1'])
+    const again = slow.open('/charge/a?id=2')
+    arrive()
+    expect(await again).toBe(true)
+    expect(slow.state.stack).toHaveLength(2)
+    expect(navigator.state.stack).toHaveLength(0)
+  })
+
   it('opens a screen whose address holds a malformed escape, keeping the raw text', async () => {
     fake().history.replace('/charge/a?x=%E0%A4&name=%E5%BC%A0', 1)
     const { navigator } = await shell()

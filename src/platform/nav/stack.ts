@@ -46,6 +46,8 @@ export class Navigator implements NavMoves {
   })
   private nextKey = 1
   private history = Promise.resolve()
+  /** Routes being opened while their files load: a second tap on the way does not open them twice. */
+  private readonly opening = new Set<string>()
   private readonly find: (path: string) => RouteDef | undefined
   private readonly loaderOf: (path: string) => ScreenLoader | undefined
 
@@ -112,7 +114,15 @@ export class Navigator implements NavMoves {
   }
 
   async open(url: string): Promise<boolean> {
-    const entry = await this.entry(url)
+    const { path } = parseUrl(url)
+    if (this.opening.has(path)) return false
+    this.opening.add(path)
+    let entry: ScreenEntry | undefined
+    try {
+      entry = await this.entry(url)
+    } finally {
+      this.opening.delete(path)
+    }
     if (!entry || entry.route.tab) return false
     this.hideTop()
     this.state.stack.push(entry)

@@ -26,35 +26,63 @@ function takeEarly(req: HttpRequest): Promise<Response> | undefined {
   return at < 0 ? undefined : early.calls.splice(at, 1)[0]!.answer
 }
 
-/** An answer already on its way, with the request's own time limit. */
-function awaitEarly(answer: Promise<Response>, timeout = DEFAULT_TIMEOUT): Promise<Response | HttpResponse> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<HttpResponse>((resolve) => { timer = setTimeout(() => resolve({ status: 0, body: '', error: 'timeout' }), timeout) })
-  return Promise.race([answer.catch((): HttpResponse => ({ status: 0, body: '', error: 'network' })), late]).finally(() => clearTimeout(timer))
+const ABORTED: HttpResponse = { status: 0, body: '', error: 'aborted' }
+
+/** Settles with ABORTED as soon as the signal fires; never otherwise. `stop` lets go of the signal. */
+function onAbort(signal: AbortSignal | undefined): { settled: Promise<HttpResponse>; stop(): void } {
+  if (!signal) return { settled: new Promise(() => {}), stop: () => {} }
+  if (signal.aborted) return { settled: Promise.resolve(ABORTED), stop: () => {} }
+  let stop = () => {}
+  const settled = new Promise<HttpResponse>((resolve) => {
+    const abort = () => resolve(ABORTED)
+    signal.addEventListener('abort', abort, { once: true })
+    stop = () => signal.removeEventListener('abort', abort)
+  })
+  return { settled, stop: () => stop() }
 }
 
-export async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<Response | HttpResponse> {
+/** An answer already on its way, with the request's own time limit and abort signal. */
+function awaitEarly(answer: Promise<Response>, timeout = DEFAULT_TIMEOUT, signal?: AbortSignal): Promise<Response | HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<HttpResponse>((resolve) => { timer = setTimeout(() => resolve({ status: 0, body: '', error: 'timeout' }), timeout) })
+  const aborted = onAbort(signal)
+  return Promise.race([answer.catch((): HttpResponse => ({ status: 0, body: '', error: 'network' })), late, aborted.settled]).finally(() => {
+    clearTimeout(timer)
+    aborted.stop()
+  })
+}
+
+/**
+ * One fetch with a time limit. An abort through `signal` cancels the fetch itself, so the
+ * browser's few connections to the back office are not held by answers nobody waits for.
+ */
+export async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT, signal?: AbortSignal): Promise<Response | HttpResponse> {
+  if (signal?.aborted) return ABORTED
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
   }, timeout)
+  const abort = () => controller.abort()
+  signal?.addEventListener('abort', abort, { once: true })
   try {
     return await fetch(url, { ...init, signal: controller.signal, credentials: 'omit' })
   } catch {
+    if (signal?.aborted) return ABORTED
     return { status: 0, body: '', error: timedOut ? 'timeout' : 'network' }
   } finally {
     clearTimeout(timer)
+    signal?.removeEventListener('abort', abort)
   }
 }
 
-async function asText(answer: Response | HttpResponse): Promise<HttpResponse> {
+async function asText(answer: Response | HttpResponse, signal?: AbortSignal): Promise<HttpResponse> {
   if (!(answer instanceof Response)) return answer
   try {
     return { status: answer.status, body: await answer.text() }
   } catch {
-    return { status: 0, body: '', error: 'network' }
+    return signal?.aborted ? ABORTED : { status: 0, body: '', error: 'network' }
   }
 }
 
@@ -62,7 +90,10 @@ export function createHttp(): HttpService {
   return {
     request(req) {
       const early = takeEarly(req)
-      return trackCall((early ? awaitEarly(early, req.timeout) : send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)).then(asText))
+      const answer = early
+        ? awaitEarly(early, req.timeout, req.signal)
+        : send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout, req.signal)
+      return trackCall(answer.then(a => asText(a, req.signal)))
     },
     // Uploads and downloads are rare: their code loads with the first one.
     upload: req => trackCall(import('./transfer').then(m => m.upload(req), (): HttpResponse => ({ status: 0, body: '', error: 'network' }))),

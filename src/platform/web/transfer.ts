@@ -24,6 +24,11 @@ export function upload(req: UploadRequest): Promise<HttpResponse> {
     xhr.onerror = () => resolve({ status: 0, body: '', error: 'network' })
     xhr.ontimeout = () => resolve({ status: 0, body: '', error: 'timeout' })
     xhr.onabort = () => resolve({ status: 0, body: '', error: 'aborted' })
+    if (req.signal?.aborted) {
+      resolve({ status: 0, body: '', error: 'aborted' })
+      return
+    }
+    req.signal?.addEventListener('abort', () => xhr.abort(), { once: true })
     xhr.send(form)
   })
 }

@@ -1,4 +1,5 @@
-import type { FeeItem, FoundHouse, LastMeter, MeterReadingArgs, Reading } from './types'
+import type { FeeItem, FoundHouse, LastMeter, MeterReadingArgs } from './types'
+import { ReadingList } from './types'
 import { Service } from '../base'
 
 const s = Service('/mobile/property/house/meterBill')
@@ -7,6 +8,6 @@ export default {
   getFeeItemsApi: s.get<Record<never, never>, FeeItem[]>('/getFeeitems'),
   getLastMeterApi: s.get<{ house_id: string; feeitem_id: string }, LastMeter | null>('/getLastMeter'),
   addApi: s.post<MeterReadingArgs, unknown>('/add', { isLoading: 1 }),
-  getListApi: s.post<{ house_id: string }, Reading[]>('/getList', { isLoading: 1 }),
+  getListApi: s.post<{ house_id: string }>('/getList', { isLoading: 1 }).answers(ReadingList),
   meterGetHouseApi: s.get<{ meter_type: string | number; meter_no: string }, FoundHouse | null>('/meterGetHouse'),
 }

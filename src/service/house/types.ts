@@ -1,3 +1,6 @@
+import type { InferOutput } from 'valibot'
+import { array, looseObject, optional } from 'valibot'
+import { figure, id, money, text } from '../schema'
 import type { Id, Money, Page, PageArgs } from '../types'
 
 export type { Money }
@@ -94,14 +97,16 @@ export interface LastMeter { last_meter_num?: number | string | null; last_time?
 export interface FoundHouse { id?: Id | null; build_name?: string; unit_name?: string; house_name?: string }
 
 /** One recorded meter reading. */
-export interface Reading {
-  id?: Id
-  feeitem_name: string
-  this_meter_num: number | string
-  price: number | string
-  money: number | string
-  end_time: string
-}
+export const Reading = looseObject({
+  id: optional(id),
+  feeitem_name: text,
+  this_meter_num: figure,
+  price: money,
+  money,
+  end_time: text,
+})
+export type Reading = InferOutput<typeof Reading>
+export const ReadingList = array(Reading)
 
 export interface MeterReadingArgs {
   house_id: string

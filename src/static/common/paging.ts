@@ -1,5 +1,5 @@
 /** State of the load-more footer under a list. */
-export type LoadStatus = 'loading' | 'nomore'
+export type FooterStatus = 'loading' | 'nomore'
 
 /** One list screen's paging state; it lives as long as the screen. */
 export interface PageInfo<T = unknown> {
@@ -14,7 +14,7 @@ export interface PageInfo<T = unknown> {
   /** ceil(count / limit) from the last answer. */
   pageCount: number
   loadmoreShow: boolean
-  status: LoadStatus
+  status: FooterStatus
 }
 
 /** One page as the server answers it: the page's records and the size of the whole list. */

@@ -1,0 +1,49 @@
+import type { GenericSchema, InferOutput } from 'valibot'
+import { array, check as holds, looseObject, nullish, number, pipe, safeParse, string, transform, union } from 'valibot'
+
+/*
+ * The building blocks of the answer schemas in each group's types.ts. The server is loose by
+ * nature: ids, amounts and counts come as numbers or as digit texts, optional fields come
+ * missing or null, and records carry fields no screen reads (kept, not stripped). Everything a
+ * screen relies on is checked, so a malformed answer is a failure and never a half-read record.
+ */
+
+export type { InferOutput }
+
+/** An id, a count or an amount: a number or a text, sent back as it came. */
+export const id = union([number(), string()])
+export const money = id
+export const figure = id
+
+/** A text; a number where a text belongs is taken as its digits. */
+export const text = union([string(), pipe(number(), transform(String))])
+
+/** A text with something in it besides spaces, trimmed. */
+export const filledText = pipe(text, transform(v => v.trim()), holds(v => v !== ''))
+
+/** A picture address the phone may show: http(s), or an inline image. */
+export const pictureUrl = pipe(text, transform(v => v.trim()), holds(v => /^(https?:\/\/|data:image\/)/i.test(v)))
+
+/** A text that may be missing or null: read as ''. */
+export const optionalText = pipe(nullish(text), transform(v => v ?? ''))
+
+/** A list that the server sends as null (or leaves out) when it is empty. */
+export function listOrNone<S extends GenericSchema>(item: S) {
+  return pipe(nullish(array(item)), transform(v => v ?? []))
+}
+
+/** One page of a list: its records and the size of the whole list. */
+export function page<S extends GenericSchema>(item: S) {
+  return looseObject({ list: array(item), count: id })
+}
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; problem: string }
+
+/** Checks a value against a schema; the problem names the first field that did not match. */
+export function check<S extends GenericSchema>(schema: S, value: unknown): Checked<InferOutput<S>> {
+  const outcome = safeParse(schema, value)
+  if (outcome.success) return { ok: true, value: outcome.output }
+  const [issue] = outcome.issues
+  const at = issue.path?.map(step => String(step.key)).join('.') ?? ''
+  return { ok: false, problem: `${at ? `${at}: ` : ''}${issue.message}` }
+}
