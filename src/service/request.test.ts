@@ -135,11 +135,12 @@ describe('request pipeline', () => {
     const quick = services.notice.getInfoApi({ id: 1 })
     await flushPromises()
     expect(fake().loadingState.visible).toBe(true)
+    // The answers are no notice and no page: only the indicator matters here.
     pending[1]!()
-    await quick
+    await quick.catch(() => undefined)
     expect(fake().loadingState.visible).toBe(true)
     pending[0]!()
-    await slow
+    await slow.catch(() => undefined)
     expect(fake().loadingState.visible).toBe(false)
     expect(fake().loadingState.hides).toBe(2)
   })
@@ -221,7 +222,7 @@ describe('answers asked for early', () => {
     const taken = home()
     await flushPromises()
     release(envelope({ build_data: { house: 96 } }))
-    await expect(taken).resolves.toEqual({ build_data: { house: 96 } })
+    await expect(taken).resolves.toMatchObject({ build_data: { house: 96 } })
     expect(fake().requests).toHaveLength(1)
     expect(fake().loadingState).toMatchObject({ shown: ['加载中'], hides: 1 })
     // Taken once: the next call asks again.
@@ -275,7 +276,8 @@ describe('service groups', () => {
     [() => services.security.ipqc.addRecordApi({ plan_id: '1', ipqc_id: '2', form_data: [] }), 'POST', '/mobile/property/security/ipqc/addRecord'],
   ])('%#: reaches %s %s', async (call, method, path) => {
     fake().onRequest(() => envelope())
-    await call()
+    // The empty answer may not be what the operation reads: only the request matters here.
+    await call().catch(() => undefined)
     const [sent] = fake().requests
     expect(sent!.method).toBe(method)
     expect(new URL(sent!.url).pathname).toBe(path)

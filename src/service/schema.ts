@@ -1,5 +1,5 @@
-import type { GenericSchema, InferOutput } from 'valibot'
-import { array, check as holds, looseObject, nullish, number, pipe, safeParse, string, transform, union } from 'valibot'
+import type { GenericSchema, InferOutput, ObjectEntries } from 'valibot'
+import { array, check as holds, looseObject, nullish, number, pipe, safeParse, string, transform, union, unknown } from 'valibot'
 
 /*
  * The building blocks of the answer schemas in each group's types.ts. The server is loose by
@@ -32,6 +32,15 @@ export const optionalText = nullish(text, '')
 /** A list that the server sends as null (or leaves out) when it is empty. */
 export function listOrNone<S extends GenericSchema>(item: S) {
   return nullish(array(item), () => [])
+}
+
+/**
+ * A record whose fields may all be missing: an object that keeps the fields no schema names, as
+ * `looseObject` does, but never a list (which `looseObject` would take as an object).
+ */
+export function looseRecord<E extends ObjectEntries>(entries: E) {
+  // Checked before the object schema, which copies a list's items into a new object.
+  return pipe(unknown(), holds(v => !Array.isArray(v), 'a list'), looseObject(entries))
 }
 
 /** One page of a list: its records and the size of the whole list. */
