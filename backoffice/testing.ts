@@ -5,9 +5,18 @@ import { createBackoffice, type Backoffice, type BackofficeOptions } from './ser
 
 export type Answer<T = unknown> = { code: number; msg: string; result?: T }
 
-/** A back office with the captcha fixed to "1234", no faults from the environment, and the fault switch on. */
+/**
+ * The moment test back offices start at unless a test gives its own: on the seeds' own day, so
+ * the seeded dates read as they are written, whatever day the tests run on.
+ */
+export const TEST_MOMENT = '2026-03-12T10:00:00+08:00'
+
+/**
+ * A back office with the captcha fixed to "1234", no faults from the environment, the fault
+ * switch on, and its clock pinned to TEST_MOMENT (move it with `ctx.clock.set`).
+ */
 export function testBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
-  return createBackoffice({ captcha: '1234', faults: '', faultSwitch: true, ...options })
+  return createBackoffice({ captcha: '1234', faults: '', faultSwitch: true, clock: TEST_MOMENT, ...options })
 }
 
 /** A fresh sign-in token of the named account. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Clock } from '../clock'
 import type { Account, Community } from '../data/core'
 import { accountOfToken } from '../domain/sessions'
 import type { Db } from '../data/db'
@@ -18,6 +19,8 @@ export interface SentCode {
 
 export interface Ctx {
   db: Db
+  /** This back office's own clock; tests pin or drive it per instance. */
+  clock: Clock
   faults: FaultTable
   /** Whether tests may switch faults on: the `x-demo-fault` header and the `/__demo/faults` routes. */
   faultSwitch: boolean
@@ -40,6 +43,9 @@ export interface Ctx {
   /** When this back office started (ms); seeded visitor passes count down from it. */
   startedAt: number
 }
+
+/** What the rules that stamp their changes work on: the data and the clock of one back office. */
+export type State = Pick<Ctx, 'db' | 'clock'>
 
 export interface Call {
   args: Args
