@@ -164,11 +164,14 @@ export function operation(
       try {
         const result = await handler({ args, account: account!, region: regionOf(ctx, request, account), request, reply, ctx })
         if (reply.sent) return reply
+        // Whatever the operation did stands; its answer never leaves.
+        if (fault?.kind === 'cut') return ctx.faults.cut(reply)
         if (result && typeof result === 'object' && MARK in result) return (result as { [MARK]: Envelope })[MARK]
         return ok(result)
       } catch (e) {
-        if (e instanceof DemoError) return reply.code(e.status).send({ code: e.code, msg: e.message })
-        throw e
+        if (!(e instanceof DemoError)) throw e
+        if (fault?.kind === 'cut') return ctx.faults.cut(reply)
+        return reply.code(e.status).send({ code: e.code, msg: e.message })
       }
     },
   })
