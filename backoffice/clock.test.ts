@@ -66,6 +66,15 @@ describe('each back office', () => {
     await Promise.all(started.splice(0).map(app => app.close()))
   })
 
+  it('seeds the same data whenever on a day it starts, and data moved by the days between two starts', async () => {
+    const [early, late, later] = await Promise.all(['2026-05-04T00:05:00+08:00', '2026-05-04T23:55:00+08:00', '2026-05-06T09:00:00+08:00'].map(clock => testBackoffice({ clock })))
+    started.push(early!, late!, later!)
+    expect(late!.ctx.db).toEqual(early!.ctx.db)
+    const ms = (stamp: string) => Date.parse(`${stamp.replace(' ', 'T')}Z`)
+    const before = early!.ctx.db.workOrders
+    expect(later!.ctx.db.workOrders.map((o, i) => (ms(o.create_time) - ms(before[i]!.create_time)) / 86_400_000)).toEqual(before.map(() => 2))
+  })
+
   it('keeps a clock of its own: pinning or moving one leaves the other alone', async () => {
     const [a, b] = await Promise.all(['2026-03-12T10:00:00+08:00', '2026-07-01T10:00:00+08:00'].map(clock => testBackoffice({ clock })))
     started.push(a!, b!)

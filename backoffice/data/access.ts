@@ -112,7 +112,7 @@ export function seedAccess(core: CoreData, cal: Calendar): AccessData {
       const id = ++doorId
       doors.push({
         id, region_id, name, feature, is_expired,
-        // Expired at the end of the year before; the others run until the end of this year or the next.
+        // Expired a few months ago; the others run on for most of a year or for nearly two.
         end_time: `${dateText(is_expired ? cal.monthEnd(2025, 12) : n % 3 === 0 ? cal.monthEnd(2026, 12) : cal.monthEnd(2027, 12))} 23:59:59`,
         is_online, build_id: building?.id ?? 0, is_gate,
         ...near(region_id, Math.sin(angle) * spread, Math.cos(angle) * spread),
