@@ -5,13 +5,12 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { nowMs } from './clock'
-import { createDb } from './data/db'
-import { seedLongNews } from './data/messages'
+import { createClock, dayOf, type Clock, type ClockSetting } from './clock'
 import { FaultTable, parseFaultList } from './lib/faults'
 import type { Ctx } from './lib/operation'
 import { signInGate, signInLimitFrom, type SignInLimit } from './lib/signInLimit'
 import { DEFAULT_UPLOAD_CAP, UPLOAD_LIMIT, UploadStore } from './lib/uploads'
+import { createDb } from './seed'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -35,8 +34,17 @@ export interface BackofficeOptions {
   signInLimit?: Partial<SignInLimit>
   /** This many more (old, read) system news per account, for timing long lists; DEMO_LONG_NEWS unless given, else 0. */
   longNews?: number
+  /**
+   * This back office's clock: a moment pins it, a function (ms since the epoch) drives it, a
+   * Clock is used as it is; the real time unless given. The seeds are laid out around the day it
+   * reads at start, and tests move it later through `ctx.clock.set`.
+   */
+  clock?: Clock | ClockSetting
   logger?: boolean
 }
+
+const isClock = (value: BackofficeOptions['clock']): value is Clock =>
+  typeof value === 'object' && value !== null && !(value instanceof Date)
 
 /** Largest request body other than an upload, in MB. */
 const BODY_LIMIT_MB = 2
@@ -76,8 +84,11 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_MB * 1024 * 1024 })
   const faultSwitch = options.faultSwitch ?? process.env.DEMO_FAULT_SWITCH === '1'
   const gate = await signInGate(app, signInLimitFrom(options.signInLimit))
+  const clock = isClock(options.clock) ? options.clock : createClock(options.clock)
+  const longNews = options.longNews ?? (Number(process.env.DEMO_LONG_NEWS) || 0)
   const ctx: Ctx = {
-    db: createDb(),
+    db: createDb(dayOf(clock), { longNews }),
+    clock,
     faults: new FaultTable(parseFaultList(options.faults ?? process.env.DEMO_FAULTS), faultSwitch),
     faultSwitch,
     sessions: new Map(),
@@ -87,11 +98,9 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
     signInGate: gate,
     fixedCaptcha: options.captcha ?? (process.env.DEMO_CAPTCHA || undefined),
     smsCode: process.env.DEMO_SMS_CODE || '123456',
-    uploads: new UploadStore(options.uploadCap ?? ((Number(process.env.DEMO_UPLOAD_CAP_MB) * 1024 * 1024) || DEFAULT_UPLOAD_CAP)),
-    startedAt: nowMs(),
+    uploads: new UploadStore(options.uploadCap ?? ((Number(process.env.DEMO_UPLOAD_CAP_MB) * 1024 * 1024) || DEFAULT_UPLOAD_CAP), clock),
+    startedAt: clock.nowMs(),
   }
-  const longNews = options.longNews ?? (Number(process.env.DEMO_LONG_NEWS) || 0)
-  if (longNews > 0) ctx.db.messages.push(...seedLongNews(ctx.db, ctx.db.messages, longNews))
 
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 }, throwFileSizeLimit: true })

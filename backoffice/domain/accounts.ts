@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto'
-import { nowMs } from '../clock'
 import type { Account } from '../data/core'
 import { DemoError, hasUnshowable } from '../lib/envelope'
 import type { Ctx } from '../lib/operation'
@@ -25,7 +24,7 @@ export type CodePurpose = 'reset' | 'password' | 'phone'
 const codeKey = (purpose: CodePurpose, who: Account, phone: string) => `${purpose}:${who.id}:${phone}`
 
 export function sendCode(ctx: Ctx, purpose: CodePurpose, who: Account, phone: string): void {
-  ctx.smsCodes.set(codeKey(purpose, who, phone), { expires: nowMs() + CODE_LIFETIME, tries: CODE_TRIES })
+  ctx.smsCodes.set(codeKey(purpose, who, phone), { expires: ctx.clock.nowMs() + CODE_LIFETIME, tries: CODE_TRIES })
 }
 
 /** Spends the code when it is right; refuses otherwise. */
@@ -34,7 +33,7 @@ function takeCode(ctx: Ctx, purpose: CodePurpose, who: Account, phone: string, g
   const sent = ctx.smsCodes.get(key)
   if (!given.trim()) throw new DemoError('请输入验证码')
   if (!sent) throw new DemoError('请先获取验证码')
-  if (sent.expires < nowMs()) {
+  if (sent.expires < ctx.clock.nowMs()) {
     ctx.smsCodes.delete(key)
     throw new DemoError('验证码已过期，请重新获取')
   }

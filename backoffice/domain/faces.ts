@@ -1,4 +1,3 @@
-import { stampNow } from '../clock'
 import type { Face } from '../data/faces'
 import { withBase } from '../data/kit'
 import { DemoError } from '../lib/envelope'
@@ -27,7 +26,7 @@ export function facesOf(ctx: Ctx): FaceStore {
   store = {
     faces,
     add(face) {
-      const created: Face = { ...face, id: ++nextId, create_time: stampNow() }
+      const created: Face = { ...face, id: ++nextId, create_time: ctx.clock.stampNow() }
       faces.push(created)
       return created
     },

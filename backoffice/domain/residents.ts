@@ -1,10 +1,9 @@
-import { stampNow } from '../clock'
 import type { Account, Community, House, Resident } from '../data/core'
 import type { Db } from '../data/db'
 import type { Application } from '../data/residents'
 import { withBase } from '../data/kit'
 import { DemoError, num, str } from '../lib/envelope'
-import type { Args, Ctx } from '../lib/operation'
+import type { Args, Ctx, State } from '../lib/operation'
 import { faceRow, facesOf, removeFace } from './faces'
 
 /*
@@ -81,11 +80,11 @@ function refuseSecondOwner(db: Db, houseId: number, except?: Resident): void {
   if (owner && owner !== except) throw new DemoError('该房屋已有业主，请办理业主变更')
 }
 
-function bind(db: Db, house: House, person: Omit<Resident, 'id' | 'inhabitant_id' | 'region_id' | 'house_id' | 'sex' | 'status' | 'create_time'>): Resident {
+function bind(db: Db, house: House, person: Omit<Resident, 'id' | 'inhabitant_id' | 'region_id' | 'house_id' | 'sex' | 'status' | 'create_time'>, at: string): Resident {
   const binding: Resident = {
     id: Math.max(0, ...db.residents.map(r => r.id)) + 1,
     inhabitant_id: Math.max(0, ...db.residents.map(r => r.inhabitant_id)) + 1,
-    region_id: house.region_id, house_id: house.id, sex: 1, status: 1, create_time: stampNow(), ...person,
+    region_id: house.region_id, house_id: house.id, sex: 1, status: 1, create_time: at, ...person,
   }
   db.residents.push(binding)
   return binding
@@ -114,7 +113,7 @@ export function addResident(ctx: Ctx, region: Community, args: Args): Resident {
   refuseDuplicate(db, house.id, mobile)
   if (identity === 1) refuseSecondOwner(db, house.id)
   const faces = uploadedFaces(ctx, args.face_images)
-  const binding = bind(db, house, { name, mobile, identity, id_card: str(args.id_card).trim(), remark: str(args.remark) })
+  const binding = bind(db, house, { name, mobile, identity, id_card: str(args.id_card).trim(), remark: str(args.remark) }, ctx.clock.stampNow())
   for (const image of faces) facesOf(ctx).add({ region_id: region.id, inhabitant_id: binding.inhabitant_id, image })
   return binding
 }
@@ -177,7 +176,7 @@ export function changeOwner(ctx: Ctx, region: Community, args: Args): Resident {
   }
   const existing = boundTo(db, house.id).find(r => r.mobile === mobile)
   if (existing) return Object.assign(existing, details, { identity: 1 as const })
-  return bind(db, house, { ...details, identity: 1 })
+  return bind(db, house, { ...details, identity: 1 }, ctx.clock.stampNow())
 }
 
 const newestFirst = (a: Application, b: Application) => b.create_time.localeCompare(a.create_time) || b.id - a.id
@@ -212,7 +211,7 @@ export function applicationIn(db: Db, region: Community, id: unknown): Applicati
  * Approves (1) or refuses (2) a pending application, once, as the identity chosen. An approval
  * binds the applicant to the property.
  */
-export function decideApplication(db: Db, region: Community, account: Account, args: Args): Application {
+export function decideApplication({ db, clock }: State, region: Community, account: Account, args: Args): Application {
   const a = applicationIn(db, region, args.id)
   const status = num(args.status)
   if (status !== 1 && status !== 2) throw new DemoError('审核状态错误')
@@ -223,14 +222,14 @@ export function decideApplication(db: Db, region: Community, account: Account, a
     const existing = boundTo(db, house.id).find(r => r.mobile === a.mobile)
     if (type === 1) refuseSecondOwner(db, house.id, existing)
     if (existing) existing.identity = type
-    else bind(db, house, { name: a.name, mobile: a.mobile, identity: type, id_card: a.id_card, remark: '' })
+    else bind(db, house, { name: a.name, mobile: a.mobile, identity: type, id_card: a.id_card, remark: '' }, clock.stampNow())
   }
   a.status = status
   a.type = type
   a.reason = status === 2 ? str(args.reason) : ''
   db.auditRecords.push({
     id: Math.max(0, ...db.auditRecords.map(r => r.id)) + 1, region_id: region.id, application_id: a.id, status, type,
-    reason: a.reason, auditor_id: account.employee.id, auditor_name: account.nickname, create_time: stampNow(),
+    reason: a.reason, auditor_id: account.employee.id, auditor_name: account.nickname, create_time: clock.stampNow(),
   })
   return a
 }

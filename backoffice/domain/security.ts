@@ -1,9 +1,9 @@
-import { stampNow } from '../clock'
 import type { Account, Community } from '../data/core'
 import type { Db } from '../data/db'
 import type { FormDataEntry, InspectionItem, InspectionPlan, PatrolClock, PatrolPlan, PatrolPoint } from '../data/security'
 import { regionName } from '../data/kit'
 import { DemoError, num, str } from '../lib/envelope'
+import type { State } from '../lib/operation'
 
 /*
  * Patrols (checkpoints clocked in with the phone's position and, for some plans, a photo) and
@@ -60,7 +60,7 @@ export interface ClockIn {
  * Clocks a checkpoint in, as the plan's rules allow: in order when the plan says so, with a photo
  * that was uploaded here when the plan asks for one, once per round.
  */
-export function clockIn(db: Db, region: Community, account: Account, c: ClockIn): PatrolClock {
+export function clockIn({ db, clock: time }: State, region: Community, account: Account, c: ClockIn): PatrolClock {
   const plan = planIn(db, region, c.plan_id)
   const points = checkpointsOf(db, plan)
   const at = points.findIndex(p => p.id === num(c.patrol_id))
@@ -81,7 +81,7 @@ export function clockIn(db: Db, region: Community, account: Account, c: ClockIn)
   const clock: PatrolClock = {
     id: Math.max(0, ...db.patrolClocks.map(x => x.id)) + 1,
     plan_id: plan.id, patrol_id: point.id, region_id: region.id, name: point.name, in_order: plan.in_order, is_photo: plan.is_photo,
-    create_time: stampNow(), address: `${regionName(db, region.id)}${point.address}`, picture_url,
+    create_time: time.stampNow(), address: `${regionName(db, region.id)}${point.address}`, picture_url,
     lng: lng ?? 0, lat: lat ?? 0, employee_id: account.employee.id,
   }
   db.patrolClocks.push(clock)
@@ -128,14 +128,14 @@ function answersFor(item: InspectionItem, formData: unknown): FormDataEntry[] {
   })
 }
 
-export function addInspection(db: Db, region: Community, account: Account, body: Record<string, unknown>) {
+export function addInspection({ db, clock }: State, region: Community, account: Account, body: Record<string, unknown>) {
   const plan = inspectionPlanIn(db, region, body.plan_id)
   const item = itemIn(db, region, body.ipqc_id)
   if (item.plan_id !== plan.id) throw new DemoError('巡检项不属于该任务')
   const record = {
     id: Math.max(0, ...db.inspectionRecords.map(r => r.id)) + 1,
     plan_id: plan.id, ipqc_id: item.id, region_id: region.id, name: item.name,
-    create_time: stampNow(), form_data: answersFor(item, body.form_data), employee_id: account.employee.id,
+    create_time: clock.stampNow(), form_data: answersFor(item, body.form_data), employee_id: account.employee.id,
   }
   db.inspectionRecords.push(record)
   return record

@@ -1,5 +1,4 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto'
-import { nowMs } from '../clock'
 import type { Account } from '../data/core'
 import { captchaPicture } from '../lib/captcha'
 import { DemoError } from '../lib/envelope'
@@ -25,7 +24,7 @@ export function userRecord(account: Account, token: string, base: string) {
 
 export function issueToken(ctx: Ctx, account: Account): string {
   const token = randomUUID().replace(/-/g, '') + randomBytes(8).toString('hex')
-  ctx.sessions.set(token, { accountId: account.id, lastUsed: nowMs() })
+  ctx.sessions.set(token, { accountId: account.id, lastUsed: ctx.clock.nowMs() })
   return token
 }
 
@@ -33,7 +32,7 @@ export function issueToken(ctx: Ctx, account: Account): string {
 export function accountOfToken(ctx: Ctx, token: string): Account | undefined {
   const session = ctx.sessions.get(token)
   if (!session) return undefined
-  const now = nowMs()
+  const now = ctx.clock.nowMs()
   if (now - session.lastUsed > ctx.sessionIdle) {
     ctx.sessions.delete(token)
     return undefined

@@ -1,9 +1,9 @@
-import { stampNow } from '../clock'
 import type { Account, Community } from '../data/core'
 import type { Db } from '../data/db'
 import type { Employee, OrderType, QuoteLine, WorkOrder } from '../data/workorders'
 import { withBase, yuan } from '../data/kit'
 import { DemoError, hasUnshowable, num, page, str } from '../lib/envelope'
+import type { State } from '../lib/operation'
 import { hasPerm, REFUSALS } from '../lib/permission'
 
 /*
@@ -85,9 +85,8 @@ function refuseUnlessWaiting(order: WorkOrder, taken: string): void {
   if (order.status !== 1 || order.take_emp_id !== 0) throw new DemoError(taken)
 }
 
-function startWork(db: Db, order: WorkOrder, account: Account, verb: string): void {
+function startWork(db: Db, order: WorkOrder, account: Account, verb: string, at: string): void {
   const me = account.employee.id
-  const at = stampNow()
   order.status = 2
   order.take_emp_id = me
   order.take_time = at
@@ -96,20 +95,20 @@ function startWork(db: Db, order: WorkOrder, account: Account, verb: string): vo
 }
 
 /** "接单": a dispatched order waiting to be taken moves to 处理中 with the user as its worker. */
-export function takeOrder(db: Db, region: Community, account: Account, id: unknown, kind: OrderType): WorkOrder {
+export function takeOrder({ db, clock }: State, region: Community, account: Account, id: unknown, kind: OrderType): WorkOrder {
   const order = orderOf(db, region, id, [kind])
   refuseUnlessWaiting(order, '该工单已被接单')
   if (order.send_type === 2) throw new DemoError('该工单需抢单')
-  startWork(db, order, account, '接单')
+  startWork(db, order, account, '接单', clock.stampNow())
   return order
 }
 
 /** "抢单": an order open to grabbing goes to the first who grabs it. */
-export function grabOrder(db: Db, region: Community, account: Account, id: unknown, kind: OrderType): WorkOrder {
+export function grabOrder({ db, clock }: State, region: Community, account: Account, id: unknown, kind: OrderType): WorkOrder {
   const order = orderOf(db, region, id, [kind])
   refuseUnlessWaiting(order, '该工单已被抢')
   if (!isOpenToGrab(order, account.employee.id)) throw new DemoError(order.send_type === 2 ? '该工单未向您开放抢单' : '该工单不能抢单')
-  startWork(db, order, account, '抢单')
+  startWork(db, order, account, '抢单', clock.stampNow())
   return order
 }
 
@@ -132,14 +131,14 @@ export function uploadedPaths(images: unknown, isStored: (name: string) => boole
 }
 
 /** The work done: an order in progress (or disputed) becomes 已处理, with the text and photos. */
-export function disposeOrder(db: Db, region: Community, account: Account, id: unknown, kind: OrderType, message: unknown, images: string[]): WorkOrder {
+export function disposeOrder({ db, clock }: State, region: Community, account: Account, id: unknown, kind: OrderType, message: unknown, images: string[]): WorkOrder {
   const order = orderOf(db, region, id, [kind])
   if (order.status !== 2 && order.status !== 4) throw new DemoError('工单当前状态不能提交')
   const text = str(message).trim()
   if (!text) throw new DemoError(kind === 2 ? '请填写回复' : '请填写维修内容')
   if (Array.from(text).length > REPORT_MAX) throw new DemoError(`内容不能超过${REPORT_MAX}个字`)
   order.status = 3
-  order.records.push({ workorder_status: 3, create_time: stampNow(), massage: text, images })
+  order.records.push({ workorder_status: 3, create_time: clock.stampNow(), massage: text, images })
   return order
 }
 
@@ -187,7 +186,7 @@ export interface Dispatch {
  * Hands an order to staff: a first dispatch of an order waiting for it, or a re-dispatch of one
  * not taken yet. Complaints are always dispatched, never offered for grabbing.
  */
-export function dispatchOrder(db: Db, region: Community, account: Account, d: Dispatch): WorkOrder {
+export function dispatchOrder({ db, clock }: State, region: Community, account: Account, d: Dispatch): WorkOrder {
   const order = orderOf(db, region, d.id)
   if (d.again ? order.status !== 1 || order.take_emp_id !== 0 : order.status !== 0) {
     throw new DemoError(d.again ? '该工单不能重派' : '该工单已派单')
@@ -201,7 +200,7 @@ export function dispatchOrder(db: Db, region: Community, account: Account, d: Di
   const staff = ids.map(id => allowed.find(e => e.id === id))
   if (staff.some(e => !e)) throw new DemoError('接单人员不存在')
   const names = staff.map(e => e!.name).join('、')
-  const at = stampNow()
+  const at = clock.stampNow()
   order.status = 1
   order.send_type = sendType
   order.emp_ids = ids
@@ -233,7 +232,7 @@ export interface NewOrder {
 const MOBILE = /^1[3-9]\d{9}$/
 
 /** A new internal order, waiting for dispatch. */
-export function addInternalOrder(db: Db, region: Community, account: Account, fields: NewOrder): WorkOrder {
+export function addInternalOrder({ db, clock }: State, region: Community, account: Account, fields: NewOrder): WorkOrder {
   const cate = db.serviceCates.find(c => c.id === num(fields.service_cate_id) && c.order_type === 3)
   if (!cate) throw new DemoError('请选择工单类别')
   const name = str(fields.report_user_name).trim()
@@ -248,7 +247,7 @@ export function addInternalOrder(db: Db, region: Community, account: Account, fi
   const remark = str(fields.remark).trim()
   if (Array.from(remark).length > 100) throw new DemoError('备注不能超过100个字')
   const urgent = num(fields.is_urgent) === 1 ? 1 : 2
-  const at = stampNow()
+  const at = clock.stampNow()
   const order: WorkOrder = {
     id: db.workOrders.reduce((max, o) => Math.max(max, o.id), 2000) + 1,
     region_id: region.id, order_type: 3, send_type: 0, status: 0,

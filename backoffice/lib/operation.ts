@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Clock } from '../clock'
 import type { Account, Community } from '../data/core'
 import { accountOfToken } from '../domain/sessions'
 import type { Db } from '../data/db'
@@ -18,6 +19,8 @@ export interface SentCode {
 
 export interface Ctx {
   db: Db
+  /** This back office's own clock; tests pin or drive it per instance. */
+  clock: Clock
   faults: FaultTable
   /** Whether tests may switch faults on: the `x-demo-fault` header and the `/__demo/faults` routes. */
   faultSwitch: boolean
@@ -40,6 +43,9 @@ export interface Ctx {
   /** When this back office started (ms); seeded visitor passes count down from it. */
   startedAt: number
 }
+
+/** What the rules that stamp their changes work on: the data and the clock of one back office. */
+export type State = Pick<Ctx, 'db' | 'clock'>
 
 export interface Call {
   args: Args
@@ -158,11 +164,14 @@ export function operation(
       try {
         const result = await handler({ args, account: account!, region: regionOf(ctx, request, account), request, reply, ctx })
         if (reply.sent) return reply
+        // Whatever the operation did stands; its answer never leaves.
+        if (fault?.kind === 'cut') return ctx.faults.cut(reply)
         if (result && typeof result === 'object' && MARK in result) return (result as { [MARK]: Envelope })[MARK]
         return ok(result)
       } catch (e) {
-        if (e instanceof DemoError) return reply.code(e.status).send({ code: e.code, msg: e.message })
-        throw e
+        if (!(e instanceof DemoError)) throw e
+        if (fault?.kind === 'cut') return ctx.faults.cut(reply)
+        return reply.code(e.status).send({ code: e.code, msg: e.message })
       }
     },
   })

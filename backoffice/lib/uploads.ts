@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import { nowMs } from '../clock'
+import type { Clock } from '../clock'
 import { DemoError } from './envelope'
 
 /** Largest picture the back office takes, in bytes. */
@@ -46,7 +46,7 @@ export class UploadStore {
   private total = 0
   readonly dir: string
 
-  constructor(readonly cap: number) {
+  constructor(readonly cap: number, readonly clock: Clock) {
     this.dir = mkdtempSync(join(tmpdir(), 'qindale-uploads-'))
   }
 
@@ -74,7 +74,7 @@ export class UploadStore {
 
   /** A fresh file name of this type (the name is all the address holds). */
   newName(type: PictureType): string {
-    return `${nowMs().toString(36)}${randomBytes(6).toString('hex')}.${EXTENSIONS[type]}`
+    return `${this.clock.nowMs().toString(36)}${randomBytes(6).toString('hex')}.${EXTENSIONS[type]}`
   }
 
   /** Takes a file written at `pathOf(name)` into the store, dropping the oldest to stay within the cap. */
@@ -171,7 +171,7 @@ export async function receiveUpload(store: UploadStore, request: FastifyRequest,
     if (size === 0) refusal = new DemoError('图片内容为空')
     else if (sniffPicture(keeper.head()) !== claimed) refusal = new DemoError('图片内容与格式不符')
     if (refusal) drop(name)
-    else stored = { name, upload: { type: claimed, size, uploader, storedAt: nowMs() } }
+    else stored = { name, upload: { type: claimed, size, uploader, storedAt: store.clock.nowMs() } }
   }
   if (refusal && !stored) throw refusal
   if (!stored) throw new DemoError('请上传图片')

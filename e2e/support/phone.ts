@@ -28,6 +28,8 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number }
   /** localStorage of one origin before the first page loads. */
   storage?: { origin: string; entries: Record<string, string> }
+  /** The phone's clock starts at this moment and runs on from there; the real time unless given. */
+  time?: number
 }
 
 export interface Phone {
@@ -70,6 +72,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
       origins: [{ origin: storage.origin, localStorage: Object.entries(storage.entries).map(([name, value]) => ({ name, value })) }],
     },
   })
+  if (options.time !== undefined) await context.clock.install({ time: options.time })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', e => errors.push(`pageerror: ${e.message}`))

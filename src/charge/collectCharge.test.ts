@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { createBackoffice } from '../../backoffice/server'
+import { startBackoffice } from '@/test/backoffice'
 import { chargingCases } from '../../backoffice/data/charging'
 import { placeOf } from '../../backoffice/data/kit'
 import { issueToken } from '../../backoffice/domain/sessions'
@@ -445,9 +445,9 @@ describe('collecting', () => {
 })
 
 describe('against the demo back office', () => {
-  let app: Awaited<ReturnType<typeof createBackoffice>>
+  let app: Awaited<ReturnType<typeof startBackoffice>>
   beforeEach(async () => {
-    app = await createBackoffice({ captcha: '1234', faults: '' })
+    app = await startBackoffice()
     connectBackoffice(app)
     const account = app.ctx.db.accounts.find(a => a.username === 'demo')!
     fake().storage.set('accessToken', issueToken(app.ctx, account))

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises } from '@/test/harness'
-import { createBackoffice } from '../../backoffice/server'
+import { startBackoffice } from '@/test/backoffice'
 import { issueToken } from '../../backoffice/domain/sessions'
 import SwitchoverTop from './switchoverTop.vue'
 
@@ -66,9 +66,9 @@ function smallCommunity(region = 'A') {
 const bodies = () => fake().requests.map(r => `${r.url.split('/').pop()} ${r.body}`)
 
 describe('switchover-top with the back office', () => {
-  let app: Awaited<ReturnType<typeof createBackoffice>>
+  let app: Awaited<ReturnType<typeof startBackoffice>>
   beforeAll(async () => {
-    app = await createBackoffice({ captcha: '1234', faults: '' })
+    app = await startBackoffice()
   })
   afterAll(() => app.close())
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { createBackoffice, type Backoffice } from '../../backoffice/server'
+import { startBackoffice } from '@/test/backoffice'
+import type { Backoffice } from '../../backoffice/server'
 import { issueToken } from '../../backoffice/domain/sessions'
 import entranceList from './entranceList.vue'
 
@@ -25,7 +26,7 @@ const button = (s: Awaited<ReturnType<typeof mountScreen>>, name: string, label:
 describe('door list against the back office', () => {
   let app: Backoffice
   beforeEach(async () => {
-    app = await createBackoffice({ captcha: '1234', faults: '' })
+    app = await startBackoffice()
     connectBackoffice(app)
     fake().storage.set('accessToken', issueToken(app.ctx, app.ctx.db.accounts[0]!))
     fake().storage.set('userInfo', { nickname: '陈志强' })

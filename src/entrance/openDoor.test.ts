@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises, mountScreen } from '@/test/harness'
-import { createBackoffice, type Backoffice } from '../../backoffice/server'
+import { startBackoffice } from '@/test/backoffice'
+import type { Backoffice } from '../../backoffice/server'
 import openDoor from './openDoor.vue'
 import { countdownText } from './visitorPass'
 
@@ -30,7 +31,7 @@ describe('countdown text', () => {
 describe('visitor screen against the back office', () => {
   let app: Backoffice
   beforeEach(async () => {
-    app = await createBackoffice({ captcha: '1234', faults: '' })
+    app = await startBackoffice()
     connectBackoffice(app)
   })
   afterEach(() => app.close())

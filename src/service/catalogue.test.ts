@@ -1,8 +1,9 @@
 import { expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { fake } from '@/test/harness'
+import { startBackoffice } from '@/test/backoffice'
 import { NOT_SERVED } from '../../backoffice/notServed'
-import { createBackoffice, type Backoffice } from '../../backoffice/server'
+import type { Backoffice } from '../../backoffice/server'
 import type { Operation } from './base'
 import { services } from '.'
 
@@ -25,7 +26,7 @@ async function sentRequests(): Promise<Array<{ name: string; method: string; pat
 }
 
 async function withBackoffice(check: (backoffice: Backoffice) => Promise<void>): Promise<void> {
-  const backoffice = await createBackoffice({ faults: '' })
+  const backoffice = await startBackoffice()
   await backoffice.ready()
   try {
     await check(backoffice)

@@ -15,12 +15,12 @@ export default function complain(app: FastifyInstance, ctx: Ctx): void {
   operation(app, ctx, 'GET', `${P}/getInfo`, call => findRecord(db, requireRegion(call), call.args.workorder_id, publicBase(call.request), [2]))
 
   operation(app, ctx, 'POST', `${P}/takeOrder`, (call) => {
-    takeOrder(db, requireRegion(call), call.account, call.args.workorder_id, 2)
+    takeOrder(ctx, requireRegion(call), call.account, call.args.workorder_id, 2)
     return answer(null, '接单成功')
   })
 
   operation(app, ctx, 'POST', `${P}/dispose`, (call) => {
-    disposeOrder(db, requireRegion(call), call.account, call.args.workorder_id, 2, call.args.message, uploadedPaths(call.args.images, stored))
+    disposeOrder(ctx, requireRegion(call), call.account, call.args.workorder_id, 2, call.args.message, uploadedPaths(call.args.images, stored))
     return answer(null, '提交成功')
   })
 }

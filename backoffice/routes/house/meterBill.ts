@@ -53,7 +53,7 @@ export default function meterBill(app: FastifyInstance, ctx: Ctx): void {
 
   operation(app, ctx, 'POST', `${P}/add`, (call) => {
     const { args } = call
-    addReading(db, requireRegion(call), {
+    addReading(ctx, requireRegion(call), {
       house_id: args.house_id, feeitem_id: args.feeitem_id, start_time: str(args.start_time), end_time: str(args.end_time),
       meter_num: str(args.meter_num), create_new_batch: str(args.create_new_batch),
     }, call.account.employee.id)

@@ -43,10 +43,10 @@ export default function shoufei(app: FastifyInstance, ctx: Ctx): void {
     return db.payCates.filter(p => p.region_id === region.id).map(p => ({ id: p.id, name: p.name, value: p.value }))
   })
 
-  operation(app, ctx, 'POST', `${P}/queryPolicyResult`, call => quote(db, requireRegion(call), call.args))
+  operation(app, ctx, 'POST', `${P}/queryPolicyResult`, call => quote(ctx, requireRegion(call), call.args))
 
   operation(app, ctx, 'POST', `${P}/billReceipt`, (call) => {
-    collect(db, requireRegion(call), call.args, call.account.employee.id)
+    collect(ctx, requireRegion(call), call.args, call.account.employee.id)
     return answer(null, '收款成功')
   })
 }

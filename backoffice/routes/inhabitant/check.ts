@@ -26,7 +26,7 @@ export default function check(app: FastifyInstance, ctx: Ctx): void {
 
   operation(app, ctx, 'POST', `${P}/check`, (call) => {
     const region = requireRegion(call)
-    const decided = decideApplication(db, region, call.account, call.args)
+    const decided = decideApplication(ctx, region, call.account, call.args)
     return answer(null, decided.status === 1 ? '审核通过' : '已拒绝')
   })
 

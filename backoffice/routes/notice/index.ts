@@ -38,7 +38,7 @@ export default function notice(app: FastifyInstance, ctx: Ctx): void {
   })
 
   operation(app, ctx, 'POST', `${P}/check`, (call) => {
-    checkNotice(db, call.account, call.args.id, num(call.args.status), limited(call.args.reason, REASON_LIMIT, '拒绝理由'))
+    checkNotice(ctx, call.account, call.args.id, num(call.args.status), limited(call.args.reason, REASON_LIMIT, '拒绝理由'))
     return null
   })
 }

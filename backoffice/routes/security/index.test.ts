@@ -1,5 +1,4 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { setClock } from '../../clock'
 import type { Backoffice } from '../../server'
 import { FORM, multipart, testBackoffice, tokenFor, type Answer } from '../../testing'
 
@@ -11,10 +10,10 @@ beforeEach(async () => {
   await app?.close()
   app = await testBackoffice()
   demo = tokenFor(app, 'demo')
-  setClock('2026-03-11T21:30:00+08:00')
+  // The night round of the day the back office started on.
+  app.ctx.clock.set('2026-03-12T21:30:00+08:00')
 })
 afterAll(async () => {
-  setClock()
   await app.close()
 })
 
@@ -70,9 +69,9 @@ describe('clocking in', () => {
     expect(points.find(p => p.id === first!.id)!.is_clock).toBe(1)
     expect(await clock({ patrol_id: second!.id, plan_id: plan.id, lng: 114.05, lat: 22.54, picture })).toMatchObject({ code: 200 })
 
-    const records = (await get<Array<{ name: string; create_time: string; picture_url: string; address: string }>>('getRecordList', { plan_id: plan.id, create_time: '2026-03-11' })).result!
+    const records = (await get<Array<{ name: string; create_time: string; picture_url: string; address: string }>>('getRecordList', { plan_id: plan.id, create_time: '2026-03-12' })).result!
     expect(records.map(r => r.name)).toEqual([second!.name, first!.name])
-    expect(records[0]).toMatchObject({ create_time: '2026-03-11 21:30:00', address: `翠湖花园${second!.address}`, picture_url: `http://localhost:80/${picture}` })
+    expect(records[0]).toMatchObject({ create_time: '2026-03-12 21:30:00', address: `翠湖花园${second!.address}`, picture_url: `http://localhost:80/${picture}` })
   })
 
   it('clocks a plan without photo in any order, also without a position', async () => {

@@ -19,7 +19,7 @@ export default function patrol(app: FastifyInstance, ctx: Ctx): void {
   // The photo was uploaded to the shared picture endpoint just before; only a picture stored there counts.
   operation(app, ctx, 'POST', `${P}/clock`, (call) => {
     const { args, request } = call
-    clockIn(ctx.db, requireRegion(call), call.account, {
+    clockIn(ctx, requireRegion(call), call.account, {
       patrol_id: args.patrol_id,
       plan_id: args.plan_id,
       lng: args.lng,

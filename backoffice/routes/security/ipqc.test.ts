@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { setClock } from '../../clock'
+import { describe, expect, it } from 'vitest'
 import { send, useTestBackoffice, type Answer } from '../../testing'
 
+// Its clock stands at TEST_MOMENT, 2026-03-12 10:00.
 const backoffice = useTestBackoffice()
-beforeAll(() => setClock('2026-03-11T10:00:00+08:00'))
-afterAll(() => setClock())
 
 const P = '/mobile/property/security/ipqc'
 
@@ -48,8 +46,8 @@ describe('submitting a form', () => {
     const lift = item('1栋1号电梯')
     const form_data = answersOf('1栋1号电梯', ['正常', '照明正常,对讲正常', 'uploads/a.png', ''])
     expect(await submit({ plan_id: String(lift.plan_id), ipqc_id: String(lift.id), form_data })).toMatchObject({ code: 200 })
-    const [record] = (await get<Array<{ name: string; create_time: string; form_data: string }>>('getRecordList', { plan_id: lift.plan_id, create_time: '2026-03-11' })).result!
-    expect(record).toMatchObject({ name: '1栋1号电梯', create_time: '2026-03-11 10:00:00' })
+    const [record] = (await get<Array<{ name: string; create_time: string; form_data: string }>>('getRecordList', { plan_id: lift.plan_id, create_time: '2026-03-12' })).result!
+    expect(record).toMatchObject({ name: '1栋1号电梯', create_time: '2026-03-12 10:00:00' })
     expect(JSON.parse(record!.form_data)).toEqual(form_data)
     expect(typeof record!.form_data).toBe('string')
   })

@@ -25,7 +25,7 @@ export default function ipqc(app: FastifyInstance, ctx: Ctx): void {
   })
 
   operation(app, ctx, 'POST', `${P}/addRecord`, (call) => {
-    addInspection(ctx.db, requireRegion(call), call.account, call.args)
+    addInspection(ctx, requireRegion(call), call.account, call.args)
     return null
   }, { body: 'json' })
 

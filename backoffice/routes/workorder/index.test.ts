@@ -58,6 +58,44 @@ describe('lists', () => {
   })
 })
 
+describe('the details a message opens', () => {
+  // A message may be about an order of any of the account's communities: the phone asks in the
+  // message's community, naming it in reg-id, not in the one it is working in.
+  it('answer the order of each of the account\'s messages in the message\'s community', async () => {
+    const db = backoffice.ctx.db
+    const messages = db.messages.filter(m => m.account_id === 1 && (m.table_type === 2 || m.table_type === 4))
+    expect(new Set(messages.map(m => m.region_id)).size).toBeGreaterThan(1)
+    for (const m of messages) {
+      expect(await get(`${W}/common/getInfo`, { workorder_id: m.table_id }, String(m.region_id))).toMatchObject({ code: 200, result: { id: m.table_id } })
+      const elsewhere = m.region_id === 1 ? '2' : '1'
+      expect(await get(`${W}/common/getInfo`, { workorder_id: m.table_id }, elsewhere)).toMatchObject({ code: 200, result: null })
+    }
+  })
+
+  it.each([
+    ['a repair', `${W}/getInfo`, 1],
+    ['a complaint', `${W}/complain/getInfo`, 2],
+    ['an internal order', `${W}/interior/getInfo`, 3],
+  ])('answer %s of each community the account works in when reg-id names it', async (_case, path, kind) => {
+    for (const region of [1, 2, 3]) {
+      const order = backoffice.ctx.db.workOrders.find(o => o.region_id === region && o.order_type === kind)!
+      expect(await get(path, { workorder_id: order.id }, String(region))).toMatchObject({ code: 200, result: { id: order.id } })
+    }
+  })
+
+  it('refuse a community the account does not work in, whichever order is asked for', async () => {
+    const staff = (region: string) => backoffice.as('staff', region)
+    const ofOne = pick(o => o.order_type === 1)
+    const ofTwo = backoffice.ctx.db.workOrders.find(o => o.region_id === 2 && o.order_type === 1)!
+    for (const path of [`${W}/common/getInfo`, `${W}/getInfo`]) {
+      expect(await staff('1')('GET', path, { workorder_id: ofOne.id })).toEqual({ code: 0, msg: '请先选择小区' })
+      expect(await staff('1')('GET', path, { workorder_id: ofTwo.id })).toEqual({ code: 0, msg: '请先选择小区' })
+      expect(await staff('2')('GET', path, { workorder_id: ofOne.id })).toMatchObject({ code: 200, result: null })
+      expect(await staff('2')('GET', path, { workorder_id: ofTwo.id })).toMatchObject({ code: 200, result: { id: ofTwo.id } })
+    }
+  })
+})
+
 describe('a repair from take to quotation', () => {
   it('takes once, reports with an uploaded photo, and answers the record with absolute pictures', async () => {
     const order = pick(o => o.order_type === 1 && o.status === 1 && o.send_type === 1)

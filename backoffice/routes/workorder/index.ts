@@ -20,18 +20,18 @@ export default function workorder(app: FastifyInstance, ctx: Ctx): void {
   operation(app, ctx, 'GET', `${P}/getInfo`, call => findRecord(db, requireRegion(call), call.args.workorder_id, publicBase(call.request), [1]))
 
   operation(app, ctx, 'POST', `${P}/takeOrder`, (call) => {
-    takeOrder(db, requireRegion(call), call.account, call.args.workorder_id, 1)
+    takeOrder(ctx, requireRegion(call), call.account, call.args.workorder_id, 1)
     return answer(null, '接单成功')
   })
 
   operation(app, ctx, 'POST', `${P}/vieOrder`, (call) => {
-    grabOrder(db, requireRegion(call), call.account, call.args.workorder_id, 1)
+    grabOrder(ctx, requireRegion(call), call.account, call.args.workorder_id, 1)
     return answer(null, '抢单成功')
   })
 
   operation(app, ctx, 'POST', `${P}/dispose`, (call) => {
     const region = requireRegion(call)
-    disposeOrder(db, region, call.account, call.args.workorder_id, 1, call.args.message, uploadedPaths(call.args.images, stored))
+    disposeOrder(ctx, region, call.account, call.args.workorder_id, 1, call.args.message, uploadedPaths(call.args.images, stored))
     return answer(null, '提交成功')
   })
 

@@ -15,17 +15,17 @@ export default function interior(app: FastifyInstance, ctx: Ctx): void {
   operation(app, ctx, 'GET', `${P}/getInfo`, call => findRecord(db, requireRegion(call), call.args.workorder_id, publicBase(call.request), [3]))
 
   operation(app, ctx, 'POST', `${P}/takeOrder`, (call) => {
-    takeOrder(db, requireRegion(call), call.account, call.args.workorder_id, 3)
+    takeOrder(ctx, requireRegion(call), call.account, call.args.workorder_id, 3)
     return answer(null, '接单成功')
   })
 
   operation(app, ctx, 'POST', `${P}/vieOrder`, (call) => {
-    grabOrder(db, requireRegion(call), call.account, call.args.workorder_id, 3)
+    grabOrder(ctx, requireRegion(call), call.account, call.args.workorder_id, 3)
     return answer(null, '抢单成功')
   })
 
   operation(app, ctx, 'POST', `${P}/dispose`, (call) => {
-    disposeOrder(db, requireRegion(call), call.account, call.args.workorder_id, 3, call.args.message, uploadedPaths(call.args.images, stored))
+    disposeOrder(ctx, requireRegion(call), call.account, call.args.workorder_id, 3, call.args.message, uploadedPaths(call.args.images, stored))
     return answer(null, '提交成功')
   })
 

@@ -26,7 +26,7 @@ export default function xinzeng(app: FastifyInstance, ctx: Ctx): void {
 
   operation(app, ctx, 'POST', `${P}/add`, (call) => {
     const { args } = call
-    addInternalOrder(db, requireRegion(call), call.account, {
+    addInternalOrder(ctx, requireRegion(call), call.account, {
       service_cate_id: args.service_cate_id, report_user_name: args.report_user_name, contact: args.contact,
       description: args.description, is_urgent: args.is_urgent, remark: args.remark, images: uploadedPaths(args.images, stored),
     })
@@ -62,13 +62,13 @@ export default function xinzeng(app: FastifyInstance, ctx: Ctx): void {
 
   operation(app, ctx, 'POST', `${P}/sendOrder`, (call) => {
     const { args } = call
-    dispatchOrder(db, requireRegion(call), call.account, { id: args.workorder_id, emp_ids: args.emp_ids, send_type: args.send_type, again: false })
+    dispatchOrder(ctx, requireRegion(call), call.account, { id: args.workorder_id, emp_ids: args.emp_ids, send_type: args.send_type, again: false })
     return answer(null, '派单成功')
   })
 
   operation(app, ctx, 'POST', `${P}/sendOrderAgain`, (call) => {
     const { args } = call
-    dispatchOrder(db, requireRegion(call), call.account, { id: args.workorder_id, emp_ids: args.emp_ids, send_type: args.send_type, again: true })
+    dispatchOrder(ctx, requireRegion(call), call.account, { id: args.workorder_id, emp_ids: args.emp_ids, send_type: args.send_type, again: true })
     return answer(null, '派单成功')
   })
 }

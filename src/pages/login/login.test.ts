@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { startBackoffice } from '@/test/backoffice'
 import { later } from '@/test/scripted'
-import { createBackoffice, type Backoffice } from '../../../backoffice/server'
+import type { Backoffice } from '../../../backoffice/server'
 import builtInLogo from '@/static/login/logo.svg'
 import login from './login.vue'
 
@@ -40,7 +41,7 @@ function script(answers: Record<string, () => HttpResponse | Promise<HttpRespons
 describe('login against the back office', () => {
   let app: Backoffice
   beforeEach(async () => {
-    app = await createBackoffice({ captcha: '1234', faults: '' })
+    app = await startBackoffice()
     connectBackoffice(app)
   })
   afterEach(() => app.close())

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { createBackoffice, type Backoffice } from '../../../backoffice/server'
+import { startBackoffice } from '@/test/backoffice'
+import type { Backoffice } from '../../../backoffice/server'
 import Retrieve from './retrieve.vue'
 import Password from './password.vue'
 
@@ -33,7 +34,7 @@ describe.each([['/pages/login/retrieve', Retrieve], ['/pages/login/password', Pa
   })
 
   it('resets the password with the texted code and goes back a second later', async () => {
-    app = await createBackoffice({ captcha: '1234', faults: '' })
+    app = await startBackoffice()
     connectBackoffice(app)
     const s = await mountScreen(Screen)
     await fill(s, { 请完整输入账号进行验证: 'demo', 请输入手机号: '13812345678' })
