@@ -23,11 +23,14 @@ async function failure(name: string, body: (journey: Journey) => Promise<void>, 
 
 const throwInPage = (page: Page) => page.evaluate(() => { setTimeout(() => { throw new Error('boom in the page') }) })
 const logError = (page: Page) => page.evaluate(() => console.error('bad thing logged'))
+// A picture from another origin, which the served policy does not allow.
+const breakPolicy = (page: Page) => page.evaluate(() => { document.body.appendChild(Object.assign(document.createElement('img'), { src: 'https://elsewhere.invalid/pixel.png' })) })
 
 describe('a journey', () => {
   it.each([
     ['an uncaught page error', throwInPage, 'pageerror: boom in the page'],
     ['a console error', logError, 'console: bad thing logged'],
+    ['a Content-Security-Policy violation', breakPolicy, 'csp: img-src blocked https://elsewhere.invalid/pixel.png'],
   ])('fails on %s that its steps never noticed', async (_, provoke, seen) => {
     const message = await failure('provokes an error', async ({ page }) => {
       await page.getByRole('tab', { name: '首页' }).waitFor()

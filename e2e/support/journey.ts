@@ -130,7 +130,8 @@ export async function runJourney({ name, file, options, body, shared }: Run): Pr
       notes.push(`No screenshot: ${(shot as Error).message.split('\n')[0]}`)
     }
     const errors = unexpected()
-    if (errors.length > 0 && !error.message.includes(ERRORS_SEEN)) notes.push(`${ERRORS_SEEN}:`, ...errors.map(e => `  ${e}`))
+    // The assertion's own message shortens long lists; name every error unless it shows them all.
+    if (errors.some(e => !error.message.includes(e))) notes.push(`${ERRORS_SEEN}:`, ...errors.map(e => `  ${e}`))
     error.message += `\n${notes.join('\n')}`
     return error
   }
