@@ -11,6 +11,9 @@ describe('another session', () => {
     const mine = backoffice.token('demo')
     const staff = await otherSession(backoffice.app, 'staff')
     expect(staff.token).not.toBe(mine)
+    // Only the staff an order is sent to may take it.
+    expect(await staff.complete(order.id)).toEqual({ code: 0, msg: '该工单已派给其他人员，不能接单' })
+    expect(await (await otherSession(backoffice.app, 'demo', '2')).reassign(order.id, [12])).toMatchObject({ code: 200 })
 
     expect(await staff.complete(order.id, { message: '已更换水龙头' })).toMatchObject({ code: 200, msg: '提交成功' })
     expect(order).toMatchObject({ status: 3, take_emp_id: 12 })

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Door, VisitorPass } from '../data/access'
 import type { Account, Community } from '../data/core'
+import type { Db } from '../data/db'
 import { DemoError, num, str } from '../lib/envelope'
 import type { Args, Ctx } from '../lib/operation'
 import { facesOf } from './faces'
@@ -102,9 +103,16 @@ const wholeIn = (value: unknown, min: number, max: number, message: string): num
   return n
 }
 
+/** A pass id: the visitor's only key, so it is long and random. */
+const newPassId = () => `V${randomBytes(12).toString('hex').toUpperCase()}`
+
+/** Gives the seeded passes ids of their own on every start, as the passes issued later get. */
+export function rekeySeededPasses(db: Db): void {
+  for (const pass of db.visitorPasses) pass.vid = newPassId()
+}
+
 /**
- * Issues a visitor pass for a door the visitor opens remotely. The pass id is the visitor's
- * only key, so it is long and random.
+ * Issues a visitor pass for a door the visitor opens remotely.
  */
 export function issuePass(ctx: Ctx, region: Community, account: Account, args: Args): VisitorPass {
   const door = usable(doorIn(ctx, region, args.access_id), 'remote', false)
@@ -114,7 +122,7 @@ export function issuePass(ctx: Ctx, region: Community, account: Account, args: A
   const car_no = str(args.car_no).trim().toUpperCase()
   if (car_no && !/^[\u4e00-\u9fa5][A-Z][A-Z0-9]{4,5}[A-Z0-9\u4e00-\u9fa5]$/.test(car_no)) throw new DemoError('车牌号格式错误')
   const pass: VisitorPass = {
-    vid: `V${randomBytes(12).toString('hex').toUpperCase()}`,
+    vid: newPassId(),
     region_id: region.id, access_id: door.id, access_name: door.name, open_count, valid_min,
     valid_time: valid_min * 60, issued_ms: ctx.clock.nowMs(), car_no, create_time: ctx.clock.stampNow(), account_id: account.id,
   }

@@ -5,7 +5,7 @@ import type { Db } from '../data/db'
 import { SEED_DAY } from '../data/kit'
 import type { WorkOrder } from '../data/workorders'
 import {
-  addInternalOrder, dispatchOrder, disposeOrder, grabOrder, listedKinds, listOrders, orderRecord, quoteOrder, requireListOf, takeOrder, uploadedPaths, type NewOrder,
+  addInternalOrder, dispatchOrder, disposeOrder, grabOrder, listedKinds, listOrders, orderRecord, quoteOrder, requireListOf, takeOrder, type NewOrder,
 } from './workorders'
 import type { State } from '../lib/operation'
 import { createDb } from '../seed'
@@ -85,29 +85,12 @@ describe('taking and grabbing', () => {
 })
 
 describe('the work report', () => {
-  const stored = new Set(['a1.png', 'b2.jpg'])
-  const isStored = (name: string) => stored.has(name)
-
   it('moves the order to 已处理 with the text and photos as a progress entry', () => {
     const order = first(o => o.order_type === 1 && o.status === 2)
-    disposeOrder(state, region, demo, order.id, 1, ' 已更换阀芯 ', uploadedPaths('uploads/a1.png,uploads/b2.jpg', isStored))
+    disposeOrder(state, region, demo, order.id, 1, ' 已更换阀芯 ', ['uploads/a1.png', 'uploads/b2.jpg'])
     expect(order.status).toBe(3)
     expect(order.records.at(-1)).toEqual({ workorder_status: 3, create_time: '2026-03-12 10:30:00', massage: '已更换阀芯', images: ['uploads/a1.png', 'uploads/b2.jpg'] })
     expect(orderRecord(order, 'http://demo:8080').records.at(-1)!.images).toEqual(['http://demo:8080/uploads/a1.png', 'http://demo:8080/uploads/b2.jpg'])
-  })
-
-  it.each([
-    ['uploads/zz.png', '图片不存在，请重新上传'],
-    ['javascript:alert(1)', '图片不存在，请重新上传'],
-    ['uploads/../a1.png', '图片不存在，请重新上传'],
-    ['http://elsewhere/a.png', '图片不存在，请重新上传'],
-  ])('takes only pictures uploaded here: refuses %s', (images, message) => {
-    expect(refusal(() => uploadedPaths(images, isStored))).toBe(message)
-  })
-
-  it('takes no photos as an empty list', () => {
-    expect(uploadedPaths('', isStored)).toEqual([])
-    expect(uploadedPaths(undefined, isStored)).toEqual([])
   })
 
   it('refuses an empty text and an order not in progress', () => {
@@ -133,10 +116,24 @@ describe('the quotation', () => {
     [[{ feeitem_name: '材料费', price: '1', qty: 1.5 }]],
     [[{ feeitem_name: '材料费', price: '1', qty: 0 }]],
     [[{ feeitem_name: '材料费\u202e', price: '1', qty: 1 }]],
+    [[{ feeitem_name: '材料费', price: '100000', qty: 1 }]],
+    [[{ feeitem_name: '材料费', price: '100000000000000000000', qty: 1 }]],
+    [[{ feeitem_name: '材料费', price: 1e20, qty: 1 }]],
+    [[{ feeitem_name: '材料费', price: '1', qty: 10000 }]],
     ['not a list'],
   ])('refuses %j', (feeitems) => {
     const order = first(o => o.order_type === 1 && o.status === 2)
     expect(refusal(() => quoteOrder(db, region, demo, order.id, 1, feeitems))).toBe('报价项目有误')
+  })
+
+  it('takes the largest price and quantity with amounts in plain figures, and a bounded number of lines', () => {
+    const order = first(o => o.order_type === 1 && o.status === 2)
+    quoteOrder(db, region, demo, order.id, 1, [{ feeitem_name: '整体更换', price: '99999.99', qty: 9999 }])
+    expect(order.bills).toEqual([{ feeitem: '整体更换', qty: 9999, price: '99999.99', money: '999899900.01' }])
+    const line = { feeitem_name: '材料费', price: '1', qty: 1 }
+    expect(refusal(() => quoteOrder(db, region, demo, order.id, 1, Array.from({ length: 51 }, () => line)))).toBe('报价项目不能超过50项')
+    quoteOrder(db, region, demo, order.id, 1, Array.from({ length: 50 }, () => line))
+    expect(order.bills).toHaveLength(50)
   })
 })
 

@@ -25,12 +25,15 @@ const throwInPage = (page: Page) => page.evaluate(() => { queueMicrotask(() => {
 // The phone's clock is installed, so a timer's error reaches the journey as logged by it.
 const throwInTimer = (page: Page) => page.evaluate(() => { setTimeout(() => { throw new Error('boom in a timer') }) })
 const logError = (page: Page) => page.evaluate(() => console.error('bad thing logged'))
+// A picture from another origin, which the served policy does not allow.
+const breakPolicy = (page: Page) => page.evaluate(() => { document.body.appendChild(Object.assign(document.createElement('img'), { src: 'https://elsewhere.invalid/pixel.png' })) })
 
 describe('a journey', () => {
   it.each([
     ['an uncaught page error', throwInPage, 'pageerror: boom in the page'],
     ['an error thrown in a timer', throwInTimer, 'boom in a timer'],
     ['a console error', logError, 'console: bad thing logged'],
+    ['a Content-Security-Policy violation', breakPolicy, 'csp: img-src blocked https://elsewhere.invalid/pixel.png'],
   ])('fails on %s that its steps never noticed', async (_, provoke, seen) => {
     const message = await failure('provokes an error', async ({ page }) => {
       await page.getByRole('tab', { name: '首页' }).waitFor()

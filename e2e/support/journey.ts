@@ -130,8 +130,9 @@ export async function runJourney({ name, file, options, body, shared }: Run): Pr
       notes.push(`No screenshot: ${(shot as Error).message.split('\n')[0]}`)
     }
     const errors = unexpected()
-    // The assertion's own message shortens long errors (a logged stack) to "Array(1)".
-    if (errors.length > 0 && !errors.every(e => error.message.includes(e))) notes.push(`${ERRORS_SEEN}:`, ...errors.map(e => `  ${e}`))
+    // The assertion's own message shortens long lists and long errors (a logged stack) to
+    // "Array(1)"; name every error unless it shows them all.
+    if (errors.some(e => !error.message.includes(e))) notes.push(`${ERRORS_SEEN}:`, ...errors.map(e => `  ${e}`))
     error.message += `\n${notes.join('\n')}`
     return error
   }

@@ -36,7 +36,7 @@ export interface Phone {
   browser: Browser
   context: BrowserContext
   page: Page
-  /** Uncaught page errors and console errors seen so far, reloads included. */
+  /** Uncaught page errors, console errors and Content-Security-Policy violations seen so far, reloads included. */
   errors: string[]
   /** Saves a screenshot to e2e/out/<name>.png and returns its path. */
   screenshot(name: string): Promise<string>
@@ -73,8 +73,17 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     },
   })
   if (options.time !== undefined) await context.clock.install({ time: options.time })
-  const page = await context.newPage()
   const errors: string[] = []
+  // The served policy must let every screen work: a violation fails the journey even where the
+  // browser would only report it, not log it.
+  await context.exposeBinding('__qdPolicyViolation', (_source, text: string) => { errors.push(`csp: ${text}`) })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __qdPolicyViolation(text: string): Promise<void> }).__qdPolicyViolation
+      void report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile || e.documentURI}:${e.lineNumber}`)
+    }, true)
+  })
+  const page = await context.newPage()
   page.on('pageerror', e => errors.push(`pageerror: ${e.message}`))
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`)

@@ -37,7 +37,9 @@ describe('visitor screen against the back office', () => {
   afterEach(() => app.close())
 
   it('shows the pass without a sign-in and opens its door until the openings are used up', async () => {
-    const s = await mountScreen(openDoor, { query: { vid: 'V3H8N5P1' } })
+    // Seeded passes get fresh random ids on every start.
+    const vid = app.ctx.db.visitorPasses.find(p => p.access_name === '1栋1单元门禁')!.vid
+    const s = await mountScreen(openDoor, { query: { vid } })
     await settle()
     expect(fake().requests[0]!.headers['auth-token']).toBe('')
     expect(rowText(s).slice(0, 3)).toEqual(['1栋1单元门禁', '1次', '60分钟'])
@@ -47,7 +49,7 @@ describe('visitor screen against the back office', () => {
     await settle()
     const open = new URL(fake().requests.at(-1)!.url)
     expect(open.pathname).toBe('/mobile/property/iot/access/openDoor')
-    expect(Object.fromEntries(open.searchParams)).toMatchObject({ vid: 'V3H8N5P1', lat: '22.543096', lng: '114.057865' })
+    expect(Object.fromEntries(open.searchParams)).toMatchObject({ vid, lat: '22.543096', lng: '114.057865' })
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'success', message: '成功' })
     expect(rowText(s)[1]).toBe('0次')
 
