@@ -25,7 +25,7 @@ export const filledText = pipe(text, transform(v => v.trim()), holds(v => v !== 
 export const pictureUrl = pipe(text, transform(v => v.trim()), holds(v => /^(https?:\/\/|data:image\/)/i.test(v)))
 
 /** A text that may be missing or null: read as ''. */
-export const optionalText = pipe(nullish(text), transform(v => v ?? ''))
+export const optionalText = nullish(text, '')
 
 /** A list that the server sends as null (or leaves out) when it is empty. */
 export function listOrNone<S extends GenericSchema>(item: S) {
