@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { refusal } from '@/test/scripted'
-import { calls, dateTo, page, record, row, serve } from '@/test/orders'
+import { dateTo, page, record, row } from '@/test/orders'
+import { sent, serve } from '@/test/kit'
 import MyWorkOrder from './myWorkOrder.vue'
 import MyWorkOrderDetails from './myWorkOrderDetails.vue'
 
@@ -16,7 +17,7 @@ describe('my work orders', () => {
     fake().storage.set('refreshIs', 2)
     await s.show()
     await dateTo(s.wrapper, '2026-03-10')
-    expect(calls('addSend/getPageList')).toEqual([{ create_time: '', page: '1', limit: '10' }, { create_time: '2026-03-10', page: '1', limit: '10' }])
+    expect(sent('addSend/getPageList')).toEqual([{ create_time: '', page: '1', limit: '10' }, { create_time: '2026-03-10', page: '1', limit: '10' }])
     expect(fake().storage.get('refreshIs')).toBe(2)
   })
 
@@ -43,7 +44,7 @@ describe('my work order detail', () => {
     serve({ 'common/getInfo': () => order })
     const s = await mountScreen(MyWorkOrderDetails, { query: { workorder_id: '82' } })
     await s.show()
-    expect(calls('common/getInfo')).toEqual([{ workorder_id: '82' }])
+    expect(sent('common/getInfo')).toEqual([{ workorder_id: '82' }])
     expect(s.wrapper.get('.head').text()).toBe('内部工单处理中')
     expect(s.wrapper.get('.head .status').attributes('style')).toBeUndefined()
     expect(s.wrapper.text()).toContain('投诉内容水泵保养')
