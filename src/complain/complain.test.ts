@@ -4,6 +4,8 @@ import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { refusal } from '@/test/scripted'
 import { actionBar, actionLabels, page, record, row, signedIn, tabTo } from '@/test/orders'
 import { press, sent, serve, type Routes } from '@/test/kit'
+import { failedAnswers } from '@/test/failures'
+import type { Component } from 'vue'
 import type { WorkOrder } from '@/repairs'
 import All from './all.vue'
 import ComplainDetails from './complainDetails.vue'
@@ -52,6 +54,25 @@ describe('complaint lists', () => {
     serve({ 'complain/getPageList': () => page([]) })
     const s = await mountScreen(ComplainList)
     expect(s.wrapper.text()).toContain('暂无投诉')
+  })
+})
+
+describe.each<[string, Component, string, unknown, Record<string, string>]>([
+  ['the complaint list', ComplainList, 'complain/getPageList', page([complaint({ description: '找回的投诉' })]), {}],
+  ['all complaints', All, 'common/getPageList', page([complaint({ description: '找回的投诉' })]), {}],
+  ['the complaint', ComplainDetails, 'common/getInfo', record({ order_type: 2, description: '找回的投诉' }), { id: '92', type: '1' }],
+])('%s', (_name, screen, path, answer, query) => {
+  it.each(failedAnswers('投诉服务繁忙'))('shows a load %s as a failure with its message and 重试, never "暂无投诉"', async (_case, failure, message) => {
+    signedIn()
+    let fail = true
+    serve({ [path]: () => (fail ? failure : answer) })
+    const s = await mountScreen(screen, { query })
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    expect(s.wrapper.get('[role="alert"]').text()).toContain(message)
+    expect(s.wrapper.text()).not.toContain('暂无投诉')
+    fail = false
+    await press(s.wrapper.find('[role="alert"]'), '重试')
+    expect(s.wrapper.text()).toContain('找回的投诉')
   })
 })
 
