@@ -43,6 +43,18 @@ describe('loading the repair', () => {
     expect(sent('common/getInfo')).toEqual([])
   })
 
+  it('aborts the record still on its way when the screen closes, and says nothing', async () => {
+    signedIn()
+    const slow = later<unknown>()
+    serve({ 'common/getInfo': () => slow.promise })
+    const s = await mountScreen(RepairsDetails, { query: { workorder_id: ID } })
+    await s.unload()
+    expect(fake().aborted.map(r => new URL(r.url).pathname)).toEqual(['/mobile/property/workorder/common/getInfo'])
+    slow.release(record())
+    await flushPromises()
+    expect(fake().toasts).toEqual([])
+  })
+
   it('loads again on every showing, with the progress entries closed', async () => {
     const s = await open({ records: [{ workorder_status: 0, create_time: '2026-03-10 08:15:00', massage: '业主提交报修', images: [] }] })
     await s.wrapper.get('.progress-flow .heading').trigger('click')

@@ -92,7 +92,7 @@ describe('owner repair list', () => {
     expect(s.wrapper.text()).toContain('暂无报修')
   })
 
-  it('hides the rows on a tab change until its answer, and drops a late answer of the tab left', async () => {
+  it('hides the rows on a tab change until its answer, and aborts the page of the tab left without a word', async () => {
     signedIn()
     const slow = later<unknown>()
     serve({ 'workorder/getPageList': a => (a.status === '1' ? slow.promise : page([row({ description: `状态${a.status}` })])) })
@@ -100,9 +100,11 @@ describe('owner repair list', () => {
     await tabTo(s.wrapper, '待接单')
     expect(cards(s.wrapper)).toHaveLength(0)
     await tabTo(s.wrapper, '处理中')
+    expect(fake().aborted.map(r => new URL(r.url).searchParams.get('status'))).toEqual(['1'])
     slow.release(page([row({ description: '迟到的一页' })]))
     await flushPromises()
     expect(cards(s.wrapper).map(c => c.find('.description').text())).toEqual(['状态2'])
+    expect(fake().toasts).toEqual([])
   })
 
   it('stops paging after an empty first page, and keeps its rows when a later page comes back empty', async () => {

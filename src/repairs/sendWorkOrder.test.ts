@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { refusal } from '@/test/scripted'
+import { later, refusal } from '@/test/scripted'
 import { MESSAGES } from '@/service/request'
 import { envelope } from '@/platform/fake'
 import SendWorkOrder from './sendWorkOrder.vue'
@@ -113,6 +113,22 @@ describe('dispatch list', () => {
     expect(panel(s.wrapper).findAll('[role="checkbox"]').map(c => c.attributes('aria-checked'))).toEqual(['false', 'false'])
     await finish(s.wrapper)
     expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '请选择接单人员', duration: undefined })
+    await tick(s.wrapper, '王建国')
+    await finish(s.wrapper)
+    expect(sent('addSend/sendOrderAgain')).toEqual([{ emp_ids: '13', workorder_id: '4002', send_type: '1' }])
+  })
+
+  it('keeps a complaint\'s panel without the type row when an earlier order\'s setting arrives late', async () => {
+    const setting = later<unknown>()
+    const s = await open({ 'addSend/getRegionSendType': () => setting.promise })
+    await rowButton(s.wrapper, '派单')
+    fake().pressBack()
+    await flushPromises()
+    await tabTo(s.wrapper, '已派')
+    await rowButton(s.wrapper, '重派')
+    setting.release({ value: 0 })
+    await flushPromises()
+    expect(panel(s.wrapper).text()).not.toContain('派单类型')
     await tick(s.wrapper, '王建国')
     await finish(s.wrapper)
     expect(sent('addSend/sendOrderAgain')).toEqual([{ emp_ids: '13', workorder_id: '4002', send_type: '1' }])
