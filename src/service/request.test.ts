@@ -120,7 +120,7 @@ describe('request pipeline', () => {
 
   it('shows the indicator with the operation\'s title and sends the flags along', async () => {
     fake().onRequest(() => envelope())
-    await services.workorder.getPageListApi({ page: 1 })
+    await services.workorder.getPageListApi({ page: 1 }).catch(() => undefined)
     await services.workorder.vieOrderApi({ workorder_id: 3 })
     await services.workorder.interior.addBillApi({ workorder_id: '3', feeitems: [] })
     expect(fake().loadingState.shown).toEqual(['加载中', '抢单中'])
@@ -275,7 +275,8 @@ describe('service groups', () => {
     [() => services.security.ipqc.addRecordApi({ plan_id: '1', ipqc_id: '2', form_data: [] }), 'POST', '/mobile/property/security/ipqc/addRecord'],
   ])('%#: reaches %s %s', async (call, method, path) => {
     fake().onRequest(() => envelope())
-    await call()
+    // Only the request counts here: an empty answer fails the operations that check theirs.
+    await call().catch(() => undefined)
     const [sent] = fake().requests
     expect(sent!.method).toBe(method)
     expect(new URL(sent!.url).pathname).toBe(path)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { looseObject } from 'valibot'
+<<<<<<< HEAD
 import { check, optionalText } from './schema'
 
 describe('optionalText', () => {
@@ -16,5 +17,25 @@ describe('optionalText', () => {
 
   it('refuses a field of another kind', () => {
     expect(check(Row, { remark: ['x'] })).toMatchObject({ ok: false })
+=======
+import { check, listOrNone, optionalText, text } from './schema'
+
+describe('the lenient building blocks', () => {
+  const Row = looseObject({ name: text, note: optionalText, tags: listOrNone(text) })
+
+  it.each([
+    ['left out', { name: 'a' }],
+    ['null', { name: 'a', note: null, tags: null }],
+  ])('read a field that is %s as empty', (_case, answer) => {
+    expect(check(Row, answer)).toEqual({ ok: true, value: { name: 'a', note: '', tags: [] } })
+  })
+
+  it('keeps what is there, and a field no schema names', () => {
+    expect(check(Row, { name: 7, note: 'x', tags: ['t', 2], extra: true })).toEqual({ ok: true, value: { name: '7', note: 'x', tags: ['t', '2'], extra: true } })
+  })
+
+  it('names the field that does not match', () => {
+    expect(check(Row, { name: 'a', tags: 'none' })).toMatchObject({ ok: false, problem: expect.stringMatching(/^tags: /) })
+>>>>>>> m-repairs
   })
 })

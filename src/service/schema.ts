@@ -24,12 +24,14 @@ export const filledText = pipe(text, transform(v => v.trim()), holds(v => v !== 
 /** A picture address the phone may show: http(s), or an inline image. */
 export const pictureUrl = pipe(text, transform(v => v.trim()), holds(v => /^(https?:\/\/|data:image\/)/i.test(v)))
 
-/** A text that may be missing or null: read as ''. (The default is what fills in a missing field.) */
+// A default (not a transform) is what makes an object fill in a field that is left out.
+
+/** A text that may be missing or null: read as ''. */
 export const optionalText = nullish(text, '')
 
 /** A list that the server sends as null (or leaves out) when it is empty. */
 export function listOrNone<S extends GenericSchema>(item: S) {
-  return pipe(nullish(array(item)), transform(v => v ?? []))
+  return nullish(array(item), () => [])
 }
 
 /** One page of a list: its records and the size of the whole list. */
