@@ -24,8 +24,8 @@ export const filledText = pipe(text, transform(v => v.trim()), holds(v => v !== 
 /** A picture address the phone may show: http(s), or an inline image. */
 export const pictureUrl = pipe(text, transform(v => v.trim()), holds(v => /^(https?:\/\/|data:image\/)/i.test(v)))
 
-/** A text that may be missing or null: read as ''. */
-export const optionalText = pipe(nullish(text), transform(v => v ?? ''))
+/** A text that may be missing or null: read as '' (a missing field too, not only one sent as null). */
+export const optionalText = nullish(text, '')
 
 /** A list that the server sends as null (or leaves out) when it is empty. */
 export function listOrNone<S extends GenericSchema>(item: S) {
