@@ -6,7 +6,8 @@ import { check } from '@/service/schema'
 import { DoorRecord } from '@/service/iot/types'
 import { fake, flushPromises, moves } from '@/test/harness'
 import { serve, sent as sentTo } from '@/test/kit'
-import { featureClick, featureFlags, fillOnline, isOn, toDoor, useOnlineState } from './doorFeatures'
+import { featureClick, featureFlags, fillOnline, isOn, toDoor } from './doorFeatures'
+import { useOnlineState } from './useOnlineState'
 
 const sent = () => fake().requests.map(r => new URL(r.url))
 const param = (url: URL, name: string) => url.searchParams.get(name)

@@ -1,9 +1,8 @@
 import type { CallContext, Id } from '@/service'
 import type { DoorRecord } from '@/service/iot/types'
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
 import { platform } from '@/platform'
-import { buildUrl, nav, onUnload } from '@/platform/nav'
+import { buildUrl, nav } from '@/platform/nav'
 import { services, toastRejection } from '@/service'
 
 /** Labels of the four ways of opening a door, by flag index. */
@@ -67,31 +66,6 @@ export function fillOnline(doors: Door[], call: CallContext = {}): void {
       },
       () => {},
     )
-  }
-}
-
-/**
- * The status asks of the doors a screen shows (`fill` them with reactive doors): a newer list's
- * asks, `stop` or the screen closing abort the ones still out, so a slow controller cannot
- * hold the back office's connections for a list nobody looks at.
- */
-export function useOnlineState() {
-  let asks: AbortController | undefined
-  const stop = () => {
-    asks?.abort()
-    asks = undefined
-  }
-  if (getCurrentInstance()) {
-    onUnload(stop)
-    onBeforeUnmount(stop)
-  }
-  return {
-    fill(doors: Door[]) {
-      stop()
-      asks = new AbortController()
-      fillOnline(doors, { signal: asks.signal })
-    },
-    stop,
   }
 }
 
