@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, flushPromises, mountScreen } from '@/test/harness'
 import { failedAnswers } from '@/test/failures'
 import { button as find, press, sent, serve, settle, type Routes } from '@/test/kit'
-import { refusal } from '@/test/scripted'
+import { later, refusal } from '@/test/scripted'
 import entranceList from './entranceList.vue'
 
 type Mounted = Awaited<ReturnType<typeof mountScreen>>
@@ -175,6 +175,16 @@ describe('door grants', () => {
     answer = [grant(603, '西门')]
     await press(s.wrapper, '重试')
     expect(s.wrapper.findAll('li .name').map(n => n.text())).toEqual(['西门'])
+  })
+
+  it('says there is no door to add only once an empty answer came', async () => {
+    const doors = later<unknown>()
+    const s = await open({ '/addList': () => doors.promise })
+    await openPanel(s)
+    expect(s.wrapper.find('.grant-panel').text()).not.toContain('暂无可添加的门禁')
+    doors.release([])
+    await settle()
+    expect(s.wrapper.find('.grant-panel').text()).toContain('暂无可添加的门禁')
   })
 
   it.each(failedAnswers('门禁列表读取失败'))('says why the grantable doors %s could not be read, and retries', async (_case, response, msg) => {
