@@ -152,6 +152,17 @@ describe('door list with scripted answers', () => {
     expect(sent('/getStatus')).toEqual([])
   })
 
+  it.each(failedAnswers('楼栋加载失败'))('keeps the fixed choices after buildings %s, and says why', async (_case, response, msg) => {
+    serve({ '/getList': [door(1)], '/getStatus': { online: 1 }, '/getBuildList': response })
+    const s = await mountScreen(entranceList)
+    await settle()
+    expect(fake().toasts).toEqual([{ look: 'error', message: msg, duration: undefined }])
+    fake().answerPicks(null)
+    await s.wrapper.find('.filter-button').trigger('click')
+    expect(fake().pickers[0]).toMatchObject({ options: ['全部', '大门'] })
+    expect(s.wrapper.findAll('.name').map(n => n.text())).toEqual(['门1'])
+  })
+
   it.each<[string, object]>([
     ['a record without an id', [door(1), { name: '无编号' }]],
     ['flags sent as a list', [door(1, { feature: ['1', '0'] })]],
