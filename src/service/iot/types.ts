@@ -1,26 +1,12 @@
 import type { InferOutput } from 'valibot'
 import { array, check, looseObject, nullish, pipe } from 'valibot'
+import { DoorRecord } from './doorRecord'
 import { figure, filledText, id, optionalText } from '../schema'
 import type { Id, IndicatorArgs } from '../types'
 
-/*
- * A door record also travels in the home tab's private data, whose schema takes this one: it
- * stays small and checks only what a door screen draws or acts on.
- */
-
-/** A door as the server sends it: the id is what every door action sends; the rest is shown. */
-export const DoorRecord = looseObject({
-  id,
-  name: optionalText,
-  /** Six flags joined by ",": remote, face, QR code, two unused ones, random code. */
-  feature: optionalText,
-  /** 1 when the door's validity has ended. */
-  is_expired: nullish(id),
-  end_time: optionalText,
-  /** 1 when the controller is online. */
-  is_online: nullish(id),
-})
-export type DoorRecord = InferOutput<typeof DoorRecord>
+// The door record has a file of its own: the home tab's private data takes it, and what the
+// first screen imports must not bring the door screens' other schemas along.
+export { DoorRecord } from './doorRecord'
 export const DoorList = array(DoorRecord)
 
 /** A door's status: `online` 1 when its controller is; the server may answer nothing. */
