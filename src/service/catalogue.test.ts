@@ -18,11 +18,7 @@ async function sentRequests(): Promise<Array<{ name: string; method: string; pat
   fake().onRequest(() => envelope())
   const sent = []
   for (const [name, call] of operations(services)) {
-<<<<<<< HEAD
     // Only the request matters here: an empty answer fails every operation that checks its answer.
-=======
-    // Only the request counts here: an empty answer fails the operations that check theirs.
->>>>>>> m-repairs
     await call().catch(() => undefined)
     const request = fake().requests.at(-1)!
     sent.push({ name, method: request.method, path: new URL(request.url).pathname })

@@ -1,23 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { looseObject } from 'valibot'
-<<<<<<< HEAD
-import { check, optionalText } from './schema'
-
-describe('optionalText', () => {
-  const Row = looseObject({ remark: optionalText })
-
-  it.each([
-    ['missing', {}, ''],
-    ['null', { remark: null }, ''],
-    ['a text', { remark: '夜间红外' }, '夜间红外'],
-    ['a number', { remark: 12 }, '12'],
-  ])('reads a field that is %s', (_case, row, remark) => {
-    expect(check(Row, row)).toEqual({ ok: true, value: { remark } })
-  })
-
-  it('refuses a field of another kind', () => {
-    expect(check(Row, { remark: ['x'] })).toMatchObject({ ok: false })
-=======
 import { check, listOrNone, optionalText, text } from './schema'
 
 describe('the lenient building blocks', () => {
@@ -34,8 +16,11 @@ describe('the lenient building blocks', () => {
     expect(check(Row, { name: 7, note: 'x', tags: ['t', 2], extra: true })).toEqual({ ok: true, value: { name: '7', note: 'x', tags: ['t', '2'], extra: true } })
   })
 
+  it('refuses a field of another kind', () => {
+    expect(check(Row, { name: 'a', note: { first: '东' } }).ok).toBe(false)
+  })
+
   it('names the field that does not match', () => {
     expect(check(Row, { name: 'a', tags: 'none' })).toMatchObject({ ok: false, problem: expect.stringMatching(/^tags: /) })
->>>>>>> m-repairs
   })
 })

@@ -1,4 +1,4 @@
-import type { Branding, ConfigValue, VisitorPass } from './types'
+import type { Branding, ConfigValue } from './types'
 import { Service } from '../base'
 
 const s = Service('')
@@ -9,6 +9,4 @@ export default {
   uploadSimpleImg: s.post<Record<string, unknown>, unknown>('/common/mobile/uploadSimpleImg'),
   getUniConfig: s.get<{ key: string }, ConfigValue & Branding>('/common/mobile/getUniConfig'),
   delSimpleImg: s.post<{ old_url: string }, unknown>('/common/mobile/delSimpleImg'),
-  // The visitor's own page asks for its pass without a sign-in.
-  getVisitorInfo: s.get<{ vid: string }, VisitorPass>('/common/mobile/getVisitorInfo'),
 }

@@ -15,17 +15,6 @@ export interface Branding {
   uni_property_describe?: string
 }
 
-/** The visitor pass as the visitor's page reads it. */
-export interface VisitorPass {
-  access_name: string
-  /** Openings left. */
-  open_count: number | string
-  /** Validity in minutes, as issued. */
-  valid_min: number | string
-  /** Seconds of validity left. */
-  valid_time: number | string
-}
-
 /** The shared picture endpoint's answer: the path a form sends, and the address that shows it. */
 export const UploadedPicture = looseObject({ relative_path: filledText, url_path: filledText })
 export type UploadedPicture = InferOutput<typeof UploadedPicture>
