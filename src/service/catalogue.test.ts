@@ -17,7 +17,8 @@ async function sentRequests(): Promise<Array<{ name: string; method: string; pat
   fake().onRequest(() => envelope())
   const sent = []
   for (const [name, call] of operations(services)) {
-    await call()
+    // Only the request counts here: an empty answer fails the operations that check theirs.
+    await call().catch(() => undefined)
     const request = fake().requests.at(-1)!
     sent.push({ name, method: request.method, path: new URL(request.url).pathname })
   }

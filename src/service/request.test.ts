@@ -275,7 +275,8 @@ describe('service groups', () => {
     [() => services.security.ipqc.addRecordApi({ plan_id: '1', ipqc_id: '2', form_data: [] }), 'POST', '/mobile/property/security/ipqc/addRecord'],
   ])('%#: reaches %s %s', async (call, method, path) => {
     fake().onRequest(() => envelope())
-    await call()
+    // Only the request counts here: an empty answer fails the operations that check theirs.
+    await call().catch(() => undefined)
     const [sent] = fake().requests
     expect(sent!.method).toBe(method)
     expect(new URL(sent!.url).pathname).toBe(path)
