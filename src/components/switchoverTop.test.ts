@@ -4,7 +4,7 @@ import type { HttpResponse } from '@/platform'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises } from '@/test/harness'
 import { failedAnswers } from '@/test/failures'
-import { serve } from '@/test/kit'
+import { press, serve } from '@/test/kit'
 import { later } from '@/test/scripted'
 import { createBackoffice } from '../../backoffice/server'
 import { issueToken } from '../../backoffice/domain/sessions'
@@ -14,13 +14,7 @@ type Props = InstanceType<typeof SwitchoverTop>['$props']
 
 function picker(props: Props = {}) {
   const wrapper = mount(SwitchoverTop, { props, attachTo: document.body })
-  const buttons = (text: string) => wrapper.findAll('button').filter(b => b.text() === text)
-  const click = async (text: string) => {
-    const [button] = buttons(text)
-    if (!button) throw new Error(`no button "${text}" in ${wrapper.text()}`)
-    await button.trigger('click')
-    await flushPromises()
-  }
+  const click = (text: string) => press(wrapper, text)
   return {
     wrapper,
     click,
@@ -34,7 +28,7 @@ function picker(props: Props = {}) {
       await flushPromises()
     },
     isOpen: () => wrapper.find('.panel').exists(),
-    hasConfirm: () => buttons('确定').length > 0,
+    hasConfirm: () => wrapper.findAll('button').some(b => b.text() === '确定'),
     trigger: () => wrapper.get('.trigger-text').text(),
     rows: () => wrapper.findAll('.row').map(r => r.text()),
     chosenRow: () => wrapper.findAll('.row.chosen').map(r => r.text()),
@@ -68,7 +62,7 @@ describe('switchover-top with the back office', () => {
     fake().storage.set('accessToken', issueToken(app.ctx, app.ctx.db.accounts[0]!))
     fake().storage.set('community', { id: 1, region_name: '翠湖花园' })
   }
-  const settle = async (p: ReturnType<typeof picker>, check: () => void) => {
+  const arrived = async (p: ReturnType<typeof picker>, check: () => void) => {
     await vi.waitFor(check)
     await flushPromises()
     return p
@@ -77,14 +71,14 @@ describe('switchover-top with the back office', () => {
   it('walks building, unit and room and reports the id, then the label', async () => {
     signIn()
     const p = picker({ houseIs: true })
-    await settle(p, () => expect(p.rows()).toContain('1栋'))
+    await arrived(p, () => expect(p.rows()).toContain('1栋'))
     expect(p.hasConfirm()).toBe(true)
     await p.click('1栋')
-    await settle(p, () => expect(p.rows()).toContain('1单元'))
+    await arrived(p, () => expect(p.rows()).toContain('1单元'))
     expect(p.currentStep()).toBe('单元')
     expect(p.chosenRow()).toEqual([])
     await p.click('1单元')
-    await settle(p, () => expect(p.rows()).toContain('101'))
+    await arrived(p, () => expect(p.rows()).toContain('101'))
     await p.click('101')
     expect(p.chosenRow()).toEqual(['101'])
     expect(p.reports().select).toEqual([])
@@ -101,9 +95,9 @@ describe('switchover-top with the back office', () => {
   it('shows 暂无 for a building without units', async () => {
     signIn()
     const p = picker({ houseIs: true })
-    await settle(p, () => expect(p.rows()).toContain('5栋（在建）'))
+    await arrived(p, () => expect(p.rows()).toContain('5栋（在建）'))
     await p.click('5栋（在建）')
-    await settle(p, () => expect(p.currentStep()).toBe('单元'))
+    await arrived(p, () => expect(p.currentStep()).toBe('单元'))
     expect(p.empty()).toBe('暂无')
   })
 
@@ -112,9 +106,9 @@ describe('switchover-top with the back office', () => {
     const p = picker({ typeShow: true })
     await p.click('车位')
     await p.open()
-    await settle(p, () => expect(p.rows()).toContain('地下车库B2'))
+    await arrived(p, () => expect(p.rows()).toContain('地下车库B2'))
     await p.click('地下车库B2')
-    await settle(p, () => expect(p.rows()).toContain('B2-003'))
+    await arrived(p, () => expect(p.rows()).toContain('B2-003'))
     await p.click('B2-003')
     await vi.waitFor(() => expect(p.hasConfirm()).toBe(true))
     await p.confirm()

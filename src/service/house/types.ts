@@ -1,5 +1,5 @@
 import type { InferOutput } from 'valibot'
-import { array, looseObject, nullable, nullish, optional } from 'valibot'
+import { array, looseObject, nullish, optional } from 'valibot'
 import { figure, id, money, optionalText, page, text } from '../schema'
 import type { Id, Money, PageArgs } from '../types'
 
@@ -125,7 +125,7 @@ export type LastMeter = InferOutput<typeof LastMeter>
 
 /** The property a scanned meter belongs to; null, or a record without an id, when there is none. */
 export const FoundHouse = nullish(looseObject({
-  id: optional(nullable(id)),
+  id: nullish(id),
   build_name: optionalText,
   unit_name: optionalText,
   house_name: optionalText,
