@@ -159,6 +159,8 @@ describe('choosing the property', () => {
     expect(s.wrapper.text()).not.toContain('2025年')
     expect(s.wrapper.findAll('.tile')).toEqual([])
     expect(s.wrapper.text()).not.toContain('收款')
+    // Nor does it say the new one owes nothing before its answer is in.
+    expect(s.wrapper.text()).not.toContain('暂无账单')
     next.release(envelope([{ year: '2026年', money: '5.00', feeitems: [{ feeitem_name: '水费', money: '5.00', bills: [bill(31, '5.00', '水费')] }] }]))
     await flushPromises()
     expect(s.wrapper.text()).toContain('2026年合计:￥5.00')
@@ -303,6 +305,22 @@ describe('policy and payment category', () => {
     await flushPromises()
     expect(sent('/getPolicyList')).toHaveLength(1)
     expect(fake().pickers).toHaveLength(1)
+  })
+
+  it('opens no picker over a screen that closed while the policies were on their way', async () => {
+    const held = later<unknown>()
+    let asked = 0
+    const s = await open(desk({ '/getPolicyList': () => (++asked === 1 ? POLICIES : held.promise) }))
+    fake().answerPicks(0)
+    await button(s.wrapper, '优惠策略*选择优惠策略').trigger('click')
+    await flushPromises()
+    await button(s.wrapper, '优惠策略*无优惠').trigger('click')
+    await s.unload()
+    held.release(envelope(POLICIES))
+    await flushPromises()
+    expect(fake().pickers).toHaveLength(1)
+    expect(fake().aborted).toHaveLength(1)
+    expect(fake().toasts).toEqual([])
   })
 
   it.each(['getPolicyList', 'getPaycateList'])('shows the message and opens no picker when %s fails', async (name) => {
