@@ -46,6 +46,12 @@ export function fakeFile(name = 'photo.jpg', size = 1024): ChosenFile {
 }
 
 export interface FakePlatform extends Platform {
+  /** What the phone's stores hold, by store name. */
+  storeContents: Map<string, Map<string, unknown>>
+  /** Whether the phone says it is online; set it with `setOnline`. */
+  online: boolean
+  setOnline(online: boolean): void
+  persistAsked: number
   /** Everything stored, as stored (JSON round trip, like the real store). */
   stored: Map<string, string>
   toasts: RecordedToast[]
@@ -148,7 +154,42 @@ export function createFakePlatform(): FakePlatform {
     fake.loadingState.visible = false
   }
 
+  const networkHandlers = new Set<(online: boolean) => void>()
+  const storeContents = new Map<string, Map<string, unknown>>()
+  const contents = (name: string) => {
+    let found = storeContents.get(name)
+    if (!found) storeContents.set(name, found = new Map())
+    return found
+  }
+
   const fake: FakePlatform = {
+    storeContents,
+    online: true,
+    setOnline(online) {
+      fake.online = online
+      networkHandlers.forEach(h => h(online))
+    },
+    persistAsked: 0,
+    stores: {
+      open: name => ({
+        async get<T>(key: string) { return contents(name).get(key) as T | undefined },
+        async set(key, value) { contents(name).set(key, value) },
+        async remove(key) { contents(name).delete(key) },
+        async entries<T>() { return [...contents(name)] as Array<[string, T]> },
+        async clear() { contents(name).clear() },
+      }),
+    },
+    network: {
+      isOnline: () => fake.online,
+      onChange(handler) {
+        networkHandlers.add(handler)
+        return () => networkHandlers.delete(handler)
+      },
+      async persist() {
+        fake.persistAsked++
+        return true
+      },
+    },
     stored,
     toasts: [],
     dialogs: [],

@@ -274,6 +274,28 @@ export interface HistoryService {
   modal(onBack: () => void): () => void
 }
 
+/**
+ * A store on the phone for what `storage` is too small for (answers kept for use without
+ * signal, writes waiting to be sent, with their photos): asynchronous, survives restarts, holds
+ * any structured value, files included.
+ */
+export interface PhoneStore {
+  get<T = unknown>(key: string): Promise<T | undefined>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+  entries<T = unknown>(): Promise<Array<[string, T]>>
+  clear(): Promise<void>
+}
+
+export interface NetworkService {
+  /** Whether the phone says it has a network (it may have one and still no way through). */
+  isOnline(): boolean
+  /** Told whenever the phone's answer to `isOnline` changes. */
+  onChange(handler: (online: boolean) => void): () => void
+  /** Asks the phone to keep this app's stores when space runs low; resolves whether it will. */
+  persist(): Promise<boolean>
+}
+
 export interface QrcodeOptions {
   /** Width and height of the picture in px; 240 unless given. */
   size?: number
@@ -287,6 +309,9 @@ export interface QrcodeOptions {
 
 export interface Platform {
   storage: StorageService
+  /** The named stores on the phone (`stores.open('kept')`). */
+  stores: { open(name: string): PhoneStore }
+  network: NetworkService
   http: HttpService
   ui: UiService
   media: MediaService

@@ -43,6 +43,7 @@ export const MESSAGES = {
   server: (status: number) => `服务器繁忙（${status}），请稍后重试`,
   failed: '操作失败，请稍后重试',
   cancelled: '已取消',
+  offline: '网络不可用，请联网后再试',
 } as const
 
 /**
