@@ -80,7 +80,12 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
       status.value = settled = isEmpty(answer) ? 'empty' : 'ready'
       options.onLoaded?.(answer)
     } catch (e) {
-      if (current !== mine || isCancelled(e)) return
+      if (current !== mine) return
+      // Stopped before its answer (the user gave up waiting): back to where it stood.
+      if (isCancelled(e)) {
+        status.value = settled
+        return
+      }
       if (!isRejection(e)) throw e
       if (options.clearOnError) data.value = undefined
       error.value = e

@@ -83,7 +83,11 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
       settle(pageInfo.list.length ? 'ready' : 'empty')
       return true
     } catch (e) {
-      if (current !== mine || isCancelled(e)) return false
+      if (current !== mine) return false
+      if (isCancelled(e)) {
+        status.value = settled
+        return false
+      }
       if (!isRejection(e)) throw e
       error.value = e
       settle('error')

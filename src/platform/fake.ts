@@ -21,7 +21,7 @@ import type {
   UploadRequest,
   WechatLoginResult,
 } from './types'
-import { countedLoading } from './loadingCount'
+import { countedLoading, type CountedLoading } from './loadingCount'
 
 export interface RecordedToast {
   look: ToastLook
@@ -60,6 +60,8 @@ export interface FakePlatform extends Platform {
   answerDialogs(...answers: boolean[]): void
   /** `shown`: titles of every showing; `hides`: releases; `visible`: up now (a toast takes its place). */
   loadingState: { visible: boolean; title: string; shown: string[]; hides: number }
+  /** The user taps 取消 on the slow indicator (the newest showing that offers it); false when none does. */
+  cancelLoading(): boolean
   pickers: Array<OptionPickerOptions | DatePickerOptions>
   /** Answers for the next option or date pickers, in order; null (cancel) once used up. */
   answerPicks(...answers: Array<number | string | null>): void
@@ -195,6 +197,7 @@ export function createFakePlatform(): FakePlatform {
     dialogs: [],
     answerDialogs: (...answers) => { dialogAnswers.push(...answers) },
     loadingState: { visible: false, title: '', shown: [], hides: 0 },
+    cancelLoading: () => (fake.ui.loading as CountedLoading).cancelNewest(),
     pickers: [],
     answerPicks: (...answers) => { pickAnswers.push(...answers) },
     requests: [],

@@ -112,6 +112,17 @@ export interface DatePickerOptions {
   max?: string
 }
 
+export interface LoadingOptions {
+  /**
+   * What "取消" does: after SLOW_WAIT_MS the indicator says the link is slow and offers it.
+   * Without it the indicator offers nothing and waits.
+   */
+  cancel?: () => void
+}
+
+/** How long the blocking indicator waits before it says the link is slow, in ms. */
+export const SLOW_WAIT_MS = 15_000
+
 export interface UiService {
   toast: ToastService
   /** Confirm dialog; resolves true on confirm, false on cancel. */
@@ -120,7 +131,7 @@ export interface UiService {
    * The one blocking loading indicator; touches are blocked while it is up. Every `show` returns
    * its own release: the indicator stays while any showing is unreleased (a release twice counts once).
    */
-  loading: { show(title?: string): () => void }
+  loading: { show(title?: string, options?: LoadingOptions): () => void }
   /** One-column option picker; resolves the chosen position, or null when cancelled. */
   pickOption(options: OptionPickerOptions): Promise<number | null>
   /** Year-month-day picker; resolves "YYYY-MM-DD", or null when cancelled. */

@@ -127,10 +127,27 @@ function call(options: CallOptions): Promise<unknown> {
     return finish(signal ? whileWanted(waiting, signal) : waiting, options, keptKey)
   }
 
-  const release = flags.isLoading
-    ? platform.ui.loading.show(typeof flags.LoadingTitle === 'string' && flags.LoadingTitle ? flags.LoadingTitle : '加载中')
-    : undefined
-  const answer = send({ method, url, headers, body }, release, isAskingEarly ? undefined : signal)
+  let answer: Promise<unknown>
+  if (flags.isLoading) {
+    // The indicator offers 取消 once the wait is long: that aborts the call.
+    const stop = new AbortController()
+    if (signal && !isAskingEarly) linkAbort(signal, stop)
+    let isStoppedByUser = false
+    const release = platform.ui.loading.show(typeof flags.LoadingTitle === 'string' && flags.LoadingTitle ? flags.LoadingTitle : '加载中', {
+      cancel: () => {
+        isStoppedByUser = true
+        stop.abort()
+      },
+    })
+    const isWrite = method === 'POST' && !options.call?.keep
+    answer = send({ method, url, headers, body }, release, stop.signal).catch((error: unknown) => {
+      // A read the user stopped simply stops; a write may have reached the server already.
+      if (isStoppedByUser && isWrite) throw { msg: MESSAGES.abandoned, reason: 'abandoned' } satisfies Rejection
+      throw error
+    })
+  } else {
+    answer = send({ method, url, headers, body }, undefined, isAskingEarly ? undefined : signal)
+  }
   if (isAskingEarly) {
     // Until a screen takes it, a failure is nobody's to report.
     answer.catch(() => undefined)
@@ -140,6 +157,12 @@ function call(options: CallOptions): Promise<unknown> {
   const result = finish(answer, options, keptKey)
   if (isAskingEarly) result.catch(() => undefined)
   return result
+}
+
+/** Aborts `to` when `from` fires. */
+function linkAbort(from: AbortSignal, to: AbortController): void {
+  if (from.aborted) to.abort()
+  else from.addEventListener('abort', () => to.abort(), { once: true })
 }
 
 /** The kept answers' code loads on first use, and is not fetched before the first screen is up. */

@@ -17,6 +17,8 @@ export class ScreenContext {
   /** A title the screen set for itself; the route's title otherwise. */
   readonly title = ref<string | undefined>(undefined)
   readonly refreshing = ref(false)
+  /** Asked before the user leaves the screen by going back; any false keeps it open. */
+  readonly leaveGuards: Array<() => boolean | Promise<boolean>> = []
   /** What the screen shows from answers kept on the phone: when each had arrived, by the loader that shows it. */
   readonly kept = shallowReactive(new Map<symbol, number>())
   private loaded = false
@@ -26,6 +28,14 @@ export class ScreenContext {
   body?: HTMLElement
 
   constructor(readonly query: Query) {}
+
+  /** Whether every guard lets the screen go, asked one after the other. */
+  async mayLeave(): Promise<boolean> {
+    for (const guard of [...this.leaveGuards]) {
+      if (!(await guard())) return false
+    }
+    return true
+  }
 
   fire<K extends keyof ScreenHooks>(kind: K, ...args: Parameters<ScreenHooks[K][number]>): void {
     if (kind === 'load') {
