@@ -34,7 +34,7 @@ describe('cancelled calls', () => {
   it('abort the request on the platform and reject as cancelled, which no toast shows', async () => {
     fake().onRequest(() => new Promise(() => {}))
     const controller = new AbortController()
-    const call = rejection(request({ url: '/a', signal: controller.signal }))
+    const call = rejection(request({ url: '/a', call: { signal: controller.signal } }))
     await flushPromises()
     controller.abort()
     const e = await call
@@ -48,7 +48,7 @@ describe('cancelled calls', () => {
     fake().onRequest(() => new Promise(() => {}))
     askEarly(() => { void request({ url: '/early' }) })
     const controller = new AbortController()
-    const call = rejection(request({ url: '/early', signal: controller.signal }))
+    const call = rejection(request({ url: '/early', call: { signal: controller.signal } }))
     controller.abort()
     expect((await call).reason).toBe('cancelled')
     expect(fake().requests).toHaveLength(1)
