@@ -123,12 +123,12 @@ describe('door list with scripted answers', () => {
     serve({ '/getList': () => list.promise, '/getBuildList': envelope(undefined, 0, '楼栋加载失败'), '/getStatus': { online: 1 } })
     const s = await mountScreen(entranceList)
     expect(s.wrapper.find('.entrance-list').exists()).toBe(false)
-    list.answer(envelope(undefined, 0, '没有门禁管理权限'))
+    list.answer(envelope(undefined, 0, '门禁服务繁忙'))
     await settle()
     expect(s.wrapper.find('.filter').text()).toBe('全部')
     expect(s.wrapper.findComponent({ name: 'vacantData' }).exists()).toBe(false)
-    expect(s.wrapper.find('[role="alert"]').text()).toBe('没有门禁管理权限重试')
-    expect(fake().toasts.map(t => [t.look, t.message]).sort()).toEqual([['error', '楼栋加载失败'], ['error', '没有门禁管理权限']])
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('门禁服务繁忙重试')
+    expect(fake().toasts.map(t => [t.look, t.message]).sort()).toEqual([['error', '楼栋加载失败'], ['error', '门禁服务繁忙']])
     // The fixed choices stay when the buildings fail.
     fake().answerPicks(null)
     await s.wrapper.find('.filter-button').trigger('click')
@@ -143,7 +143,7 @@ describe('door list with scripted answers', () => {
     expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
-  it.each(failedAnswers('没有门禁管理权限'))('takes a list %s for a failure with 重试, not for "no doors"', async (_case, response, msg) => {
+  it.each(failedAnswers('门禁服务繁忙'))('takes a list %s for a failure with 重试, not for "no doors"', async (_case, response, msg) => {
     serve({ '/getList': response, '/getBuildList': [] })
     const s = await mountScreen(entranceList)
     await settle()

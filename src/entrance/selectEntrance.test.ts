@@ -44,11 +44,11 @@ describe('door choice for a visitor pass', () => {
     fake().onRequest(() => new Promise(resolve => { answer = resolve }))
     const s = await mountScreen(selectEntrance)
     expect(s.wrapper.find('.select-entrance').exists()).toBe(false)
-    answer(envelope(undefined, 0, '没有门禁管理权限'))
+    answer(envelope(undefined, 0, '门禁服务繁忙'))
     await flushPromises()
     expect(s.wrapper.text()).not.toContain('暂无数据')
-    expect(s.wrapper.find('[role="alert"]').text()).toBe('没有门禁管理权限重试')
-    expect(fake().toasts).toEqual([{ look: 'error', message: '没有门禁管理权限', duration: undefined }])
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('门禁服务繁忙重试')
+    expect(fake().toasts).toEqual([{ look: 'error', message: '门禁服务繁忙', duration: undefined }])
 
     await press(s.wrapper, '重试')
     answer(envelope([]))
@@ -58,7 +58,7 @@ describe('door choice for a visitor pass', () => {
     expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
-  it.each(failedAnswers('没有门禁管理权限'))('takes a list %s for a failure with 重试, never for no doors', async (_case, response, msg) => {
+  it.each(failedAnswers('门禁服务繁忙'))('takes a list %s for a failure with 重试, never for no doors', async (_case, response, msg) => {
     serve({ '/getList': response })
     const s = await mountScreen(selectEntrance)
     await settle()

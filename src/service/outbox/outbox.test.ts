@@ -22,14 +22,14 @@ function report(over: Partial<Parameters<typeof enqueue>[0]> = {}) {
 
 /** The order 2032 as the back office holds it; a report adds its entry. */
 function orderServer(options: { status?: number; cut?: boolean; refuse?: string } = {}) {
-  const records: Array<{ massage: string }> = []
+  const records: Array<{ workorder_status: number; massage: string }> = []
   let uploads = 0
   fake().onUpload(() => envelope({ relative_path: `uploads/p${++uploads}.jpg`, url_path: `http://h/uploads/p${uploads}.jpg` }))
   serve({
     '/common/getInfo': () => ({ id: 2032, status: options.status ?? 2, records }),
     '/workorder/dispose': (args) => {
       if (options.refuse) return envelope(undefined, 0, options.refuse)
-      records.push({ massage: String(args.message) })
+      records.push({ workorder_status: 4, massage: String(args.message) })
       return options.cut ? { status: 0, body: '', error: 'network' } : envelope()
     },
   })
