@@ -1,13 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { precompressDir } from '../scripts/build/precompress'
+import { createHash } from 'node:crypto'
+import { contentSecurityPolicy } from './lib/shellHeaders'
 import { createBackoffice, type Backoffice } from './server'
 
-// A built app in miniature: the shell, a hashed script, the service worker, a small picture.
-const page = `<!doctype html><html><head><title>Qindale</title></head><body>${'<div id="app"></div>'.repeat(80)}</body></html>`
+// A built app in miniature: the shell with its inline scripts, a hashed script, the service worker, a small picture.
+const early = "window.__qdEarly={calls:['/mobile/property/home/getPublicData']}"
+const page = `<!doctype html><html><head><title>Qindale</title><script>${early}</script><script id="qd-screens" type="application/json">{"files":[]}</script>`
+  + `<script type="module" crossorigin src="./assets/index-Bex7wouU.js"></script></head><body>${'<div id="app"></div>'.repeat(80)}</body></html>`
 const script = `export const screens = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `/charge/screen${i}`))}\n`
 const worker = `self.addEventListener('fetch', () => {})\n${'// precache\n'.repeat(200)}`
 
@@ -64,6 +68,32 @@ describe('the built app, served as a deployment serves it', () => {
     ['the service worker', '/sw.js', 'no-cache'],
   ])('caches %s as it should', async (_case, url, cacheControl) => {
     expect((await get(url, 'br')).headers['cache-control']).toBe(cacheControl)
+  })
+
+  it('serves the shell and its files with a policy that runs exactly the shell\'s own inline scripts, and forbids framing', async () => {
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+    for (const url of ['/', '/index.html', '/sw.js', '/assets/collectCharge-Bex7wouU.js']) {
+      const { headers } = await get(url, 'br')
+      expect(headers, url).toMatchObject({ 'x-frame-options': 'DENY', 'referrer-policy': 'same-origin', 'x-content-type-options': 'nosniff' })
+      const policy = String(headers['content-security-policy'])
+      const scripts = /script-src ([^;]+)/.exec(policy)![1]!.split(' ')
+      expect(scripts).toEqual(expect.arrayContaining(["'self'", sha(early), sha('{"files":[]}')]))
+      expect(scripts).not.toContain("'unsafe-inline'")
+      expect(scripts).not.toContain("'unsafe-eval'")
+      expect(policy).toContain("frame-ancestors 'none'")
+      expect(policy).toContain("img-src 'self' data: blob:")
+    }
+  })
+
+  it('works the hashes out again when a new build replaces the shell', async () => {
+    const rebuilt = page.replace(early, "window.__qdEarly={calls:[]}")
+    writeFileSync(join(dir, 'index.html'), rebuilt)
+    // Another modification time than the first build's, as a rebuild gives.
+    utimesSync(join(dir, 'index.html'), new Date(), new Date(Date.now() + 5000))
+    const policy = String((await get('/index.html')).headers['content-security-policy'])
+    expect(policy).toBe(contentSecurityPolicy(rebuilt))
+    expect(policy).not.toContain(createHash('sha256').update(early).digest('base64'))
+    writeFileSync(join(dir, 'index.html'), page)
   })
 
   it('never lets the API be cached', async () => {

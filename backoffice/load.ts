@@ -18,7 +18,8 @@ const connections = 50
 
 function startServer(extraEnv: Record<string, string> = {}) {
   const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'backoffice', 'main.ts')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', APP_DIR: join(root, 'no-app'), DEMO_CAPTCHA: '1234', ...extraEnv },
+    // Every guess draws a captcha first; their own limit is not what is measured here.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', APP_DIR: join(root, 'no-app'), DEMO_CAPTCHA: '1234', DEMO_CAPTCHA_PER_MINUTE: '1000000', ...extraEnv },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const started = new Promise<void>((resolve, reject) => {

@@ -2,16 +2,21 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { nowMs } from './clock'
-import { createDb } from './data/db'
-import { seedLongNews } from './data/messages'
+import { createClock, dayOf, type Clock, type ClockSetting } from './clock'
+import { rekeySeededPasses } from './domain/access'
+import { CODE_SEND_WINDOW } from './domain/accounts'
+import { heldUploads } from './domain/pictures'
+import { CAPTCHA_WINDOW } from './domain/sessions'
 import { FaultTable, parseFaultList } from './lib/faults'
 import type { Ctx } from './lib/operation'
+import { shellHeaders, type ShellOrigins } from './lib/shellHeaders'
 import { signInGate, signInLimitFrom, type SignInLimit } from './lib/signInLimit'
-import { DEFAULT_UPLOAD_CAP, UPLOAD_LIMIT, UploadStore } from './lib/uploads'
+import { DEFAULT_ANONYMOUS_QUOTA, DEFAULT_UPLOAD_CAP, UPLOAD_LIMIT, UploadStore } from './lib/uploads'
+import { WindowCount } from './lib/windowCount'
+import { createDb } from './seed'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -27,16 +32,34 @@ export interface BackofficeOptions {
    * the `/__demo/faults` routes (from this machine only). Off unless DEMO_FAULT_SWITCH=1.
    */
   faultSwitch?: boolean
-  /** Total bytes of stored uploads before the oldest are dropped; DEMO_UPLOAD_CAP_MB (in MB) or 100 MB unless given. */
+  /** Total bytes of stored uploads (lib/uploads.ts); DEMO_UPLOAD_CAP_MB (in MB) or 100 MB unless given. */
   uploadCap?: number
+  /** Bytes of uploads without a sign-in one address may keep unused; DEMO_UPLOAD_ANONYMOUS_MB (in MB) or 20 MB unless given. */
+  anonymousUploadQuota?: number
   /** How long a sign-in lasts without use, in ms; DEMO_SESSION_IDLE_DAYS (in days) or 7 days unless given. */
   sessionIdle?: number
-  /** Password sign-ins per account and per address in a window (lib/signInLimit.ts). */
+  /** Failed sign-ins per account and address, and per address, in a window (lib/signInLimit.ts). */
   signInLimit?: Partial<SignInLimit>
+  /** Captcha pictures one address may ask for per minute; DEMO_CAPTCHA_PER_MINUTE or 30 unless given. */
+  captchasPerMinute?: number
+  /**
+   * Origins the app reaches beyond this server, for the served app's Content-Security-Policy
+   * (lib/shellHeaders.ts); VITE_BASE_URL and VITE_WEB_FRONT_END, as the build read them, unless given.
+   */
+  shellOrigins?: ShellOrigins
   /** This many more (old, read) system news per account, for timing long lists; DEMO_LONG_NEWS unless given, else 0. */
   longNews?: number
+  /**
+   * This back office's clock: a moment pins it, a function (ms since the epoch) drives it, a
+   * Clock is used as it is; the real time unless given. The seeds are laid out around the day it
+   * reads at start, and tests move it later through `ctx.clock.set`.
+   */
+  clock?: Clock | ClockSetting
   logger?: boolean
 }
+
+const isClock = (value: BackofficeOptions['clock']): value is Clock =>
+  typeof value === 'object' && value !== null && !(value instanceof Date)
 
 /** Largest request body other than an upload, in MB. */
 const BODY_LIMIT_MB = 2
@@ -54,6 +77,24 @@ const REFUSED: Record<number, string> = {
   405: '请求方法错误',
   415: '请求格式错误',
   429: '请求过于频繁，请稍后再试',
+}
+
+/**
+ * The headers of the served app (lib/shellHeaders.ts), worked out from the built shell at
+ * `indexPath` and again whenever a new build replaces it, since its inline scripts' hashes
+ * change with every build.
+ */
+function servedAppHeaders(indexPath: string, origins: ShellOrigins): () => Record<string, string> {
+  let built = -1
+  let headers: Record<string, string> = {}
+  return () => {
+    const at = existsSync(indexPath) ? statSync(indexPath).mtimeMs : 0
+    if (at !== built) {
+      headers = shellHeaders(at ? readFileSync(indexPath, 'utf8') : '', origins)
+      built = at
+    }
+    return headers
+  }
 }
 
 export type RouteModule = { default: (app: FastifyInstance, ctx: Ctx) => void }
@@ -75,23 +116,37 @@ export type Backoffice = FastifyInstance & { ctx: Ctx }
 export async function createBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_MB * 1024 * 1024 })
   const faultSwitch = options.faultSwitch ?? process.env.DEMO_FAULT_SWITCH === '1'
-  const gate = await signInGate(app, signInLimitFrom(options.signInLimit))
+  const clock = isClock(options.clock) ? options.clock : createClock(options.clock)
+  // Counters read the clock at every count, so a test that moves it moves their windows too.
+  const now = () => clock.nowMs()
+  const longNews = options.longNews ?? (Number(process.env.DEMO_LONG_NEWS) || 0)
+  const megabytes = (value: string | undefined) => Number(value) * 1024 * 1024
   const ctx: Ctx = {
-    db: createDb(),
+    db: createDb(dayOf(clock), { longNews }),
+    clock,
     faults: new FaultTable(parseFaultList(options.faults ?? process.env.DEMO_FAULTS), faultSwitch),
     faultSwitch,
     sessions: new Map(),
     sessionIdle: options.sessionIdle ?? ((Number(process.env.DEMO_SESSION_IDLE_DAYS) || 7) * 86_400_000),
     captchas: new Map(),
+    captchaRequests: new WindowCount(CAPTCHA_WINDOW, now),
+    captchasPerMinute: options.captchasPerMinute ?? (Number(process.env.DEMO_CAPTCHA_PER_MINUTE) || 30),
     smsCodes: new Map(),
-    signInGate: gate,
+    codeSends: new WindowCount(CODE_SEND_WINDOW, now),
+    signInGate: signInGate(signInLimitFrom(options.signInLimit), now),
     fixedCaptcha: options.captcha ?? (process.env.DEMO_CAPTCHA || undefined),
     smsCode: process.env.DEMO_SMS_CODE || '123456',
-    uploads: new UploadStore(options.uploadCap ?? ((Number(process.env.DEMO_UPLOAD_CAP_MB) * 1024 * 1024) || DEFAULT_UPLOAD_CAP)),
-    startedAt: nowMs(),
+    uploads: new UploadStore({
+      cap: options.uploadCap ?? (megabytes(process.env.DEMO_UPLOAD_CAP_MB) || DEFAULT_UPLOAD_CAP),
+      anonymousQuota: options.anonymousUploadQuota ?? (megabytes(process.env.DEMO_UPLOAD_ANONYMOUS_MB) || DEFAULT_ANONYMOUS_QUOTA),
+      held: () => heldUploads(ctx.db),
+      clock,
+    }),
+    startedAt: clock.nowMs(),
   }
-  const longNews = options.longNews ?? (Number(process.env.DEMO_LONG_NEWS) || 0)
-  if (longNews > 0) ctx.db.messages.push(...seedLongNews(ctx.db, ctx.db.messages, longNews))
+  // Seeded passes open doors without a sign-in, so their ids are as unguessable as issued ones.
+  // Drawn here, not in the seeds, which are the same on every start of a day.
+  rekeySeededPasses(ctx.db)
 
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 20 }, throwFileSizeLimit: true })
@@ -123,6 +178,10 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
 
   if (options.appDir && existsSync(options.appDir)) {
     const root = resolve(options.appDir)
+    const headersOf = servedAppHeaders(join(root, 'index.html'), options.shellOrigins ?? {
+      backoffice: process.env.VITE_BASE_URL,
+      webFrontEnd: process.env.VITE_WEB_FRONT_END,
+    })
     await app.register(fastifyStatic, {
       root,
       cacheControl: false,
@@ -130,6 +189,7 @@ export async function createBackoffice(options: BackofficeOptions = {}): Promise
       // out in the one the phone accepts, as a deployment's web server would send it.
       preCompressed: true,
       setHeaders(reply: { header(name: string, value: string): unknown }, path: string) {
+        for (const [name, value] of Object.entries(headersOf())) reply.header(name, value)
         // The shell and the service worker revalidate so a new version is found; hashed assets never change.
         if (/[\\/]assets[\\/]/.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
         else reply.header('Cache-Control', 'no-cache')

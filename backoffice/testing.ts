@@ -1,13 +1,24 @@
 // Tests only: a freshly seeded back office and the small pieces its tests share.
 import { afterAll, beforeAll } from 'vitest'
+import { DEMO_ACCOUNTS } from './data/core'
+import type { OrderType } from './data/workorders'
 import { issueToken } from './domain/sessions'
 import { createBackoffice, type Backoffice, type BackofficeOptions } from './server'
 
 export type Answer<T = unknown> = { code: number; msg: string; result?: T }
 
-/** A back office with the captcha fixed to "1234", no faults from the environment, and the fault switch on. */
+/**
+ * The moment test back offices start at unless a test gives its own: on the seeds' own day, so
+ * the seeded dates read as they are written, whatever day the tests run on.
+ */
+export const TEST_MOMENT = '2026-03-12T10:00:00+08:00'
+
+/**
+ * A back office with the captcha fixed to "1234", no faults from the environment, the fault
+ * switch on, and its clock pinned to TEST_MOMENT (move it with `ctx.clock.set`).
+ */
 export function testBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
-  return createBackoffice({ captcha: '1234', faults: '', faultSwitch: true, ...options })
+  return createBackoffice({ captcha: '1234', faults: '', faultSwitch: true, clock: TEST_MOMENT, ...options })
 }
 
 /** A fresh sign-in token of the named account. */
@@ -151,4 +162,56 @@ export function pictureBytes(size: number, type = 'image/png'): Buffer {
   const data = Buffer.alloc(size, 7)
   Buffer.from(MAGIC[type] ?? []).copy(data)
   return data
+}
+
+/** Where each kind of order is taken, grabbed and reported on. */
+const ORDER_PATHS: Record<OrderType, string> = {
+  1: '/mobile/property/workorder',
+  2: '/mobile/property/workorder/complain',
+  3: '/mobile/property/workorder/interior',
+}
+
+export interface OtherSession {
+  /** The session's own sign-in token. */
+  readonly token: string
+  /**
+   * Finishes the order as its worker would: takes it (or grabs it, as it is offered) while it
+   * waits, then reports the work done. Ends at the first refusal, whose answer it gives.
+   */
+  complete(orderId: number, options?: { message?: string; images?: string }): Promise<Answer>
+  /** Sends an order not taken yet to other staff ("重新派单"). */
+  reassign(orderId: number, employeeIds: readonly number[]): Promise<Answer>
+}
+
+/**
+ * Another staff member's phone, for tests where an order changes under the one being tested:
+ * `username` signs in through the login operations with a session of its own, works in
+ * community `region`, and changes orders through the same operations the app calls.
+ */
+export async function otherSession(app: Backoffice, username: keyof typeof DEMO_ACCOUNTS = 'staff', region = username === 'staff' ? '2' : '1'): Promise<OtherSession> {
+  const signedIn = await signIn(app, DEMO_ACCOUNTS[username].password, DEMO_ACCOUNTS[username].username)
+  const token = signedIn.answer.result?.auth_token
+  if (!token) throw new Error(`${username} could not sign in: ${signedIn.answer.msg}`)
+  const call = async (method: 'GET' | 'POST', path: string, args: Record<string, string | number> = {}) => (await send(app, method, path, args, { token, region })).answer
+  const orderOf = (id: number) => {
+    const order = app.ctx.db.workOrders.find(o => o.id === id)
+    if (!order) throw new Error(`no order ${id}`)
+    return order
+  }
+  return {
+    token,
+    async complete(orderId, { message = '已处理完毕，现场测试正常。', images = '' } = {}) {
+      const order = orderOf(orderId)
+      const at = ORDER_PATHS[order.order_type as OrderType]
+      if (order.status === 1 && order.take_emp_id === 0) {
+        const took = await call('POST', `${at}/${order.send_type === 2 ? 'vieOrder' : 'takeOrder'}`, { workorder_id: orderId })
+        if (took.code !== 200) return took
+      }
+      return call('POST', `${at}/dispose`, { workorder_id: orderId, message, images })
+    },
+    // Keeps the way it was handed out: a grab stays a grab, anything else is sent.
+    reassign: (orderId, employeeIds) => call('POST', '/mobile/property/workorder/addSend/sendOrderAgain', {
+      workorder_id: orderId, emp_ids: employeeIds.join(','), send_type: orderOf(orderId).send_type === 2 ? 2 : 1,
+    }),
+  }
 }

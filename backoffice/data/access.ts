@@ -1,5 +1,5 @@
 import type { CoreData } from './core'
-import { near, stamp } from './kit'
+import { dateText, near, type Calendar } from './kit'
 
 /** A community door fitted with a controller. */
 export interface Door {
@@ -100,7 +100,7 @@ const DOORS: Record<number, DoorPlan[]> = {
   ],
 }
 
-export function seedAccess(core: CoreData): AccessData {
+export function seedAccess(core: CoreData, cal: Calendar): AccessData {
   const doors: Door[] = []
   let doorId = 600
   for (const [region, plans] of Object.entries(DOORS)) {
@@ -112,7 +112,8 @@ export function seedAccess(core: CoreData): AccessData {
       const id = ++doorId
       doors.push({
         id, region_id, name, feature, is_expired,
-        end_time: is_expired ? '2025-12-31 23:59:59' : n % 3 === 0 ? '2026-12-31 23:59:59' : '2027-12-31 23:59:59',
+        // Expired a few months ago; the others run on for most of a year or for nearly two.
+        end_time: `${dateText(is_expired ? cal.monthEnd(2025, 12) : n % 3 === 0 ? cal.monthEnd(2026, 12) : cal.monthEnd(2027, 12))} 23:59:59`,
         is_online, build_id: building?.id ?? 0, is_gate,
         ...near(region_id, Math.sin(angle) * spread, Math.cos(angle) * spread),
         dev_sn: `QDL-AC${String(id).padStart(6, '0')}`,
@@ -122,8 +123,8 @@ export function seedAccess(core: CoreData): AccessData {
 
   const doorNamed = (region_id: number, name: string) => doors.find(d => d.region_id === region_id && d.name === name)!
   const faceAuths: FaceAuth[] = [
-    { account_id: 1, access_id: doorNamed(1, '东门人行闸机').id, create_time: stamp(2025, 11, 3, 10, 15, 0) },
-    { account_id: 1, access_id: doorNamed(1, '1栋1单元门禁').id, create_time: stamp(2025, 11, 3, 10, 16, 0) },
+    { account_id: 1, access_id: doorNamed(1, '东门人行闸机').id, create_time: cal.stamp(2025, 11, 3, 10, 15, 0) },
+    { account_id: 1, access_id: doorNamed(1, '1栋1单元门禁').id, create_time: cal.stamp(2025, 11, 3, 10, 16, 0) },
   ]
 
   // vid, community, door, openings left, minutes, seconds left, plate
@@ -136,7 +137,7 @@ export function seedAccess(core: CoreData): AccessData {
   ]
   const visitorPasses: VisitorPass[] = passes.map(([vid, region_id, doorName, open_count, valid_min, valid_time, car_no], n) => {
     const door = doorNamed(region_id, doorName)
-    return { vid, region_id, access_id: door.id, access_name: door.name, open_count, valid_min, valid_time, car_no, create_time: stamp(2026, 3, 10, 9 + n, 20, 0), account_id: region_id === 2 ? 2 : 1 }
+    return { vid, region_id, access_id: door.id, access_name: door.name, open_count, valid_min, valid_time, car_no, create_time: cal.stamp(2026, 3, 10, 9 + n, 20, 0), account_id: region_id === 2 ? 2 : 1 }
   })
 
   return { doors, faceAuths, visitorPasses }

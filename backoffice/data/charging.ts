@@ -1,7 +1,6 @@
 import { generator, type CoreData, type House, type HouseType } from './core'
-import { cents, dateText, day, houseAt, monthEnd, stampText, yuan } from './kit'
+import { cents, dateText, day, houseAt, monthEnd, stampText, yuan, type Calendar } from './kit'
 import type { Employee } from './workorders'
-import { policyResult } from '../domain/charging'
 
 /** How a fee item's bills are reckoned: by floor area, a fixed sum, or from meter readings. */
 export type ChargeMode = 'area' | 'fixed' | 'meter'
@@ -149,6 +148,22 @@ export interface MeterReading {
   bill_id: number
 }
 
+/**
+ * A payment of the seeded history: which bills a property settled when, and how. The seed
+ * leaves the amounts to the charging rules, which record it as the desk records a collection.
+ */
+export interface SeededPayment {
+  house_id: number
+  bill_ids: number[]
+  /** When it was collected, on the community's wall clock. */
+  at: Date
+  /** 0 for none. */
+  policy_id: number
+  pay_cate_id: number
+  pay_barcode: string
+  employee_id: number
+}
+
 export interface ChargingData {
   feeItems: FeeItem[]
   bills: Bill[]
@@ -196,15 +211,15 @@ const FEE_ITEMS: Array<{ name: string; mode: ChargeMode; price: Record<number, n
 
 const PAY_CATES: Array<[string, number]> = [['微信支付', 1], ['支付宝', 2], ['现金', 3], ['银行转账', 3], ['云闪付', 4]]
 
-/** Readings are taken monthly from January 2025 to March 2026. */
-const READ_MONTHS: Array<[number, number]> = [
-  ...Array.from({ length: 12 }, (_, i): [number, number] => [2025, i + 1]),
-  [2026, 1], [2026, 2], [2026, 3],
-]
+/**
+ * Bills cover the 24 months up to and including the start's month (offsets -23 to 0); meters
+ * are read at the end of each of those months but the current one, which is still running.
+ */
+const FIRST_MONTH = -23
 
 type Profile = 'quarterly' | 'arrears' | 'prepay' | 'never' | 'monthly' | 'allPaid'
 
-export function seedCharging(core: CoreData & { employees: Employee[] }): ChargingData {
+export function seedCharging(core: CoreData & { employees: Employee[] }, cal: Calendar): ChargingData & { payments: SeededPayment[] } {
   const rnd = generator(20250401)
   const cases = chargingCases(core)
   const feeItems: FeeItem[] = []
@@ -246,17 +261,22 @@ export function seedCharging(core: CoreData & { employees: Employee[] }): Chargi
   const bills: Bill[] = []
   const meters: Meter[] = []
   const meterReadings: MeterReading[] = []
-  const receipts: Receipt[] = []
-  const receiptBills: ReceiptBill[] = []
+  const payments: SeededPayment[] = []
   let billId = 100000
   let meterId = 4000
   let readingId = 200000
-  let receiptId = 50000
-  let receiptBillId = 300000
-  const orderSeq = new Map<string, number>()
   const lived = new Set(core.residents.map(r => r.house_id))
   const readers = (region: number) => core.employees.filter(e => e.region_ids.includes(region) && e.department_id === 1)
   const cashier = (region: number) => core.employees.find(e => e.region_ids.includes(region) && e.department_id === 5) ?? core.employees[0]!
+  /** First and last day of the month `offset` months from the start's. */
+  const startOf = (offset: number) => {
+    const { year, month } = cal.monthFrom(offset)
+    return day(year, month, 1)
+  }
+  const endOf = (offset: number) => {
+    const { year, month } = cal.monthFrom(offset)
+    return monthEnd(year, month)
+  }
 
   const addBill = (h: House, f: FeeItem, start: Date, end: Date, money: number, reading_id = 0): Bill => {
     // Payable until the end of the third month after the period.
@@ -291,28 +311,27 @@ export function seedCharging(core: CoreData & { employees: Employee[] }): Chargi
         const [lo, hi] = f.meter_type === 1 ? (shop ? [10, 30] : [6, 18]) : f.meter_type === 2 ? (shop ? [300, 900] : [150, 420]) : [8, 25]
         let reading = rnd.int(100, 800)
         const team = readers(h.region_id)
-        for (const [y, m] of READ_MONTHS) {
+        for (let k = FIRST_MONTH; k < 0; k++) {
           // An empty property uses nothing, which bills 0.00.
           const used = occupied || shop ? rnd.int(lo!, hi!) : 0
-          const start = day(y, m, 1)
-          const end = monthEnd(y, m)
+          const start = startOf(k)
+          const end = endOf(k)
           const id = ++readingId
           const bill = addBill(h, f, start, end, used * price, id)
           meterReadings.push({
             id, region_id: h.region_id, house_id: h.id, feeitem_id: f.id, feeitem_name: f.feeitem_name, meter_id: meter.id,
             last_meter_num: reading, this_meter_num: reading + used, price: f.price, money: bill.money,
             start_time: bill.start_time, end_time: bill.end_time,
-            create_time: stampText(new Date(Date.UTC(y, m, 3, 9, rnd.int(0, 59), rnd.int(0, 59)))),
+            // Read on the month's last afternoon.
+            create_time: stampText(new Date(end.getTime() + (14 * 60 + rnd.int(0, 59)) * 60_000 + rnd.int(0, 59) * 1000)),
             create_new_batch: 0, employee_id: team[(h.id + f.meter_type) % team.length]!.id, bill_id: bill.id,
           })
           reading += used
         }
       } else {
         const monthly = f.charge_mode === 'area' ? Math.round(h.area * price) : price
-        for (let k = 0; k < 24; k += f.cycle_months) {
-          const y = 2025 + Math.floor(k / 12)
-          const m = (k % 12) + 1
-          addBill(h, f, day(y, m, 1), monthEnd(y, m + f.cycle_months - 1), monthly * f.cycle_months)
+        for (let k = FIRST_MONTH; k <= 0; k += f.cycle_months) {
+          addBill(h, f, startOf(k), endOf(k + f.cycle_months - 1), monthly * f.cycle_months)
         }
       }
     }
@@ -326,63 +345,58 @@ export function seedCharging(core: CoreData & { employees: Employee[] }): Chargi
       profile = x < 0.55 ? 'quarterly' : x < 0.75 ? 'arrears' : x < 0.87 ? 'prepay' : 'never'
     }
     const own = bills.filter(b => b.house_id === h.id)
+    const paid = new Set<number>()
     const regionPolicies = discountPolicies.filter(p => p.region_id === h.region_id)
-    const rule = penaltyRules.find(p => p.region_id === h.region_id)
     const cates = payCates.filter(p => p.region_id === h.region_id)
     const settle = (at: Date, pick: (b: Bill) => boolean, policyName?: string) => {
-      const chosen = own.filter(b => b.status === 'unpaid' && pick(b))
+      const chosen = own.filter(b => !paid.has(b.id) && pick(b))
       if (chosen.length === 0) return
       const policy = regionPolicies.find(p => p.name === policyName)
-      const result = policyResult(chosen, policy, rule, dateText(at))
       const cate = cates[rnd.int(0, cates.length - 1)]!
-      const dayKey = dateText(at).replace(/-/g, '')
-      const seq = (orderSeq.get(dayKey) ?? 0) + 1
-      orderSeq.set(dayKey, seq)
-      const receipt: Receipt = {
-        id: ++receiptId, region_id: h.region_id, house_id: h.id, order_no: `SF${dayKey}${String(seq).padStart(4, '0')}`,
-        should_charge: result.should_charge, penalty_money: result.penalty_money, discount_money: result.discount_money,
-        actual_charge: result.actual_charge, collection_time: stampText(at), policy_id: policy?.id ?? 0, pay_cate_id: cate.id,
+      chosen.forEach(b => paid.add(b.id))
+      payments.push({
+        house_id: h.id, bill_ids: chosen.map(b => b.id), at, policy_id: policy?.id ?? 0, pay_cate_id: cate.id,
         pay_barcode: cate.value === 3 ? '' : `${cate.value === 1 ? '13' : cate.value === 2 ? '28' : '62'}${String(rnd.int(1e8, 1e9 - 1))}${String(rnd.int(1e7, 1e8 - 1))}`,
-        bill_ids: chosen.map(b => b.id), employee_id: cashier(h.region_id).id,
-      }
-      receipts.push(receipt)
-      chosen.forEach((b, i) => {
-        const line = result.lines[i]!
-        b.status = 'paid'
-        b.receipt_id = receipt.id
-        receiptBills.push({
-          id: ++receiptBillId, receipt_id: receipt.id, bill_id: b.id, feeitem_name: b.feeitem_name,
-          should_charge: yuan(line.should), discount_money: yuan(line.discount), penalty_money: yuan(line.penalty),
-          actual_charge: yuan(line.should + line.penalty - line.discount), start_time: b.start_time, end_time: b.end_time,
-        })
+        employee_id: cashier(h.region_id).id,
       })
     }
-    const at = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d, rnd.int(9, 17), rnd.int(0, 59), rnd.int(0, 59)))
-    const endsBy = (text: string) => (b: Bill) => b.end_time <= text
+    /** During office hours on a day of the month `offset` months from the start's. */
+    const at = (offset: number, date: number) => {
+      const { year, month } = cal.monthFrom(offset)
+      return new Date(Date.UTC(year, month - 1, date, rnd.int(9, 17), rnd.int(0, 59), rnd.int(0, 59)))
+    }
+    const endsBy = (offset: number) => (b: Bill) => b.end_time <= dateText(endOf(offset))
     const managedFee = (b: Bill) => b.feeitem_name.endsWith('物业管理费')
     switch (profile) {
       case 'quarterly':
       case 'arrears': {
-        const quarters: Array<[Date, string]> = [[at(2025, 4, 10), '2025-03-31'], [at(2025, 7, 9), '2025-06-30'], [at(2025, 10, 11), '2025-09-30'], [at(2026, 1, 8), '2025-12-31']]
-        for (const [when, until] of profile === 'arrears' ? quarters.slice(0, 2) : quarters) settle(when, endsBy(until))
-        // Half the late payers caught up on last year in February, penalty included.
-        if (profile === 'arrears' && rnd.next() < 0.5) settle(at(2026, 2, 20), endsBy('2025-12-31'))
+        // Every three months, everything up to the month before.
+        const quarters = [-20, -17, -14, -11, -8, -5, -2].map((k, n) => [at(k, [10, 9, 11, 8][n % 4]!), k - 1] as const)
+        for (const [when, until] of profile === 'arrears' ? quarters.slice(0, 3) : quarters) settle(when, endsBy(until))
+        // Half the late payers caught up on most of it later, penalty included.
+        if (profile === 'arrears' && rnd.next() < 0.5) settle(at(-3, 20), endsBy(-6))
         break
       }
       case 'prepay':
-        settle(at(2025, 1, 8), b => managedFee(b) && b.end_time <= '2025-12-31', '预缴全年物业费九五折')
-        settle(at(2025, 7, 10), endsBy('2025-06-30'))
-        settle(at(2025, 12, 20), b => managedFee(b) && b.start_time >= '2026-01-01', '预缴全年物业费九五折')
-        settle(at(2026, 1, 9), endsBy('2025-12-31'))
+        // A year of the management fee ahead each time, at a discount, and the rest now and then.
+        settle(at(FIRST_MONTH, 8), b => managedFee(b) && b.end_time <= dateText(endOf(-12)), '预缴全年物业费九五折')
+        settle(at(-17, 10), endsBy(-18))
+        settle(at(-12, 20), b => managedFee(b) && b.start_time >= dateText(startOf(-11)), '预缴全年物业费九五折')
+        settle(at(-11, 9), endsBy(-12))
         break
       case 'monthly':
-        for (let m = 1; m <= 12; m++) settle(at(m === 12 ? 2026 : 2025, m === 12 ? 1 : m + 1, 5), endsBy(dateText(monthEnd(2025, m))))
+        // A catch-up on moving in, then each month on the 5th of the next.
+        settle(at(-12, 5), endsBy(-13))
+        for (let k = -12; k <= -2; k++) settle(at(k + 1, 5), endsBy(k))
         break
-      case 'allPaid':
-        settle(at(2025, 4, 10), endsBy('2025-03-31'))
-        settle(at(2025, 10, 11), endsBy('2025-09-30'), '减免违约金')
-        settle(at(2026, 4, 3), () => true, '满1000减50')
+      case 'allPaid': {
+        settle(at(-20, 10), endsBy(-21))
+        settle(at(-14, 11), endsBy(-15), '减免违约金')
+        // The rest, the running month ahead included, once last month's meters were read.
+        const last = endOf(-1)
+        settle(new Date(last.getTime() + (18 * 60 + rnd.int(0, 59)) * 60_000), () => true, '满1000减50')
         break
+      }
       case 'never':
         break
     }
@@ -394,6 +408,5 @@ export function seedCharging(core: CoreData & { employees: Employee[] }): Chargi
   }
 
   const billFaults: BillFault[] = cases.failingBills.map(house_id => ({ house_id, msg: BILL_FAULT_MSG }))
-  return { feeItems, bills, billFaults, discountPolicies, penaltyRules, payCates, receipts, receiptBills, meters, meterReadings }
+  return { feeItems, bills, billFaults, discountPolicies, penaltyRules, payCates, receipts: [], receiptBills: [], meters, meterReadings, payments }
 }
-

@@ -1,4 +1,5 @@
 import { seedPasswordHash } from '../lib/passwords'
+import { stampText, type Calendar } from './kit'
 
 /** Property kinds as the server sends them in `house_type`. */
 export type HouseType = 1 | 2 | 3 | 4
@@ -121,7 +122,7 @@ export function generator(seed = 20220126) {
   }
 }
 
-export function seedCore(): CoreData {
+export function seedCore(cal: Calendar): CoreData {
   const rnd = generator()
   const communities: Community[] = [
     { id: 1, region_name: '翠湖花园', address: '深圳市南山区翠湖路88号' },
@@ -179,6 +180,8 @@ export function seedCore(): CoreData {
     for (let s = 1; s <= (p.region === 1 ? 6 : 3); s++) addHouse(store, undefined, `C${String(s).padStart(2, '0')}`, rnd.pick([4.5, 6, 8]))
   }
 
+  // Registered in the year before last, at ten in the morning.
+  const registered = (month: number, date: number, minute: number) => stampText(new Date(cal.month(2024, month, date).getTime() + (600 + minute) * 60_000))
   const residents: Resident[] = []
   let residentId = 500
   let personId = 3000
@@ -201,13 +204,13 @@ export function seedCore(): CoreData {
         sex: rnd.next() < 0.5 ? 1 : 2,
         id_card: `44030${rnd.int(1960, 2005)}${String(rnd.int(1, 12)).padStart(2, '0')}${String(rnd.int(1, 28)).padStart(2, '0')}${rnd.int(1000, 9999)}`.slice(0, 18).padEnd(18, '0'),
         status: 1,
-        create_time: `2024-${String(rnd.int(1, 12)).padStart(2, '0')}-${String(rnd.int(1, 28)).padStart(2, '0')} 10:${String(rnd.int(10, 59))}:00`,
+        create_time: registered(rnd.int(1, 12), rnd.int(1, 28), rnd.int(10, 59)),
         remark: '',
       })
     }
   }
   for (const h of houses.filter(x => x.house_type !== 1 && rnd.next() < 0.6)) {
-    residents.push({ id: ++residentId, inhabitant_id: ++personId, region_id: h.region_id, house_id: h.id, name: rnd.name(), mobile: rnd.mobile(), identity: 1, sex: 1, id_card: '440305198801011234', status: 1, create_time: '2024-03-01 09:00:00', remark: '' })
+    residents.push({ id: ++residentId, inhabitant_id: ++personId, region_id: h.region_id, house_id: h.id, name: rnd.name(), mobile: rnd.mobile(), identity: 1, sex: 1, id_card: '440305198801011234', status: 1, create_time: stampText(new Date(cal.month(2024, 3, 1).getTime() + 540 * 60_000)), remark: '' })
   }
 
   const accounts: Account[] = [

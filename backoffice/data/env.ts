@@ -1,5 +1,5 @@
 import { generator, type CoreData } from './core'
-import { addMinutes, day, picture, stampText, type PictureName } from './kit'
+import { addMinutes, picture, stampText, type Calendar, type PictureName } from './kit'
 import type { Employee } from './workorders'
 
 /** A finished cleaning or greening job, with the photos taken when it was done. */
@@ -36,7 +36,7 @@ const JOBS: Array<[1 | 2, string, string, PictureName[]]> = [
 const PHOTO_COUNTS = [1, 3, 4, 0, 2, 4, 1, 3]
 const COUNTS: Record<number, number> = { 1: 14, 2: 6, 3: 2 }
 
-export function seedEnv(core: CoreData & { employees: Employee[] }): EnvData {
+export function seedEnv(core: CoreData & { employees: Employee[] }, cal: Calendar): EnvData {
   const rnd = generator(20250801)
   const envRecords: EnvRecord[] = []
   let recordId = 3000
@@ -48,7 +48,7 @@ export function seedEnv(core: CoreData & { employees: Employee[] }): EnvData {
       envRecords.push({
         id: ++recordId, region_id: c.id, kind, finish_name,
         images: pictures.slice(0, PHOTO_COUNTS[n % PHOTO_COUNTS.length]).map(picture),
-        finish_desc, finish_time: stampText(addMinutes(day(2026, 2, 20), n * 1440 + rnd.int(480, 1020))), employee_id: crew[n % crew.length]!.id,
+        finish_desc, finish_time: stampText(addMinutes(cal.day(2026, 2, 20), n * 1440 + rnd.int(480, 1020))), employee_id: crew[n % crew.length]!.id,
       })
     }
   }

@@ -1,5 +1,5 @@
 import type { CoreData } from './core'
-import { picture, stamp } from './kit'
+import { picture, type Calendar } from './kit'
 
 /** A face photo: the signed-in staff member's own (per community) or a resident's. */
 export interface Face {
@@ -18,11 +18,11 @@ export interface FaceData {
   faces: Face[]
 }
 
-export function seedFaces(core: CoreData): FaceData {
+export function seedFaces(core: CoreData, cal: Calendar): FaceData {
   const faces: Face[] = []
   let id = 700
   const add = (face: Omit<Face, 'id'>) => faces.push({ id: ++id, ...face })
-  const time = stamp(2025, 3, 12, 9, 30)
+  const time = cal.stamp(2025, 3, 12, 9, 30)
   // The demo account has one face in its first community; its others have none.
   add({ region_id: 1, account_id: 1, image: picture('face-a'), create_time: time })
   // Residents with one, two and three faces (three leaves no room for the add tile).

@@ -1,13 +1,70 @@
 import type { CoreData, House } from './core'
 
 /*
- * Small helpers shared by the seed modules. Dates are worked out in UTC from fixed
- * calendar days, never from the clock, so every start seeds the same texts.
+ * Small helpers shared by the seed modules. Dates are worked out in UTC from calendar days,
+ * never from the clock: the seeds are handed the day the back office starts on, so every start
+ * on the same day seeds the same texts.
  */
 
 /** A calendar day (month counted from 1) at midnight UTC. */
 export function day(year: number, month: number, date: number): Date {
   return new Date(Date.UTC(year, month - 1, date))
+}
+
+/**
+ * The day the seeds are written around. Their dates are given in its calendar ("the open orders
+ * came in on 10 March 2026") and moved by the distance from it to the day the back office
+ * starts on, so the data always stands where it stood on that day.
+ */
+export const SEED_DAY = day(2026, 3, 12)
+
+const DAY_MS = 86_400_000
+
+export interface Calendar {
+  /** The day the back office starts on, at midnight UTC. */
+  today: Date
+  /** A day of the seeds' calendar, moved by as many days as the start lies from SEED_DAY. */
+  day(year: number, month: number, date: number): Date
+  /** A time of day on such a day, as the server's text. */
+  stamp(year: number, month: number, date: number, hour?: number, minute?: number, second?: number): string
+  /**
+   * A day of a month of the seeds' calendar moved by whole months, so that periods keep their
+   * month boundaries; the date is kept within the month (31 becomes the month's last day).
+   */
+  month(year: number, month: number, date?: number): Date
+  /** Last day of a month of the seeds' calendar, moved by whole months. */
+  monthEnd(year: number, month: number): Date
+  /** Year and month (from 1) `offset` months from the start's month: 0 this month, -1 the one before. */
+  monthFrom(offset: number): { year: number; month: number }
+  /** "3月15日" for a day of the seeds' calendar, moved as `day` moves it. */
+  dayText(month: number, date: number): string
+}
+
+/** The seeds' calendar for a start on `today` (a calendar day at midnight UTC). */
+export function calendar(today: Date): Calendar {
+  const shiftDays = Math.round((today.getTime() - SEED_DAY.getTime()) / DAY_MS)
+  const shiftMonths = (today.getUTCFullYear() - SEED_DAY.getUTCFullYear()) * 12 + today.getUTCMonth() - SEED_DAY.getUTCMonth()
+  const moved = (year: number, month: number, date: number) => addDays(day(year, month, date), shiftDays)
+  const inMonth = (year: number, month: number, date: number) => {
+    const last = new Date(Date.UTC(year, month - 1 + shiftMonths + 1, 0)).getUTCDate()
+    return new Date(Date.UTC(year, month - 1 + shiftMonths, Math.min(date, last)))
+  }
+  return {
+    today,
+    day: moved,
+    stamp: (year, month, date, hour = 0, minute = 0, second = 0) =>
+      stampText(new Date(moved(year, month, date).getTime() + ((hour * 60 + minute) * 60 + second) * 1000)),
+    month: (year, month, date = 1) => inMonth(year, month, date),
+    monthEnd: (year, month) => inMonth(year, month, 31),
+    monthFrom(offset) {
+      const d = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + offset, 1))
+      return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 }
+    },
+    dayText(month, date) {
+      const d = moved(SEED_DAY.getUTCFullYear(), month, date)
+      return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日`
+    },
+  }
 }
 
 export function addDays(date: Date, days: number): Date {
@@ -35,10 +92,6 @@ export function stampText(date: Date): string {
   return `${dateText(date)} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`
 }
 
-/** A time of day on a calendar day, as the server's text. */
-export function stamp(year: number, month: number, date: number, hour = 0, minute = 0, second = 0): string {
-  return stampText(new Date(Date.UTC(year, month - 1, date, hour, minute, second)))
-}
 
 /** Amounts are kept as the server sends them: yuan with two decimals, as text ("256.80"). */
 export function yuan(cents: number): string {

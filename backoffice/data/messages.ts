@@ -1,5 +1,5 @@
 import type { CoreData } from './core'
-import { addMinutes, regionName, stamp, stampText } from './kit'
+import { addMinutes, regionName, stampText, type Calendar } from './kit'
 import type { Notice } from './notices'
 import type { Application } from './residents'
 import type { WorkOrder } from './workorders'
@@ -46,7 +46,7 @@ const ORDER_TITLES: Record<number, string> = { 1: '报修工单提醒', 2: '投�
 
 type Draft = Omit<Message, 'id' | 'is_read'>
 
-export function seedMessages(core: CoreData & { workOrders: WorkOrder[]; applications: Application[]; notices: Notice[] }): MessageData {
+export function seedMessages(core: CoreData & { workOrders: WorkOrder[]; applications: Application[]; notices: Notice[] }, cal: Calendar): MessageData {
   const place = (r: { build_name: string; unit_name: string; house_name: string }) => [r.build_name, r.unit_name, r.house_name].filter(Boolean).join('')
   const lastStep = (o: WorkOrder) => o.records[o.records.length - 1]?.create_time ?? o.create_time
   const later = (text: string, minutes: number) => stampText(addMinutes(new Date(`${text.replace(' ', 'T')}Z`), minutes))
@@ -89,7 +89,7 @@ export function seedMessages(core: CoreData & { workOrders: WorkOrder[]; applica
       ...core.workOrders.filter(o => regions.includes(o.region_id) && o.status === 0).slice(0, 3).map(o => aboutDispatch(account.id, o)),
       {
         account_id: account.id, region_id: regions[0]!, region_name: regionName(core, regions[0]!), table_id: 0, table_type: 5,
-        title: '系统升级公告', description: 'App将于3月12日凌晨2:00-4:00进行升级维护，期间部分功能暂停使用。', create_time: stamp(2026, 3, 11, 18, 0, 0),
+        title: '系统升级公告', description: `App将于${cal.dayText(3, 12)}凌晨2:00-4:00进行升级维护，期间部分功能暂停使用。`, create_time: cal.stamp(2026, 3, 11, 18, 0, 0),
       },
     ]
     // The account with one community gets exactly 25, so its list pages as 10, 10 and 5.
@@ -106,10 +106,10 @@ export function seedMessages(core: CoreData & { workOrders: WorkOrder[]; applica
   }
 
   const butler: Array<[number, string, string, string, string]> = [
-    [1, '物业服务中心临时搬迁公告', '物业通知', '因装修，物业服务中心临时搬至会所一楼办公。', stamp(2026, 3, 2, 9, 0, 0)],
-    [1, '三月社区义诊活动', '社区活动', '3月16日上午在中心花园举办义诊，提供量血压、测血糖等服务。', stamp(2026, 3, 6, 10, 30, 0)],
-    [2, '门禁系统升级通知', '物业通知', '门禁系统升级期间请使用人脸或二维码开门。', stamp(2026, 3, 4, 14, 0, 0)],
-    [3, '新业主入伙须知', '物业通知', '新业主办理入伙请携带购房合同及身份证。', stamp(2026, 2, 20, 9, 30, 0)],
+    [1, '物业服务中心临时搬迁公告', '物业通知', '因装修，物业服务中心临时搬至会所一楼办公。', cal.stamp(2026, 3, 2, 9, 0, 0)],
+    [1, '社区义诊活动', '社区活动', `${cal.dayText(3, 16)}上午在中心花园举办义诊，提供量血压、测血糖等服务。`, cal.stamp(2026, 3, 6, 10, 30, 0)],
+    [2, '门禁系统升级通知', '物业通知', '门禁系统升级期间请使用人脸或二维码开门。', cal.stamp(2026, 3, 4, 14, 0, 0)],
+    [3, '新业主入伙须知', '物业通知', '新业主办理入伙请携带购房合同及身份证。', cal.stamp(2026, 2, 20, 9, 30, 0)],
   ]
   const butlerNotices: ButlerNotice[] = butler.map(([region_id, title, notice_cate_name, content, create_time], n) => ({ id: n + 1, region_id, title, notice_cate_name, content, create_time }))
 
@@ -127,9 +127,9 @@ const LONG_NEWS_LINES = [
  * hundreds of rows can be scrolled and timed (`DEMO_LONG_NEWS`). Descriptions vary in length so
  * some wrap past the two lines a card shows.
  */
-export function seedLongNews(core: CoreData, messages: readonly Message[], count: number): Message[] {
+export function seedLongNews(core: CoreData, messages: readonly Message[], count: number, cal: Calendar): Message[] {
   let id = messages.reduce((max, m) => Math.max(max, m.id), 0)
-  const start = new Date(Date.UTC(2024, 11, 31, 20, 0, 0))
+  const start = addMinutes(cal.day(2024, 12, 31), 20 * 60)
   return core.accounts.flatMap(account => Array.from({ length: count }, (_, n): Message => ({
     id: ++id, account_id: account.id, region_id: account.region_ids[0]!, region_name: regionName(core, account.region_ids[0]!),
     table_id: 0, table_type: 5, title: `社区公告 第${count - n}期`,

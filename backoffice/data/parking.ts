@@ -1,5 +1,5 @@
 import { generator, type CoreData } from './core'
-import { addMinutes, dateText, day, monthEnd, stampText, yuan } from './kit'
+import { addMinutes, dateText, stampText, yuan, type Calendar } from './kit'
 
 export interface CarPark {
   id: number
@@ -91,7 +91,7 @@ export interface ParkingData {
 const PLATE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ'
 const ABNORMAL = ['无入场记录，人工放行', '车牌识别失败，手动抬杆', '免费放行（救护车）', '系统离线，人工收费放行']
 
-export function seedParking(core: CoreData): ParkingData {
+export function seedParking(core: CoreData, cal: Calendar): ParkingData {
   const rnd = generator(20250601)
   const plate = (newEnergy: boolean): string => {
     const prefix = rnd.next() < 0.85 ? '粤B' : rnd.pick(['粤S', '湘A', '赣B', '桂A'])
@@ -132,7 +132,7 @@ export function seedParking(core: CoreData): ParkingData {
       const owner = local[(n * 3 + (park.id % 2)) % local.length]!
       monthlyCars.push({
         id: ++monthlyId, region_id: park.region_id, parking_id: park.id, car_no: plate(n % 3 === 1), owner_name: owner.name, mobile: owner.mobile,
-        house_id: spaces[n]?.id ?? 0, start_time: '2026-01-01', end_time: n % 4 === 3 ? '2026-03-31' : '2026-12-31',
+        house_id: spaces[n]?.id ?? 0, start_time: dateText(cal.month(2026, 1, 1)), end_time: dateText(n % 4 === 3 ? cal.monthEnd(2026, 3) : cal.monthEnd(2026, 12)),
       })
     }
   }
@@ -153,7 +153,7 @@ export function seedParking(core: CoreData): ParkingData {
       const monthly = n % 5 < 2 && cards.length > 0
       const car_no = monthly ? cards[n % cards.length]!.car_no : plate(n % 4 === 1)
       // The latest ones are still inside; every seventh is an abnormal release.
-      const inAt = addMinutes(day(2026, 3, 1), Math.floor((n / total) * 10 * 1440) + rnd.int(360, 1320))
+      const inAt = addMinutes(cal.day(2026, 3, 1), Math.floor((n / total) * 10 * 1440) + rnd.int(360, 1320))
       const onSite = n >= total - Math.max(2, Math.floor(total / 4))
       const abnormal = !onSite && n % 7 === 3
       const noEntry = abnormal && n % 2 === 1
@@ -179,11 +179,11 @@ export function seedParking(core: CoreData): ParkingData {
     }
     cards.forEach((card, n) => {
       const months = n % 3 === 0 ? 3 : 1
-      const start = day(2026, 1, 1)
+      const start = cal.month(2026, 1, 1)
       parkingFees.push({
         id: ++feeId, region_id: park.region_id, parking_id: park.id, car_no: card.car_no, order_type: 2,
-        actual_charge: yuan((park.region_id === 2 ? 25000 : 30000) * months), start_time: dateText(start), end_time: dateText(monthEnd(2026, months)),
-        collection_time: stampText(addMinutes(day(2025, 12, 20 + (n % 8)), 600 + n * 13)), pay_way: rnd.pick(['微信支付', '支付宝']),
+        actual_charge: yuan((park.region_id === 2 ? 25000 : 30000) * months), start_time: dateText(start), end_time: dateText(cal.monthEnd(2026, months)),
+        collection_time: stampText(addMinutes(cal.month(2025, 12, 20 + (n % 8)), 600 + n * 13)), pay_way: rnd.pick(['微信支付', '支付宝']),
       })
     })
   }

@@ -1,6 +1,6 @@
 import { generator, type CoreData, type Identity, type Resident } from './core'
 import type { Door } from './access'
-import { addMinutes, day, houseAt, picture, placeOf, stampText } from './kit'
+import { addMinutes, houseAt, picture, placeOf, stampText, type Calendar } from './kit'
 import type { Employee } from './workorders'
 
 /** An application to be bound to a property, waiting for or past a staff decision. */
@@ -86,7 +86,7 @@ const REFUSALS = [
 // pending, approved, refused applications per community
 const COUNTS: Record<number, [number, number, number]> = { 1: [14, 6, 4], 2: [4, 2, 2], 3: [1, 1, 0] }
 
-export function seedResidents(core: CoreData & { doors: Door[]; employees: Employee[] }): ResidentData {
+export function seedResidents(core: CoreData & { doors: Door[]; employees: Employee[] }, cal: Calendar): ResidentData {
   const rnd = generator(20250501)
   const applications: Application[] = []
   const auditRecords: AuditRecord[] = []
@@ -102,8 +102,9 @@ export function seedResidents(core: CoreData & { doors: Door[]; employees: Emplo
       const house = rooms[(n * 5 + c.id) % rooms.length]!
       const type = ([2, 1, 3, 2, 3, 1] as const)[n % 6]!
       const applied = status === 0
-        ? addMinutes(day(2026, 3, 1), n * 1440 * 0.7 + rnd.int(480, 1200))
-        : addMinutes(day(2025, 9, 1), n * 1440 * 9 + rnd.int(480, 1200))
+        ? addMinutes(cal.day(2026, 3, 1), n * 1440 * 0.7 + rnd.int(480, 1200))
+        // Decided ones were made in the autumn, every nine days or so.
+        : addMinutes(cal.day(2025, 9, 1), (n - pending) * 1440 * 9 + rnd.int(480, 1200))
       const id = ++applicationId
       const proofs = type === 1 ? [picture('house-deed'), picture('id-card')] : type === 3 ? [picture('id-card'), picture('house-deed')] : [picture('id-card')]
       applications.push({
@@ -131,9 +132,10 @@ export function seedResidents(core: CoreData & { doors: Door[]; employees: Emplo
     if (n % 3 !== 2) {
       const doors = core.doors.filter(d => d.region_id === r.region_id && (d.is_gate === 1 || (house.house_type === 1 && d.build_id === house.build_id)))
       for (const d of doors) {
-        const from = day(2025, 1 + (n % 12), 1)
-        // Up to the last second of the day before.
-        const to = new Date(day(2026 + (n % 2), 1 + (n % 12), 1).getTime() - 1000)
+        // From a month of last year for one or two years, up to the last second of the day before:
+        // most run on for months, a few have just ended.
+        const from = cal.month(2025, 1 + (n % 12), 1)
+        const to = new Date(cal.month(2026 + (n % 2), 1 + (n % 12), 1).getTime() - 1000)
         doorGrants.push({
           id: ++grantId, region_id: r.region_id, inhabitant_id: r.inhabitant_id, access_id: d.id,
           start_time: stampText(from), end_time: stampText(to), remark: r.identity === 3 ? '租期内有效' : '',
@@ -149,14 +151,15 @@ export function seedResidents(core: CoreData & { doors: Door[]; employees: Emplo
   let personId = Math.max(...core.residents.map(r => r.inhabitant_id))
   const person = (house_id: number, name: string, mobile: string, identity: Resident['identity'], remark: string): Resident => ({
     id: ++residentId, inhabitant_id: ++personId, region_id: 1, house_id, name, mobile, identity, sex: 1,
-    id_card: '', status: 1, create_time: '2025-06-01 10:00:00', remark,
+    id_card: '', status: 1, create_time: stampText(addMinutes(cal.month(2025, 6, 1), 600)), remark,
   })
   const unknown = person(cases.everyIdentity, '钱多多', '13600001004', 4, '身份待核实')
   const showcase = [unknown, person(cases.noOwner, '孙晓东', '13600001006', 3, '业主委托出租')]
   for (const d of core.doors.filter(x => x.region_id === 1 && x.is_expired === 0)) {
     doorGrants.push({
       id: ++grantId, region_id: 1, inhabitant_id: unknown.inhabitant_id, access_id: d.id,
-      start_time: '2025-06-01 00:00:00', end_time: '2026-05-31 23:59:59', remark: '', create_time: '2025-06-01 10:00:00',
+      start_time: stampText(cal.month(2025, 6, 1)), end_time: `${stampText(cal.monthEnd(2026, 5)).slice(0, 10)} 23:59:59`, remark: '',
+      create_time: stampText(addMinutes(cal.month(2025, 6, 1), 600)),
     })
   }
 

@@ -1,5 +1,5 @@
 import { generator, type CoreData } from './core'
-import { addMinutes, day, near, picture, regionName, stampText } from './kit'
+import { addMinutes, dateText, near, picture, regionName, stampText, type Calendar } from './kit'
 import type { Employee } from './workorders'
 
 export interface PatrolPlan {
@@ -205,7 +205,7 @@ const INSPECTIONS: Array<[number, string, string, CycleType, Array<[string, Expa
   ]],
 ]
 
-export function seedSecurity(core: CoreData & { employees: Employee[] }): SecurityData {
+export function seedSecurity(core: CoreData & { employees: Employee[] }, cal: Calendar): SecurityData {
   const rnd = generator(20250701)
   const guards = (region: number) => core.employees.filter(e => e.region_ids.includes(region) && (e.department_id === 3 || e.department_id === 1))
   const patrolPlans: PatrolPlan[] = []
@@ -223,10 +223,10 @@ export function seedSecurity(core: CoreData & { employees: Employee[] }): Securi
       ...near(region_id, 0.0012 * Math.cos(n + plan.id), 0.0012 * Math.sin(n + plan.id)), is_clock,
     }))
     patrolPoints.push(...own)
-    // Three earlier rounds of clock-ins, from 8 to 10 March 2026.
+    // Three earlier rounds of clock-ins, on the nights four to two days before the start.
     const team = guards(region_id)
     for (let round = 0; round < 3 && own.length > 0; round++) {
-      const start = addMinutes(day(2026, 3, 8 + round), 22 * 60 + (plan.id % 4) * 30)
+      const start = addMinutes(cal.day(2026, 3, 8 + round), 22 * 60 + (plan.id % 4) * 30)
       own.forEach((p, n) => {
         patrolClocks.push({
           id: ++clockId, plan_id: plan.id, patrol_id: p.id, region_id, name: p.name, in_order, is_photo,
@@ -243,24 +243,28 @@ export function seedSecurity(core: CoreData & { employees: Employee[] }): Securi
   let inspectionId = 950
   let itemId = 970
   let recordId = 6000
+  // The plans' days move by days; a field's preset date (a deadline) by months, as a period's end would.
+  const parts = (text: string) => text.split('-').map(Number) as [number, number, number]
+  const byDays = (text: string) => dateText(cal.day(...parts(text)))
+  const byMonths = (text: string) => dateText(cal.month(...parts(text)))
   for (const [region_id, name, execution_time, cycle_type, items] of INSPECTIONS) {
-    const plan: InspectionPlan = { id: ++inspectionId, region_id, name, execution_time, cycle_type }
+    const plan: InspectionPlan = { id: ++inspectionId, region_id, name, execution_time: byDays(execution_time), cycle_type }
     inspectionPlans.push(plan)
     const team = guards(region_id)
     items.forEach(([itemName, expand, fields], n) => {
       const item: InspectionItem = {
         id: ++itemId, plan_id: plan.id, region_id, name: itemName, ...near(region_id, 0.0006 * (n + 1), -0.0005 * (n + 1)),
-        expand_msg: typeof expand === 'string' ? expand : expand.length ? JSON.stringify(expand) : '', standard_list: fields.map(f => ({ ...f })),
+        expand_msg: typeof expand === 'string' ? expand : expand.length ? JSON.stringify(expand) : '', standard_list: fields.map(f => ({ ...f, value: f.item_type === 'date' && f.value ? byMonths(f.value) : f.value })),
       }
       inspectionItems.push(item)
       // Two earlier submissions per item.
       for (let k = 0; k < 2; k++) {
-        const form_data = fields.map((f): FormDataEntry => {
+        const form_data = item.standard_list.map((f): FormDataEntry => {
           const labels = (JSON.parse(f.option_value) as Array<{ label: string }>).map(o => o.label)
           switch (f.item_type) {
             case 'radio': return { value: labels[k === 0 ? 0 : Math.min(1, labels.length - 1)] ?? '', name: f.name }
             case 'checkbox': return { value: labels.slice(0, labels.length - k).join(','), name: f.name }
-            case 'date': return { value: f.value || '2026-02-28', name: f.name }
+            case 'date': return { value: f.value || byMonths('2026-02-28'), name: f.name }
             case 'upload': return { value: picture('fire-extinguisher'), name: f.name, src: picture('fire-extinguisher') }
             case 'number': return { value: String(rnd.int(0, 3)), name: f.name }
             default: return { value: k === 0 ? '正常' : '已通知维保单位跟进', name: f.name }
@@ -268,7 +272,7 @@ export function seedSecurity(core: CoreData & { employees: Employee[] }): Securi
         })
         inspectionRecords.push({
           id: ++recordId, plan_id: plan.id, ipqc_id: item.id, region_id, name: item.name,
-          create_time: stampText(addMinutes(day(2026, 2, 26 + k * 7), 9 * 60 + n * 25 + rnd.int(0, 20))), form_data, employee_id: team[k % team.length]!.id,
+          create_time: stampText(addMinutes(cal.day(2026, 2, 26 + k * 7), 9 * 60 + n * 25 + rnd.int(0, 20))), form_data, employee_id: team[k % team.length]!.id,
         })
       }
     })

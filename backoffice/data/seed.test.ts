@@ -2,23 +2,25 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { createDb } from '../seed'
 import { chargingCases } from './charging'
-import { createDb, type Db } from './db'
-import { withBase } from './kit'
+import type { Db } from './db'
+import { day, SEED_DAY, withBase } from './kit'
 import { residentCases } from './residents'
 import { WORK_ORDER_STATUSES } from './workorders'
 
 const here = dirname(fileURLToPath(import.meta.url))
 /** Every seed module of this folder. */
 const SEED_MODULES = readdirSync(here).filter(name => name.endsWith('.ts') && !name.endsWith('.test.ts'))
-const db = createDb()
+const db = createDb(SEED_DAY)
 
 /** Rows of a table that break a rule; the test expects none. */
 type Check = (db: Db) => unknown[]
 
 const ids = <T extends { id: number }>(rows: T[]) => new Map(rows.map(r => [r.id, r]))
 
-const references: Array<[string, Check]> = (() => {
+/** The rules that tie the records together, for the data of one start. */
+function references(db: Db): Array<[string, Check]> {
   const houses = ids(db.houses)
   const feeItems = ids(db.feeItems)
   const bills = ids(db.bills)
@@ -109,14 +111,14 @@ const references: Array<[string, Check]> = (() => {
       return target?.region_id !== m.region_id
     })],
     ['the other records belong to communities', d => [
-      ...inRegion(d.monitorPoints), ...inRegion(d.notices), ...inRegion(d.butlerNotices), ...inRegion(d.homeFigures),
+      ...inRegion(d.monitorPoints), ...inRegion(d.notices), ...inRegion(d.butlerNotices),
       ...inRegion(d.parkingFeeTotals), ...inRegion(d.regionSendTypes),
       ...d.envRecords.filter(e => !employees.get(e.employee_id)?.region_ids.includes(e.region_id)),
     ]],
     ['every picture address names a drawn picture', d => [...JSON.stringify(d).matchAll(/demo-pictures\/([^"\\]+)/g)]
       .map(m => m[1]!).filter(name => !existsSync(join(here, 'pictures', name)))],
   ]
-})()
+}
 
 /** The cases that the screens and their tests rely on. */
 const variety: Array<[string, (db: Db) => boolean]> = [
@@ -176,23 +178,93 @@ const variety: Array<[string, (db: Db) => boolean]> = [
 ]
 
 describe('seeded data', () => {
-  it('is the same on every start, and made afresh', () => {
-    const again = createDb()
+  it('is the same on every start of a day, and made afresh', () => {
+    const again = createDb(SEED_DAY)
     expect(again).toEqual(db)
     expect(again.bills).not.toBe(db.bills)
     expect(again.workOrders[0]!.records).not.toBe(db.workOrders[0]!.records)
-    // Neither chance nor the clock may shape it.
+    // Neither chance nor the clock may shape it, and no rule of the domain: the seeds are data only.
     for (const file of SEED_MODULES) {
-      expect(readFileSync(join(here, file), 'utf8'), file).not.toMatch(/Math\.random|Date\.now|new Date\(\)|\/clock'/)
+      expect(readFileSync(join(here, file), 'utf8'), file).not.toMatch(/Math\.random|Date\.now|new Date\(\)|\/clock'|\.\.\/domain\//)
     }
   })
 
-  it.each(references)('references hold: %s', (_rule, check) => {
+  it.each(references(db))('references hold: %s', (_rule, check) => {
     expect(check(db)).toEqual([])
   })
 
   it.each(variety)('holds %s', (_case, holds) => {
     expect(holds(db)).toBe(true)
+  })
+})
+
+/** Starts on other days: after New Year, on a leap day, on the last of a long month. */
+const OTHER_DAYS = [day(2027, 1, 2), day(2028, 2, 29), day(2026, 8, 31)]
+
+describe.each(OTHER_DAYS.map(d => [d.toISOString().slice(0, 10), d] as const))('seeded data for a start on %s', (today, start) => {
+  const other = createDb(start)
+  const month = today.slice(0, 7)
+  const endOfToday = `${today} 23:59:59`
+  const monthAt = (offset: number) => new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + offset, 1)).toISOString().slice(0, 7)
+
+  it('keeps its references and every case the screens rely on', () => {
+    expect(references(other).filter(([, check]) => check(other).length > 0).map(([rule]) => rule)).toEqual([])
+    expect(variety.filter(([, holds]) => !holds(other)).map(([name]) => name)).toEqual([])
+  })
+
+  it('has nothing happen after the day it starts on', () => {
+    const d = other
+    const happened: Array<[string, Array<string | null>]> = [
+      ['orders', d.workOrders.flatMap(o => [o.create_time, o.take_time, ...o.records.map(r => r.create_time)])],
+      ['dispatches', d.dispatchRecords.map(r => r.create_time)],
+      ['receipts', d.receipts.map(r => r.collection_time)],
+      ['readings', d.meterReadings.map(r => r.create_time)],
+      ['messages', [...d.messages, ...d.butlerNotices].map(m => m.create_time)],
+      ['notices', d.notices.flatMap(n => [n.create_time, n.check_time])],
+      ['applications', [...d.applications, ...d.auditRecords].map(a => a.create_time)],
+      ['people and faces', [...d.residents, ...d.faces, ...d.faceAuths, ...d.doorGrants, ...d.visitorPasses].map(r => r.create_time)],
+      ['car parks', [...d.passageRecords.flatMap(p => [p.in_time, p.out_time]), ...d.parkingFees.map(f => f.collection_time)]],
+      ['patrols and inspections', [...d.patrolClocks, ...d.inspectionRecords].map(r => r.create_time)],
+      ['cleaning', d.envRecords.map(e => e.finish_time)],
+    ]
+    expect(happened.filter(([, times]) => times.some(t => t !== null && t > endOfToday)).map(([what]) => what)).toEqual([])
+  })
+
+  it('has today\'s reports, validity ahead and two years of bills up to this month', () => {
+    const d = other
+    for (const c of d.communities) expect(d.workOrders.some(o => o.region_id === c.id && o.order_type === 1 && o.create_time.startsWith(today)), c.region_name).toBe(true)
+    expect(d.doors.filter(x => x.is_expired === 0).every(x => x.end_time > endOfToday)).toBe(true)
+    expect(d.doors.filter(x => x.is_expired === 1).every(x => x.end_time < today)).toBe(true)
+    expect(d.doorGrants.filter(g => g.end_time > endOfToday).length).toBeGreaterThan(d.doorGrants.length * 0.8)
+    expect(d.monthlyCars.every(m => m.end_time >= today)).toBe(true)
+    const deadline = d.inspectionItems.flatMap(i => i.standard_list).find(f => f.name === '下次检验日期')!
+    expect(deadline.value > today).toBe(true)
+
+    const managed = d.bills.filter(b => b.feeitem_name === '物业管理费')
+    expect(managed.map(b => b.start_time).sort()[0]).toBe(`${monthAt(-23)}-01`)
+    expect(managed.map(b => b.end_time).sort().at(-1)!.slice(0, 7)).toBe(month)
+    // Meters are read to the end of last month.
+    expect(d.meterReadings.map(r => r.end_time).sort().at(-1)!.slice(0, 7)).toBe(monthAt(-1))
+  })
+})
+
+describe('a start on another day', () => {
+  const DAY = 86_400_000
+  const shifted = (text: string, days: number) => new Date(Date.parse(`${text.replace(' ', 'T')}Z`) + days * DAY).toISOString().replace('T', ' ').slice(0, 19)
+
+  it('moves the dates by the days between the starts, and bill periods by whole months', () => {
+    const later = createDb(day(2026, 4, 21))
+    // 40 days and one month after the seeds' own day.
+    expect(later.workOrders.map(o => o.create_time)).toEqual(db.workOrders.map(o => shifted(o.create_time, 40)))
+    expect(later.messages.map(m => m.create_time)).toEqual(db.messages.map(m => shifted(m.create_time, 40)))
+    expect(later.patrolClocks.map(c => c.create_time)).toEqual(db.patrolClocks.map(c => shifted(c.create_time, 40)))
+    expect(later.bills.filter(b => b.reading_id === 0).slice(0, 3).map(b => [b.start_time, b.end_time]))
+      .toEqual([['2024-05-01', '2024-05-31'], ['2024-06-01', '2024-06-30'], ['2024-07-01', '2024-07-31']])
+    expect(db.bills.filter(b => b.reading_id === 0).slice(0, 3).map(b => [b.start_time, b.end_time]))
+      .toEqual([['2024-04-01', '2024-04-30'], ['2024-05-01', '2024-05-31'], ['2024-06-01', '2024-06-30']])
+    // Texts that name a day name the moved one.
+    const water = (d: Db) => d.notices.find(n => n.region_id === 1 && n.title.endsWith('计划停水的通知'))!.title
+    expect([water(db), water(later)]).toEqual(['关于3月15日计划停水的通知', '关于4月24日计划停水的通知'])
   })
 })
 

@@ -1,5 +1,5 @@
 import { generator, type CoreData, type House, type Resident } from './core'
-import { addMinutes, day, picture, placeOf, stampText, yuan, type PictureName } from './kit'
+import { addMinutes, picture, placeOf, stampText, yuan, type Calendar, type PictureName } from './kit'
 
 /** Kind of order: 1 owner repair report, 2 complaint, 3 internal work order. */
 export type OrderType = 1 | 2 | 3
@@ -242,7 +242,7 @@ function progress(order: WorkOrder, at: Date, taker: string, sentTo: string, rnd
   return { records, takeTime }
 }
 
-export function seedWorkOrders(core: CoreData): WorkOrderData {
+export function seedWorkOrders(core: CoreData, cal: Calendar): WorkOrderData {
   const rnd = generator(20250301)
   const departments: Department[] = DEPARTMENTS.map(([id, name]) => ({ id, name }))
   const employees: Employee[] = EMPLOYEES.map(([id, name, mobile, department_id, post, region_ids, can_dispatch]) => ({
@@ -273,10 +273,12 @@ export function seedWorkOrders(core: CoreData): WorkOrderData {
         const cate = cates[(n + community.id) % cates.length]!
         const reports = REPORTS[cate.id]!
         const [description, pictures] = reports[n % reports.length]!
-        // Spread from January 2025 to March 2026, the open ones last; a few share 2026-03-10.
+        // Spread over the fourteen months before, the open ones last: those waiting to be taken
+        // share the day before yesterday, those waiting for dispatch came in early this morning.
         const dayIndex = Math.floor((n / statuses.length) * 430)
-        let at = addMinutes(day(2025, 1, 6), dayIndex * 1440 + 8 * 60 + rnd.int(0, 600))
-        if (status === 1 || status === 0) at = addMinutes(day(2026, 3, 10), 8 * 60 + n * 17 + order_type * 5)
+        let at = addMinutes(cal.day(2025, 1, 6), dayIndex * 1440 + 8 * 60 + rnd.int(0, 600))
+        if (status === 1) at = addMinutes(cal.day(2026, 3, 10), 8 * 60 + n * 17 + order_type * 5)
+        if (status === 0) at = addMinutes(cal.day(2026, 3, 12), 6 * 60 + ((n * 7 + order_type * 3) % 120))
         const resident: Resident | undefined = order_type === 3 ? undefined : lived[(n * 7 + order_type) % lived.length]
         const house: House | undefined = resident ? core.houses.find(h => h.id === resident.house_id) : undefined
         const creator = order_type === 3 ? staff[n % staff.length]! : undefined
@@ -354,7 +356,7 @@ export function seedWorkOrders(core: CoreData): WorkOrderData {
     if (sent) sent.massage = `已派单给${everyone.emp_ids.map(id => employees.find(e => e.id === id)!.name).join('、')}`
   }
 
-  workOrders.push(...oddOrders(core, employees, serviceCates, orderId))
+  workOrders.push(...oddOrders(core, cal, employees, serviceCates, orderId))
 
   return { departments, employees, serviceCates, workOrders, dispatchRecords, quoteFeeItems, regionSendTypes }
 }
@@ -363,7 +365,7 @@ export function seedWorkOrders(core: CoreData): WorkOrderData {
  * Two owner repairs of the first community that the app must cope with: one handed out in a way
  * it does not know (send type 3), one in a status outside its table (7).
  */
-function oddOrders(core: CoreData, employees: Employee[], cates: ServiceCate[], lastId: number): WorkOrder[] {
+function oddOrders(core: CoreData, cal: Calendar, employees: Employee[], cates: ServiceCate[], lastId: number): WorkOrder[] {
   const resident = core.residents.find(r => r.region_id === 1 && r.identity === 1)!
   const house = core.houses.find(h => h.id === resident.house_id)!
   const worker = employees.find(e => e.id === 13)!
@@ -378,11 +380,11 @@ function oddOrders(core: CoreData, employees: Employee[], cates: ServiceCate[], 
     }
   }
   return [
-    order(lastId + 1, 1, 3, addMinutes(day(2026, 3, 9), 10 * 60 + 20), '阳台晾衣架的升降绳断了，衣架降不下来。', [
+    order(lastId + 1, 1, 3, addMinutes(cal.day(2026, 3, 9), 10 * 60 + 20), '阳台晾衣架的升降绳断了，衣架降不下来。', [
       [0, 0, '业主提交报修，等待派单'],
       [30, 1, `已通过物业前台转交${worker.name}`],
     ]),
-    order(lastId + 2, 7, 1, addMinutes(day(2026, 3, 8), 15 * 60 + 5), '热水器打不着火，需要厂家上门。', [
+    order(lastId + 2, 7, 1, addMinutes(cal.day(2026, 3, 8), 15 * 60 + 5), '热水器打不着火，需要厂家上门。', [
       [0, 0, '业主提交报修，等待派单'],
       [20, 1, `已派单给${worker.name}`],
       [45, 2, `${worker.name}已接单，正在前往处理`],

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import { nowMs, stampNow } from '../clock'
 import type { Door, VisitorPass } from '../data/access'
 import type { Account, Community } from '../data/core'
+import type { Db } from '../data/db'
 import { DemoError, num, str } from '../lib/envelope'
 import type { Args, Ctx } from '../lib/operation'
 import { facesOf } from './faces'
@@ -55,7 +55,7 @@ export function doorsOf(ctx: Ctx, region: Community, buildId: number): Door[] {
 }
 
 /** Seconds of validity the pass has left now; seeded passes count down from the server's start. */
-export function passSecondsLeft(ctx: Ctx, pass: VisitorPass, now = nowMs()): number {
+export function passSecondsLeft(ctx: Ctx, pass: VisitorPass, now = ctx.clock.nowMs()): number {
   return Math.max(0, pass.valid_time - Math.floor((now - (pass.issued_ms ?? ctx.startedAt)) / 1000))
 }
 
@@ -89,8 +89,8 @@ export function authoriseFace(ctx: Ctx, region: Community, account: Account, acc
   const door = usable(doorIn(ctx, region, accessId), 'face', false)
   if (facesOf(ctx).ofStaff(account.id, region.id).length === 0) throw new DemoError('请先上传人脸照片')
   const held = ctx.db.faceAuths.find(f => f.account_id === account.id && f.access_id === door.id)
-  if (held) held.create_time = stampNow()
-  else ctx.db.faceAuths.push({ account_id: account.id, access_id: door.id, create_time: stampNow() })
+  if (held) held.create_time = ctx.clock.stampNow()
+  else ctx.db.faceAuths.push({ account_id: account.id, access_id: door.id, create_time: ctx.clock.stampNow() })
 }
 
 /** The one screen a pass may lead to: the visitor's own. */
@@ -103,9 +103,16 @@ const wholeIn = (value: unknown, min: number, max: number, message: string): num
   return n
 }
 
+/** A pass id: the visitor's only key, so it is long and random. */
+const newPassId = () => `V${randomBytes(12).toString('hex').toUpperCase()}`
+
+/** Gives the seeded passes ids of their own on every start, as the passes issued later get. */
+export function rekeySeededPasses(db: Db): void {
+  for (const pass of db.visitorPasses) pass.vid = newPassId()
+}
+
 /**
- * Issues a visitor pass for a door the visitor opens remotely. The pass id is the visitor's
- * only key, so it is long and random.
+ * Issues a visitor pass for a door the visitor opens remotely.
  */
 export function issuePass(ctx: Ctx, region: Community, account: Account, args: Args): VisitorPass {
   const door = usable(doorIn(ctx, region, args.access_id), 'remote', false)
@@ -115,9 +122,9 @@ export function issuePass(ctx: Ctx, region: Community, account: Account, args: A
   const car_no = str(args.car_no).trim().toUpperCase()
   if (car_no && !/^[\u4e00-\u9fa5][A-Z][A-Z0-9]{4,5}[A-Z0-9\u4e00-\u9fa5]$/.test(car_no)) throw new DemoError('车牌号格式错误')
   const pass: VisitorPass = {
-    vid: `V${randomBytes(12).toString('hex').toUpperCase()}`,
+    vid: newPassId(),
     region_id: region.id, access_id: door.id, access_name: door.name, open_count, valid_min,
-    valid_time: valid_min * 60, issued_ms: nowMs(), car_no, create_time: stampNow(), account_id: account.id,
+    valid_time: valid_min * 60, issued_ms: ctx.clock.nowMs(), car_no, create_time: ctx.clock.stampNow(), account_id: account.id,
   }
   ctx.db.visitorPasses.push(pass)
   return pass
@@ -172,7 +179,7 @@ export function grantDoors(ctx: Ctx, region: Community, inhabitantId: number, ar
   for (const d of doors) {
     ctx.db.doorGrants.push({
       id: ++id, region_id: region.id, inhabitant_id: inhabitantId, access_id: d.id,
-      start_time: `${start} 00:00:00`, end_time: `${end} 23:59:59`, remark, create_time: stampNow(),
+      start_time: `${start} 00:00:00`, end_time: `${end} 23:59:59`, remark, create_time: ctx.clock.stampNow(),
     })
   }
 }

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto'
-import { nowMs } from '../clock'
 import type { Account } from '../data/core'
 import { DemoError, hasUnshowable } from '../lib/envelope'
 import type { Ctx } from '../lib/operation'
@@ -22,25 +21,52 @@ const NICKNAME_LIMIT = 20
 
 export type CodePurpose = 'reset' | 'password' | 'phone'
 
+/** The span over which texted codes are counted, in ms. */
+export const CODE_SEND_WINDOW = 60 * 60_000
+/** Codes texted at most: to one phone or for one account a minute, to one phone and for one account an hour. */
+const SENDS_PER_MINUTE = 1
+const SENDS_PER_PHONE = 5
+const SENDS_PER_ACCOUNT = 10
+const TOO_OFTEN = '发送过于频繁，请稍后再试'
+
 const codeKey = (purpose: CodePurpose, who: Account, phone: string) => `${purpose}:${who.id}:${phone}`
 
+/**
+ * Texts a code for `purpose` to the phone, within the limits per phone and per account. A code
+ * asked for again while its period runs is texted again with the tries it has left, so asking
+ * anew never brings back guesses.
+ */
 export function sendCode(ctx: Ctx, purpose: CodePurpose, who: Account, phone: string): void {
-  ctx.smsCodes.set(codeKey(purpose, who, phone), { expires: nowMs() + CODE_LIFETIME, tries: CODE_TRIES })
+  const now = ctx.clock.nowMs()
+  const key = codeKey(purpose, who, phone)
+  const held = ctx.smsCodes.get(key)
+  if (held && held.expires > now && held.tries <= 0) {
+    throw new DemoError(`验证码错误次数过多，请${Math.max(1, Math.ceil((held.expires - now) / 60_000))}分钟后再试`)
+  }
+  const byPhone = `phone:${phone}`
+  const byAccount = `account:${who.id}`
+  const sentJustNow = [byPhone, byAccount].some(k => ctx.codeSends.count(k, 60_000) >= SENDS_PER_MINUTE)
+  if (sentJustNow || ctx.codeSends.count(byPhone) >= SENDS_PER_PHONE || ctx.codeSends.count(byAccount) >= SENDS_PER_ACCOUNT) {
+    throw new DemoError(TOO_OFTEN)
+  }
+  ctx.codeSends.add(byPhone)
+  ctx.codeSends.add(byAccount)
+  if (!held || held.expires <= now) ctx.smsCodes.set(key, { expires: now + CODE_LIFETIME, tries: CODE_TRIES })
 }
 
-/** Spends the code when it is right; refuses otherwise. */
+/** Spends the code when it is right; refuses otherwise. Five wrong guesses spend it for its period. */
 function takeCode(ctx: Ctx, purpose: CodePurpose, who: Account, phone: string, given: string): void {
   const key = codeKey(purpose, who, phone)
   const sent = ctx.smsCodes.get(key)
   if (!given.trim()) throw new DemoError('请输入验证码')
   if (!sent) throw new DemoError('请先获取验证码')
-  if (sent.expires < nowMs()) {
+  if (sent.expires < ctx.clock.nowMs()) {
     ctx.smsCodes.delete(key)
     throw new DemoError('验证码已过期，请重新获取')
   }
+  if (sent.tries <= 0) throw new DemoError('验证码错误次数过多，请稍后重新获取')
   if (given.trim() !== ctx.smsCode) {
     sent.tries -= 1
-    if (sent.tries <= 0) ctx.smsCodes.delete(key)
     throw new DemoError('验证码错误')
   }
   ctx.smsCodes.delete(key)

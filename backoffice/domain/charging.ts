@@ -1,9 +1,9 @@
-import { stampNow, today, wallClock } from '../clock'
-import type { Bill, DiscountPolicy, FeeItem, MeterReading, MeterType, PenaltyRule, Receipt, ReceiptBill } from '../data/charging'
+import type { Bill, DiscountPolicy, FeeItem, MeterReading, MeterType, PayCate, PenaltyRule, Receipt, ReceiptBill, SeededPayment } from '../data/charging'
 import type { Community, House } from '../data/core'
 import type { Db } from '../data/db'
 import { cents, dateText, monthEnd, stampText, yuan } from '../data/kit'
 import { DemoError, num, str } from '../lib/envelope'
+import type { State } from '../lib/operation'
 
 /*
  * Charging rules: open bills, the collection desk's amounts and receipts, and meter readings.
@@ -159,12 +159,12 @@ export interface Collection {
 }
 
 /** The amounts for settling the ticked bills today. */
-export function quote(db: Db, region: Community, given: Collection): Omit<PolicyResult, 'lines'> {
+export function quote({ db, clock }: State, region: Community, given: Collection): Omit<PolicyResult, 'lines'> {
   const house = houseIn(db, region, given.house_id)
   refuseFaulty(db, house)
   const policy = policyIn(db, region, given.policy_id)
   const bills = ticked(db, house, given.bill_ids)
-  const { lines: _lines, ...amounts } = policyResult(bills, policy, penaltyRuleOf(db, house), today())
+  const { lines: _lines, ...amounts } = policyResult(bills, policy, penaltyRuleOf(db, house), clock.today())
   return amounts
 }
 
@@ -172,7 +172,7 @@ export function quote(db: Db, region: Community, given: Collection): Omit<Policy
  * Collects the ticked bills: one receipt with a line per bill, and the bills settled by it.
  * Everything is checked first, so the receipt is recorded whole or not at all.
  */
-export function collect(db: Db, region: Community, given: Collection & { pay_cate_id?: unknown; pay_barcode?: unknown }, employeeId: number): Receipt {
+export function collect({ db, clock }: State, region: Community, given: Collection & { pay_cate_id?: unknown; pay_barcode?: unknown }, employeeId: number): Receipt {
   const house = houseIn(db, region, given.house_id)
   refuseFaulty(db, house)
   if (str(given.policy_id).trim() === '') throw new DemoError('请选择优惠策略')
@@ -183,31 +183,44 @@ export function collect(db: Db, region: Community, given: Collection & { pay_cat
   // Payment codes of the wallets are 16 to 24 digits; cash and transfers carry none.
   if (cate.value !== 3 && !/^\d{16,24}$/.test(barcode)) throw new DemoError('付款码无效，请重新扫码')
   const bills = ticked(db, house, given.bill_ids)
+  return recordReceipt(db, { house, bills, policy, cate, barcode, at: clock.wallClock(), employeeId })
+}
 
-  // One reading of the clock for the day, the order number and the time.
-  const now = wallClock()
-  const day = dateText(now)
-  const result = policyResult(bills, policy, penaltyRuleOf(db, house), day)
+interface Settlement {
+  house: House
+  bills: Bill[]
+  policy: DiscountPolicy | undefined
+  cate: PayCate
+  barcode: string
+  /** When, on the community's wall clock: the day prices the penalty and numbers the receipt. */
+  at: Date
+  employeeId: number
+}
+
+/** Records a receipt for checked bills and settles them by it. */
+function recordReceipt(db: Db, s: Settlement): Receipt {
+  const day = dateText(s.at)
+  const result = policyResult(s.bills, s.policy, penaltyRuleOf(db, s.house), day)
   const dayKey = day.replace(/-/g, '')
   const seq = db.receipts.filter(r => r.order_no.startsWith(`SF${dayKey}`)).length + 1
   const receipt: Receipt = {
     id: nextId(db.receipts, 50000),
-    region_id: house.region_id,
-    house_id: house.id,
+    region_id: s.house.region_id,
+    house_id: s.house.id,
     order_no: `SF${dayKey}${String(seq).padStart(4, '0')}`,
     should_charge: result.should_charge,
     penalty_money: result.penalty_money,
     discount_money: result.discount_money,
     actual_charge: result.actual_charge,
-    collection_time: stampText(now),
-    policy_id: policy?.id ?? 0,
-    pay_cate_id: cate.id,
-    pay_barcode: cate.value === 3 ? '' : barcode,
-    bill_ids: bills.map(b => b.id),
-    employee_id: employeeId,
+    collection_time: stampText(s.at),
+    policy_id: s.policy?.id ?? 0,
+    pay_cate_id: s.cate.id,
+    pay_barcode: s.cate.value === 3 ? '' : s.barcode,
+    bill_ids: s.bills.map(b => b.id),
+    employee_id: s.employeeId,
   }
   let lineId = nextId(db.receiptBills, 300000) - 1
-  const lines: ReceiptBill[] = bills.map((b, i) => {
+  const lines: ReceiptBill[] = s.bills.map((b, i) => {
     const line = result.lines[i]!
     return {
       id: ++lineId, receipt_id: receipt.id, bill_id: b.id, feeitem_name: b.feeitem_name,
@@ -217,11 +230,24 @@ export function collect(db: Db, region: Community, given: Collection & { pay_cat
   })
   db.receipts.push(receipt)
   db.receiptBills.push(...lines)
-  for (const b of bills) {
+  for (const b of s.bills) {
     b.status = 'paid'
     b.receipt_id = receipt.id
   }
   return receipt
+}
+
+/** Records the seeded payment history, in its order, as the desk would have. */
+export function settleSeeded(db: Db, payments: readonly SeededPayment[]): void {
+  const houses = new Map(db.houses.map(h => [h.id, h]))
+  const bills = new Map(db.bills.map(b => [b.id, b]))
+  for (const p of payments) {
+    const house = houses.get(p.house_id)!
+    recordReceipt(db, {
+      house, bills: p.bill_ids.map(id => bills.get(id)!), policy: db.discountPolicies.find(x => x.id === p.policy_id),
+      cate: db.payCates.find(c => c.id === p.pay_cate_id)!, barcode: p.pay_barcode, at: p.at, employeeId: p.employee_id,
+    })
+  }
 }
 
 // ---- meter readings -------------------------------------------------------------------------
@@ -272,7 +298,7 @@ export interface NewReading {
 }
 
 /** Records a reading after the meter's last one and prices the units used into a new bill. */
-export function addReading(db: Db, region: Community, given: NewReading, employeeId: number): MeterReading {
+export function addReading({ db, clock }: State, region: Community, given: NewReading, employeeId: number): MeterReading {
   const house = houseIn(db, region, given.house_id, '请选择房产')
   const item = meteredItem(db, region, given.feeitem_id)
   if (!item) throw new DemoError('请选择收费项目')
@@ -285,7 +311,7 @@ export function addReading(db: Db, region: Community, given: NewReading, employe
   if (!end) throw new DemoError('请选择本次截止日期')
   if (end < start) throw new DemoError('本次截止日期不能早于开始日期')
   // A period ending later than today would also hold every later reading back.
-  if (dateText(end) > today()) throw new DemoError('本次截止日期不能晚于今天')
+  if (dateText(end) > clock.today()) throw new DemoError('本次截止日期不能晚于今天')
   if (last && dateText(start) <= last.end_time) throw new DemoError('本次开始日期须晚于上次截止日期')
   const reading = hundredths(given.meter_num)
   if (reading === undefined) throw new DemoError('本期读数格式不正确')
@@ -306,7 +332,7 @@ export function addReading(db: Db, region: Community, given: NewReading, employe
   const created: MeterReading = {
     id: readingId, region_id: house.region_id, house_id: house.id, feeitem_id: item.id, feeitem_name: item.feeitem_name,
     meter_id: meter.id, last_meter_num: previous / 100, this_meter_num: reading / 100, price: item.price, money: yuan(money),
-    start_time: dateText(start), end_time: dateText(end), create_time: stampNow(),
+    start_time: dateText(start), end_time: dateText(end), create_time: clock.stampNow(),
     create_new_batch: given.create_new_batch === '1' ? 1 : 0, employee_id: employeeId, bill_id: billId,
   }
   db.meterReadings.push(created)

@@ -1,9 +1,8 @@
-import { stampNow } from '../clock'
 import type { Face } from '../data/faces'
-import { withBase } from '../data/kit'
 import { DemoError } from '../lib/envelope'
 import type { Ctx } from '../lib/operation'
 import { forgetUpload, type Received } from '../lib/uploads'
+import { shownPicture } from './pictures'
 
 /** Face photos: the staff member's own (door access, per community) and residents'. */
 export interface FaceStore {
@@ -27,7 +26,7 @@ export function facesOf(ctx: Ctx): FaceStore {
   store = {
     faces,
     add(face) {
-      const created: Face = { ...face, id: ++nextId, create_time: stampNow() }
+      const created: Face = { ...face, id: ++nextId, create_time: ctx.clock.stampNow() }
       faces.push(created)
       return created
     },
@@ -44,9 +43,7 @@ export function facesOf(ctx: Ctx): FaceStore {
 
 /** A face as the phone receives it: `id` and an absolute `imageurl`. */
 export function faceRow(face: Face, base: string): { id: number; imageurl: string } {
-  const root = base.replace(/\/+$/, '')
-  const imageurl = face.image.startsWith('uploads/') ? `${root}/${face.image}` : withBase(face.image, root)
-  return { id: face.id, imageurl }
+  return { id: face.id, imageurl: shownPicture(face.image, base) }
 }
 
 /** Records an uploaded picture as a face of `owner`; a refused owner leaves no picture behind. */

@@ -1,10 +1,14 @@
 import type { Account, Community } from '../data/core'
 import type { Db } from '../data/db'
-import { cents, yuan } from '../data/kit'
+import { addDays, cents, dateText, yuan } from '../data/kit'
+import type { State } from '../lib/operation'
 import { hasPerm } from '../lib/permission'
 import { doorRecord } from './access'
 
-/* The figures of the home screen: public counts of the community, one entry per permission held. */
+/*
+ * The figures of the home screen: public counts of the community, one entry per permission held.
+ * Every figure is worked out from the records, so those of the day move as the day's work is done.
+ */
 
 const countBy = <T>(rows: T[], test: (row: T) => boolean) => rows.reduce((n, row) => (test(row) ? n + 1 : n), 0)
 
@@ -28,8 +32,11 @@ export function publicData(db: Db, region: Community) {
 }
 
 /** One entry per permission the account holds; an entry it does not hold is left out. */
-export function privateData(db: Db, account: Account, region: Community): Record<string, unknown> {
-  const figures = db.homeFigures.find(f => f.region_id === region.id)
+export function privateData({ db, clock }: State, account: Account, region: Community): Record<string, unknown> {
+  const today = clock.today()
+  const thisMonth = today.slice(0, 7)
+  // The 30 days up to today, today included.
+  const since = dateText(addDays(new Date(`${today}T00:00:00Z`), -29))
   const orders = db.workOrders.filter(o => o.region_id === region.id)
   const repairs = orders.filter(o => o.order_type === 1)
   const complaints = orders.filter(o => o.order_type === 2)
@@ -40,8 +47,8 @@ export function privateData(db: Db, account: Account, region: Community): Record
   }
   if (hasPerm(account, 'PRO_MOBILE_REPAIR')) {
     data.PRO_MOBILE_REPAIR = {
-      today_workorder: figures?.today_workorder ?? 0,
-      to_month_workorder: figures?.to_month_workorder ?? 0,
+      today_workorder: countBy(repairs, o => o.create_time.startsWith(today)),
+      to_month_workorder: countBy(repairs, o => o.create_time.startsWith(thisMonth)),
       // The server's keys: waiting to be dispatched, waiting to be taken, in progress.
       pending: countBy(repairs, o => o.status === 0),
       processing: countBy(repairs, o => o.status === 1),
@@ -50,8 +57,8 @@ export function privateData(db: Db, account: Account, region: Community): Record
   }
   if (hasPerm(account, 'PRO_MOBILE_COMPLAIN')) {
     data.PRO_MOBILE_COMPLAIN = {
-      today_complain: figures?.today_complain ?? 0,
-      to_month_complain: figures?.to_month_complain ?? 0,
+      today_complain: countBy(complaints, o => o.create_time.startsWith(today)),
+      to_month_complain: countBy(complaints, o => o.create_time.startsWith(thisMonth)),
       pending: countBy(complaints, o => o.status === 0 || o.status === 1),
       processing: countBy(complaints, o => o.status === 2),
       processed: countBy(complaints, o => o.status >= 3),
@@ -59,10 +66,13 @@ export function privateData(db: Db, account: Account, region: Community): Record
   }
   if (hasPerm(account, 'PRO_MOBILE_BILL_SEE')) {
     const unpaid = db.bills.filter(b => b.region_id === region.id && b.status === 'unpaid')
+    const taken = (from: string) => yuan(db.receipts
+      .filter(r => r.region_id === region.id && r.collection_time.slice(0, 10) >= from && r.collection_time.slice(0, 10) <= today)
+      .reduce((sum, r) => sum + cents(r.actual_charge), 0))
     data.PRO_MOBILE_BILL_SEE = {
       to_pay_cost: yuan(unpaid.reduce((sum, b) => sum + cents(b.money), 0)),
-      month_pay: figures?.month_pay ?? '0.00',
-      today_pay: figures?.today_pay ?? '0.00',
+      month_pay: taken(since),
+      today_pay: taken(today),
     }
   }
   if (hasPerm(account, 'PRO_MOBILE_ACCESS_MANAGE')) {

@@ -5,7 +5,7 @@ import { DemoError, num, str } from '../lib/envelope'
 
 /*
  * The car parks of a community: passages through their gates, the gates themselves and the
- * parking fees paid. The permission table gates every operation (lib/permission.ts).
+ * parking fees paid. Each operation names the permission it needs where it is declared.
  */
 
 export const carParksOf = (db: Db, region: Community) => db.carParks.filter(p => p.region_id === region.id)

@@ -1,11 +1,11 @@
-import { stampNow } from '../clock'
 import type { Account, Community, House, Resident } from '../data/core'
 import type { Db } from '../data/db'
 import type { Application } from '../data/residents'
 import { withBase } from '../data/kit'
-import { DemoError, num, str } from '../lib/envelope'
-import type { Args, Ctx } from '../lib/operation'
+import { DemoError, hasUnshowable, limited, num, str } from '../lib/envelope'
+import type { Args, Ctx, State } from '../lib/operation'
 import { faceRow, facesOf, removeFace } from './faces'
+import { newUploads } from './pictures'
 
 /*
  * The register of who lives where, and the applications to be put on it. Every rule a real
@@ -15,6 +15,10 @@ import { faceRow, facesOf, removeFace } from './faces'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const MAX_NAME = 30
+/** Identity documents run to 18 characters; passports and permits stay well within this. */
+const MAX_ID_CARD = 32
+const MAX_REMARK = 200
+const MAX_REASON = 200
 
 /** The property named by `house_id`, within the community. */
 export function houseIn(db: Db, region: Community, houseId: unknown): House {
@@ -52,8 +56,14 @@ export function residentInfo(ctx: Ctx, r: Resident, base: string) {
 function checkedName(value: unknown, empty: string): string {
   const name = str(value).trim()
   if (!name) throw new DemoError(empty)
-  if (name.length > MAX_NAME) throw new DemoError(`姓名不能超过${MAX_NAME}个字`)
+  if ([...name].length > MAX_NAME) throw new DemoError(`姓名不能超过${MAX_NAME}个字`)
+  if (hasUnshowable(name)) throw new DemoError('姓名不能包含控制字符')
   return name
+}
+
+/** The free texts a resident record keeps beside name and mobile. */
+function checkedDetails(args: Args): { id_card: string; remark: string } {
+  return { id_card: limited(str(args.id_card).trim(), MAX_ID_CARD, '身份证号'), remark: limited(args.remark, MAX_REMARK, '备注') }
 }
 
 function checkedMobile(value: unknown, empty: string): string {
@@ -81,27 +91,14 @@ function refuseSecondOwner(db: Db, houseId: number, except?: Resident): void {
   if (owner && owner !== except) throw new DemoError('该房屋已有业主，请办理业主变更')
 }
 
-function bind(db: Db, house: House, person: Omit<Resident, 'id' | 'inhabitant_id' | 'region_id' | 'house_id' | 'sex' | 'status' | 'create_time'>): Resident {
+function bind(db: Db, house: House, person: Omit<Resident, 'id' | 'inhabitant_id' | 'region_id' | 'house_id' | 'sex' | 'status' | 'create_time'>, at: string): Resident {
   const binding: Resident = {
     id: Math.max(0, ...db.residents.map(r => r.id)) + 1,
     inhabitant_id: Math.max(0, ...db.residents.map(r => r.inhabitant_id)) + 1,
-    region_id: house.region_id, house_id: house.id, sex: 1, status: 1, create_time: stampNow(), ...person,
+    region_id: house.region_id, house_id: house.id, sex: 1, status: 1, create_time: at, ...person,
   }
   db.residents.push(binding)
   return binding
-}
-
-/** The uploaded pictures a registration names, as "uploads/<name>" paths joined by ",". */
-function uploadedFaces(ctx: Ctx, text: unknown): string[] {
-  const paths = str(text).split(',').map(p => p.trim()).filter(Boolean)
-  if (paths.length > 10) throw new DemoError('人脸照片过多')
-  for (const path of paths) {
-    const name = /^uploads\/([^/]+)$/.exec(path)?.[1]
-    // A picture some record already holds would go with that record's deletion.
-    const held = ctx.db.faces.some(f => f.image === path) || ctx.db.accounts.some(a => a.avatar === path)
-    if (!name || !ctx.uploads.has(name) || held) throw new DemoError('人脸照片不存在，请重新上传')
-  }
-  return paths
 }
 
 /** Registers a new resident of a property, with the faces uploaded for the registration. */
@@ -113,8 +110,9 @@ export function addResident(ctx: Ctx, region: Community, args: Args): Resident {
   const mobile = checkedMobile(args.mobile, '请填写手机号')
   refuseDuplicate(db, house.id, mobile)
   if (identity === 1) refuseSecondOwner(db, house.id)
-  const faces = uploadedFaces(ctx, args.face_images)
-  const binding = bind(db, house, { name, mobile, identity, id_card: str(args.id_card).trim(), remark: str(args.remark) })
+  const details = checkedDetails(args)
+  const faces = newUploads(ctx, args.face_images, { max: 10, tooMany: '人脸照片过多', missing: '人脸照片不存在，请重新上传' })
+  const binding = bind(db, house, { name, mobile, identity, ...details }, ctx.clock.stampNow())
   for (const image of faces) facesOf(ctx).add({ region_id: region.id, inhabitant_id: binding.inhabitant_id, image })
   return binding
 }
@@ -131,8 +129,9 @@ export function updateResident(db: Db, region: Community, args: Args): Resident 
   if (type !== binding.identity && type !== 2 && type !== 3) {
     throw new DemoError(type === 1 ? '业主请通过业主变更办理' : '请选择身份')
   }
+  const details = checkedDetails(args)
   refuseDuplicate(db, binding.house_id, mobile, binding)
-  Object.assign(binding, { name, mobile, identity: type as Resident['identity'], id_card: str(args.id_card).trim(), remark: str(args.remark) })
+  Object.assign(binding, { name, mobile, identity: type as Resident['identity'], ...details })
   return binding
 }
 
@@ -170,14 +169,14 @@ export function changeOwner(ctx: Ctx, region: Community, args: Args): Resident {
   const mobile = checkedMobile(args.mobile, '请填写手机号')
   const old = ownerOf(db, house.id)
   if (old?.mobile === mobile) throw new DemoError('新房主与原房主相同')
-  const details = { name, mobile, id_card: str(args.id_card).trim(), remark: str(args.remark) }
+  const details = { name, mobile, ...checkedDetails(args) }
   if (old) {
     db.residents.splice(db.residents.indexOf(old), 1)
     forgetIfUnbound(ctx, region, old.inhabitant_id)
   }
   const existing = boundTo(db, house.id).find(r => r.mobile === mobile)
   if (existing) return Object.assign(existing, details, { identity: 1 as const })
-  return bind(db, house, { ...details, identity: 1 })
+  return bind(db, house, { ...details, identity: 1 }, ctx.clock.stampNow())
 }
 
 const newestFirst = (a: Application, b: Application) => b.create_time.localeCompare(a.create_time) || b.id - a.id
@@ -212,25 +211,26 @@ export function applicationIn(db: Db, region: Community, id: unknown): Applicati
  * Approves (1) or refuses (2) a pending application, once, as the identity chosen. An approval
  * binds the applicant to the property.
  */
-export function decideApplication(db: Db, region: Community, account: Account, args: Args): Application {
+export function decideApplication({ db, clock }: State, region: Community, account: Account, args: Args): Application {
   const a = applicationIn(db, region, args.id)
   const status = num(args.status)
   if (status !== 1 && status !== 2) throw new DemoError('审核状态错误')
   if (a.status !== 0) throw new DemoError('该申请已审核，请勿重复操作')
   const type = checkedIdentity(args.type)
+  const reason = status === 2 ? limited(args.reason, MAX_REASON, '拒绝理由') : ''
   if (status === 1) {
     const house = houseIn(db, region, a.house_id)
     const existing = boundTo(db, house.id).find(r => r.mobile === a.mobile)
     if (type === 1) refuseSecondOwner(db, house.id, existing)
     if (existing) existing.identity = type
-    else bind(db, house, { name: a.name, mobile: a.mobile, identity: type, id_card: a.id_card, remark: '' })
+    else bind(db, house, { name: a.name, mobile: a.mobile, identity: type, id_card: a.id_card, remark: '' }, clock.stampNow())
   }
   a.status = status
   a.type = type
-  a.reason = status === 2 ? str(args.reason) : ''
+  a.reason = reason
   db.auditRecords.push({
     id: Math.max(0, ...db.auditRecords.map(r => r.id)) + 1, region_id: region.id, application_id: a.id, status, type,
-    reason: a.reason, auditor_id: account.employee.id, auditor_name: account.nickname, create_time: stampNow(),
+    reason: a.reason, auditor_id: account.employee.id, auditor_name: account.nickname, create_time: clock.stampNow(),
   })
   return a
 }

@@ -1,14 +1,15 @@
-import { stampNow } from '../clock'
 import type { Account, Community } from '../data/core'
 import type { Db } from '../data/db'
 import type { FormDataEntry, InspectionItem, InspectionPlan, PatrolClock, PatrolPlan, PatrolPoint } from '../data/security'
-import { regionName } from '../data/kit'
+import { regionName, withBase } from '../data/kit'
 import { DemoError, num, str } from '../lib/envelope'
+import type { Ctx } from '../lib/operation'
+import { claimUploads, shownPicture } from './pictures'
 
 /*
  * Patrols (checkpoints clocked in with the phone's position and, for some plans, a photo) and
  * inspections (a form per item, submitted as one record). A clock-in and a submit stick for the
- * life of the process. The permission table gates every operation (lib/permission.ts).
+ * life of the process. Photos are uploads stored here, kept as their relative paths.
  */
 
 /** A record list's day: '' or 0 for every day, else "YYYY-MM-DD". */
@@ -51,16 +52,16 @@ export interface ClockIn {
   plan_id: unknown
   lng: unknown
   lat: unknown
+  /** The relative path of the photo uploaded for the clock-in ("uploads/<name>"). */
   picture: unknown
-  /** The address the stored photo is shown at, from its relative path. */
-  pictureAddress: (relativePath: string) => string | undefined
 }
 
 /**
  * Clocks a checkpoint in, as the plan's rules allow: in order when the plan says so, with a photo
  * that was uploaded here when the plan asks for one, once per round.
  */
-export function clockIn(db: Db, region: Community, account: Account, c: ClockIn): PatrolClock {
+export function clockIn(ctx: Ctx, region: Community, account: Account, c: ClockIn): PatrolClock {
+  const { db, clock: time } = ctx
   const plan = planIn(db, region, c.plan_id)
   const points = checkpointsOf(db, plan)
   const at = points.findIndex(p => p.id === num(c.patrol_id))
@@ -72,8 +73,7 @@ export function clockIn(db: Db, region: Community, account: Account, c: ClockIn)
   let picture_url = ''
   if (plan.is_photo === 1) {
     if (!picture) throw new DemoError('请上传打卡照片')
-    picture_url = c.pictureAddress(picture) ?? ''
-    if (!picture_url) throw new DemoError('打卡照片不存在，请重新上传')
+    picture_url = claimUploads(ctx, [picture], '打卡照片不存在，请重新上传')[0]!
   }
   const lng = coordinate(c.lng, 180)
   const lat = coordinate(c.lat, 90)
@@ -81,20 +81,21 @@ export function clockIn(db: Db, region: Community, account: Account, c: ClockIn)
   const clock: PatrolClock = {
     id: Math.max(0, ...db.patrolClocks.map(x => x.id)) + 1,
     plan_id: plan.id, patrol_id: point.id, region_id: region.id, name: point.name, in_order: plan.in_order, is_photo: plan.is_photo,
-    create_time: stampNow(), address: `${regionName(db, region.id)}${point.address}`, picture_url,
+    create_time: time.stampNow(), address: `${regionName(db, region.id)}${point.address}`, picture_url,
     lng: lng ?? 0, lat: lat ?? 0, employee_id: account.employee.id,
   }
   db.patrolClocks.push(clock)
   return clock
 }
 
-export function clocksOf(db: Db, region: Community, args: Record<string, unknown>) {
+/** The plan's clock-ins as the list answers them, photos on the server's address `base`. */
+export function clocksOf(db: Db, region: Community, args: Record<string, unknown>, base: string) {
   const plan = planIn(db, region, args.plan_id)
   const onDay = dayFilter(args.create_time)
   return db.patrolClocks
     .filter(c => c.plan_id === plan.id && onDay(c.create_time))
     .sort(newestFirst)
-    .map(c => ({ id: c.id, name: c.name, in_order: c.in_order, is_photo: c.is_photo, create_time: c.create_time, address: c.address, picture_url: c.picture_url }))
+    .map(c => ({ id: c.id, name: c.name, in_order: c.in_order, is_photo: c.is_photo, create_time: c.create_time, address: c.address, picture_url: c.picture_url && shownPicture(c.picture_url, base) }))
 }
 
 export const inspectionPlansOf = (db: Db, region: Community) => db.inspectionPlans.filter(p => p.region_id === region.id)
@@ -113,8 +114,28 @@ export function itemIn(db: Db, region: Community, id: unknown): InspectionItem {
 
 const MAX_ANSWER = 500
 
+/**
+ * The stored upload a photo field names: its relative path, or the full address the upload
+ * answered (on any origin, for the phone may reach this server by another name). Anything else
+ * is refused, so no reader's phone is made to fetch an address from elsewhere.
+ */
+function uploadPathOf(text: string, field: string): string {
+  if (!text) return ''
+  if (/^uploads\//.test(text)) return text
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw new DemoError(`${field}图片地址无效`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new DemoError(`${field}图片地址无效`)
+  const name = /^\/uploads\/([\w.-]+)$/.exec(url.pathname)?.[1]
+  if (!name || url.search || url.hash) throw new DemoError(`${field}图片不存在，请重新上传`)
+  return `uploads/${name}`
+}
+
 /** The answers of one submit, checked against the item's fields: one per field, in order, by name. */
-function answersFor(item: InspectionItem, formData: unknown): FormDataEntry[] {
+function answersFor(ctx: Ctx, item: InspectionItem, formData: unknown): FormDataEntry[] {
   if (!Array.isArray(formData) || formData.length !== item.standard_list.length) throw new DemoError('巡检内容与巡检项不符')
   return formData.map((entry: unknown, i) => {
     const field = item.standard_list[i]!
@@ -122,31 +143,36 @@ function answersFor(item: InspectionItem, formData: unknown): FormDataEntry[] {
     if (typeof e.value !== 'string' || e.name !== field.name) throw new DemoError('巡检内容与巡检项不符')
     if (e.value.length > MAX_ANSWER) throw new DemoError(`${field.name}内容过长`)
     if (field.item_type !== 'upload') return { value: e.value, name: field.name }
-    const src = typeof e.src === 'string' ? e.src : ''
-    if (src && !/^https?:\/\//.test(src)) throw new DemoError(`${field.name}图片地址无效`)
-    return { value: e.value, name: field.name, src }
+    const value = uploadPathOf(e.value, field.name)
+    const src = uploadPathOf(typeof e.src === 'string' ? e.src : '', field.name)
+    claimUploads(ctx, [value, src].filter(Boolean), `${field.name}图片不存在，请重新上传`)
+    return { value, name: field.name, src }
   })
 }
 
-export function addInspection(db: Db, region: Community, account: Account, body: Record<string, unknown>) {
+export function addInspection(ctx: Ctx, region: Community, account: Account, body: Record<string, unknown>) {
+  const { db, clock } = ctx
   const plan = inspectionPlanIn(db, region, body.plan_id)
   const item = itemIn(db, region, body.ipqc_id)
   if (item.plan_id !== plan.id) throw new DemoError('巡检项不属于该任务')
   const record = {
     id: Math.max(0, ...db.inspectionRecords.map(r => r.id)) + 1,
     plan_id: plan.id, ipqc_id: item.id, region_id: region.id, name: item.name,
-    create_time: stampNow(), form_data: answersFor(item, body.form_data), employee_id: account.employee.id,
+    create_time: clock.stampNow(), form_data: answersFor(ctx, item, body.form_data), employee_id: account.employee.id,
   }
   db.inspectionRecords.push(record)
   return record
 }
 
-/** Records as the list answers them: `form_data` goes out as the JSON text that was submitted. */
-export function inspectionsOf(db: Db, region: Community, args: Record<string, unknown>, fix: <T>(value: T) => T) {
+/**
+ * Records as the list answers them: `form_data` goes out as the JSON text that was submitted,
+ * with each photo's `src` a full address on the server's address `base`.
+ */
+export function inspectionsOf(db: Db, region: Community, args: Record<string, unknown>, base: string) {
   const plan = inspectionPlanIn(db, region, args.plan_id)
   const onDay = dayFilter(args.create_time)
   return db.inspectionRecords
     .filter(r => r.plan_id === plan.id && onDay(r.create_time))
     .sort(newestFirst)
-    .map(r => ({ id: r.id, name: r.name, create_time: r.create_time, form_data: JSON.stringify(fix(r.form_data)) }))
+    .map(r => ({ id: r.id, name: r.name, create_time: r.create_time, form_data: JSON.stringify(withBase(r.form_data.map(e => (e.src ? { ...e, src: shownPicture(e.src, base) } : e)), base)) }))
 }

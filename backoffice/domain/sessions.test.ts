@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { setClock } from '../clock'
 import type { Backoffice } from '../server'
 import { testBackoffice, tokenFor } from '../testing'
 
 let app: Backoffice
 afterEach(async () => {
-  setClock()
   await app?.close()
 })
 
@@ -15,8 +13,7 @@ const perms = async (token: string) => (await app.inject({ url: '/mobile/propert
 describe('sign-in tokens', () => {
   it('last while used within the idle period, and end after it', async () => {
     let now = Date.UTC(2026, 5, 1, 2)
-    setClock(() => now)
-    app = await testBackoffice()
+    app = await testBackoffice({ clock: () => now })
     const token = tokenFor(app, 'demo')
     now += 7 * DAY - 1000
     expect(await perms(token)).toBe(200)
@@ -31,8 +28,7 @@ describe('sign-in tokens', () => {
 
   it('take their idle period from the setting', async () => {
     let now = Date.UTC(2026, 5, 1, 2)
-    setClock(() => now)
-    app = await testBackoffice({ sessionIdle: 60_000 })
+    app = await testBackoffice({ sessionIdle: 60_000, clock: () => now })
     const token = tokenFor(app, 'demo')
     now += 61_000
     expect(await perms(token)).toBe(401)

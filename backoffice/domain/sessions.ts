@@ -1,5 +1,4 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto'
-import { nowMs } from '../clock'
 import type { Account } from '../data/core'
 import { captchaPicture } from '../lib/captcha'
 import { DemoError } from '../lib/envelope'
@@ -8,6 +7,10 @@ import { checkPassword } from '../lib/passwords'
 
 /** Captchas kept waiting for a sign-in; the oldest is dropped beyond this. */
 const CAPTCHAS_KEPT = 5000
+/** How long a captcha can be used, in ms. */
+const CAPTCHA_LIFETIME = 10 * 60_000
+/** The span `Ctx.captchasPerMinute` counts over, in ms. */
+export const CAPTCHA_WINDOW = 60_000
 
 /** The user record the sign-in answers and the phone stores whole. */
 export function userRecord(account: Account, token: string, base: string) {
@@ -25,7 +28,7 @@ export function userRecord(account: Account, token: string, base: string) {
 
 export function issueToken(ctx: Ctx, account: Account): string {
   const token = randomUUID().replace(/-/g, '') + randomBytes(8).toString('hex')
-  ctx.sessions.set(token, { accountId: account.id, lastUsed: nowMs() })
+  ctx.sessions.set(token, { accountId: account.id, lastUsed: ctx.clock.nowMs() })
   return token
 }
 
@@ -33,7 +36,7 @@ export function issueToken(ctx: Ctx, account: Account): string {
 export function accountOfToken(ctx: Ctx, token: string): Account | undefined {
   const session = ctx.sessions.get(token)
   if (!session) return undefined
-  const now = nowMs()
+  const now = ctx.clock.nowMs()
   if (now - session.lastUsed > ctx.sessionIdle) {
     ctx.sessions.delete(token)
     return undefined
@@ -53,14 +56,26 @@ export function replaceToken(ctx: Ctx, old: unknown, account: Account): string {
   return issueToken(ctx, account)
 }
 
-/** A captcha to sign in with: its id and its picture (sizes clamped to what a screen shows). */
-export function newCaptcha(ctx: Ctx, width: number, height: number): { captchaId: string; data: string } {
+/**
+ * A captcha to sign in with: its id and its picture (sizes clamped to what a screen shows).
+ * Each address may ask for only so many a minute, so that nobody can push the captchas of
+ * people about to sign in out of the store.
+ */
+export function newCaptcha(ctx: Ctx, address: string, width: number, height: number): { captchaId: string; data: string } {
+  const key = `captcha:${address}`
+  if (ctx.captchaRequests.count(key) >= ctx.captchasPerMinute) throw new DemoError('获取验证码过于频繁，请稍后再试', 429, 429)
+  ctx.captchaRequests.add(key)
   const w = Math.min(400, Math.max(60, width || 120))
   const h = Math.min(200, Math.max(20, height || 35))
   const code = ctx.fixedCaptcha ?? String(randomInt(1000, 10_000))
   const captchaId = randomUUID()
-  ctx.captchas.set(captchaId, code)
-  if (ctx.captchas.size > CAPTCHAS_KEPT) ctx.captchas.delete(ctx.captchas.keys().next().value!)
+  const now = ctx.clock.nowMs()
+  // The map keeps them in the order they were drawn, so the expired ones are at its front.
+  for (const [id, held] of ctx.captchas) {
+    if (held.expires > now && ctx.captchas.size < CAPTCHAS_KEPT) break
+    ctx.captchas.delete(id)
+  }
+  ctx.captchas.set(captchaId, { code, expires: now + CAPTCHA_LIFETIME })
   return { captchaId, data: captchaPicture(code, w, h) }
 }
 
@@ -74,12 +89,12 @@ export interface PasswordSignIn {
 /** The account a password sign-in names, once its captcha and password are right. */
 export async function signInWithPassword(ctx: Ctx, given: PasswordSignIn): Promise<Account> {
   const username = given.username.trim()
-  const expected = ctx.captchas.get(given.captchaId)
+  const drawn = ctx.captchas.get(given.captchaId)
   // A captcha can be tried once, right or wrong.
   ctx.captchas.delete(given.captchaId)
   if (!username || !given.password) throw new DemoError('请输入账号和密码')
-  if (!expected) throw new DemoError('验证码已过期，请重新获取')
-  if (given.captcha.trim() !== expected) throw new DemoError('验证码错误')
+  if (!drawn || drawn.expires <= ctx.clock.nowMs()) throw new DemoError('验证码已过期，请重新获取')
+  if (given.captcha.trim() !== drawn.code) throw new DemoError('验证码错误')
   const account = ctx.db.accounts.find(a => a.username === username)
   if (!account || !(await checkPassword(given.password, account.passwordHash))) throw new DemoError('账号或密码错误')
   return account

@@ -1,25 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setClock } from '../clock'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createClock } from '../clock'
 import type { Account, Community } from '../data/core'
-import { createDb, type Db } from '../data/db'
+import type { Db } from '../data/db'
+import { SEED_DAY } from '../data/kit'
 import type { WorkOrder } from '../data/workorders'
 import {
-  addInternalOrder, dispatchOrder, disposeOrder, grabOrder, listedKinds, listOrders, orderRecord, quoteOrder, requireListOf, takeOrder, uploadedPaths, type NewOrder,
+  addInternalOrder, dispatchOrder, disposeOrder, grabOrder, listedKinds, listOrders, orderRecord, quoteOrder, requireListOf, takeOrder, type NewOrder,
 } from './workorders'
+import type { State } from '../lib/operation'
+import { createDb } from '../seed'
 
 let db: Db
+let state: State
 let region: Community
 let demo: Account
 let staff: Account
 
 beforeEach(() => {
-  db = createDb()
+  db = createDb(SEED_DAY)
+  state = { db, clock: createClock('2026-03-12T02:30:00Z') }
   region = db.communities.find(c => c.id === 1)!
   demo = db.accounts.find(a => a.username === 'demo')!
   staff = db.accounts.find(a => a.username === 'staff')!
-  setClock('2026-03-12T02:30:00Z')
 })
-afterEach(() => setClock())
 
 const first = (where: (o: WorkOrder) => boolean) => db.workOrders.find(o => o.region_id === 1 && where(o))!
 const refusal = (run: () => unknown) => {
@@ -54,64 +57,47 @@ describe('taking and grabbing', () => {
   it('takes a dispatched repair: 处理中, the user as its worker, a progress entry, and a second take is refused', () => {
     const order = first(o => o.order_type === 1 && o.status === 1 && o.send_type === 1)
     const steps = order.records.length
-    takeOrder(db, region, demo, String(order.id), 1)
+    takeOrder(state, region, demo, String(order.id), 1)
     expect(order).toMatchObject({ status: 2, take_emp_id: 11, take_time: '2026-03-12 10:30:00' })
     expect(order.records).toHaveLength(steps + 1)
     expect(order.records.at(-1)).toEqual({ workorder_status: 2, create_time: '2026-03-12 10:30:00', massage: '陈志强已接单，正在前往处理', images: [] })
-    expect(refusal(() => takeOrder(db, region, demo, order.id, 1))).toBe('该工单已被接单')
+    expect(refusal(() => takeOrder(state, region, demo, order.id, 1))).toBe('该工单已被接单')
   })
 
   it('grabs an order open to grabbing once; the second grab is refused', () => {
     const order = first(o => o.order_type === 3 && o.status === 1 && o.send_type === 2)
-    grabOrder(db, region, demo, order.id, 3)
+    grabOrder(state, region, demo, order.id, 3)
     expect(order.status).toBe(2)
     expect(order.records.at(-1)!.massage).toBe('陈志强已抢单，正在前往处理')
-    expect(refusal(() => grabOrder(db, region, demo, order.id, 3))).toBe('该工单已被抢')
+    expect(refusal(() => grabOrder(state, region, demo, order.id, 3))).toBe('该工单已被抢')
   })
 
   it.each([
-    ['a grab of a dispatched order', () => grabOrder(db, region, demo, first(o => o.order_type === 1 && o.status === 1 && o.send_type === 1).id, 1), '该工单不能抢单'],
-    ['a take of an order open to grabbing', () => takeOrder(db, region, demo, first(o => o.order_type === 1 && o.status === 1 && o.send_type === 2).id, 1), '该工单需抢单'],
-    ['a take of an order waiting for dispatch', () => takeOrder(db, region, demo, first(o => o.order_type === 1 && o.status === 0).id, 1), '该工单尚未派单'],
-    ['a take of a closed order', () => takeOrder(db, region, demo, first(o => o.order_type === 1 && o.status === -1).id, 1), '工单已关闭'],
-    ['a take through the wrong kind', () => takeOrder(db, region, demo, first(o => o.order_type === 2 && o.status === 1).id, 1), '工单不存在'],
-    ['a take of another community\'s order', () => takeOrder(db, region, demo, db.workOrders.find(o => o.region_id === 2 && o.status === 1)!.id, 1), '工单不存在'],
+    ['a grab of a dispatched order', () => grabOrder(state, region, demo, first(o => o.order_type === 1 && o.status === 1 && o.send_type === 1).id, 1), '该工单不能抢单'],
+    ['a take of an order open to grabbing', () => takeOrder(state, region, demo, first(o => o.order_type === 1 && o.status === 1 && o.send_type === 2).id, 1), '该工单需抢单'],
+    ['a take of an order waiting for dispatch', () => takeOrder(state, region, demo, first(o => o.order_type === 1 && o.status === 0).id, 1), '该工单尚未派单'],
+    ['a take of a closed order', () => takeOrder(state, region, demo, first(o => o.order_type === 1 && o.status === -1).id, 1), '工单已关闭'],
+    ['a take through the wrong kind', () => takeOrder(state, region, demo, first(o => o.order_type === 2 && o.status === 1).id, 1), '工单不存在'],
+    ['a take of another community\'s order', () => takeOrder(state, region, demo, db.workOrders.find(o => o.region_id === 2 && o.status === 1)!.id, 1), '工单不存在'],
   ])('refuses %s', (_name, run, message) => {
     expect(refusal(run)).toBe(message)
   })
 })
 
 describe('the work report', () => {
-  const stored = new Set(['a1.png', 'b2.jpg'])
-  const isStored = (name: string) => stored.has(name)
-
   it('moves the order to 已处理 with the text and photos as a progress entry', () => {
     const order = first(o => o.order_type === 1 && o.status === 2)
-    disposeOrder(db, region, demo, order.id, 1, ' 已更换阀芯 ', uploadedPaths('uploads/a1.png,uploads/b2.jpg', isStored))
+    disposeOrder(state, region, demo, order.id, 1, ' 已更换阀芯 ', ['uploads/a1.png', 'uploads/b2.jpg'])
     expect(order.status).toBe(3)
     expect(order.records.at(-1)).toEqual({ workorder_status: 3, create_time: '2026-03-12 10:30:00', massage: '已更换阀芯', images: ['uploads/a1.png', 'uploads/b2.jpg'] })
     expect(orderRecord(order, 'http://demo:8080').records.at(-1)!.images).toEqual(['http://demo:8080/uploads/a1.png', 'http://demo:8080/uploads/b2.jpg'])
   })
 
-  it.each([
-    ['uploads/zz.png', '图片不存在，请重新上传'],
-    ['javascript:alert(1)', '图片不存在，请重新上传'],
-    ['uploads/../a1.png', '图片不存在，请重新上传'],
-    ['http://elsewhere/a.png', '图片不存在，请重新上传'],
-  ])('takes only pictures uploaded here: refuses %s', (images, message) => {
-    expect(refusal(() => uploadedPaths(images, isStored))).toBe(message)
-  })
-
-  it('takes no photos as an empty list', () => {
-    expect(uploadedPaths('', isStored)).toEqual([])
-    expect(uploadedPaths(undefined, isStored)).toEqual([])
-  })
-
   it('refuses an empty text and an order not in progress', () => {
     const working = first(o => o.order_type === 2 && o.status === 2)
-    expect(refusal(() => disposeOrder(db, region, demo, working.id, 2, '  ', []))).toBe('请填写回复')
+    expect(refusal(() => disposeOrder(state, region, demo, working.id, 2, '  ', []))).toBe('请填写回复')
     const done = first(o => o.order_type === 1 && o.status === 3)
-    expect(refusal(() => disposeOrder(db, region, demo, done.id, 1, '再处理一次', []))).toBe('工单当前状态不能提交')
+    expect(refusal(() => disposeOrder(state, region, demo, done.id, 1, '再处理一次', []))).toBe('工单当前状态不能提交')
   })
 })
 
@@ -130,10 +116,24 @@ describe('the quotation', () => {
     [[{ feeitem_name: '材料费', price: '1', qty: 1.5 }]],
     [[{ feeitem_name: '材料费', price: '1', qty: 0 }]],
     [[{ feeitem_name: '材料费\u202e', price: '1', qty: 1 }]],
+    [[{ feeitem_name: '材料费', price: '100000', qty: 1 }]],
+    [[{ feeitem_name: '材料费', price: '100000000000000000000', qty: 1 }]],
+    [[{ feeitem_name: '材料费', price: 1e20, qty: 1 }]],
+    [[{ feeitem_name: '材料费', price: '1', qty: 10000 }]],
     ['not a list'],
   ])('refuses %j', (feeitems) => {
     const order = first(o => o.order_type === 1 && o.status === 2)
     expect(refusal(() => quoteOrder(db, region, demo, order.id, 1, feeitems))).toBe('报价项目有误')
+  })
+
+  it('takes the largest price and quantity with amounts in plain figures, and a bounded number of lines', () => {
+    const order = first(o => o.order_type === 1 && o.status === 2)
+    quoteOrder(db, region, demo, order.id, 1, [{ feeitem_name: '整体更换', price: '99999.99', qty: 9999 }])
+    expect(order.bills).toEqual([{ feeitem: '整体更换', qty: 9999, price: '99999.99', money: '999899900.01' }])
+    const line = { feeitem_name: '材料费', price: '1', qty: 1 }
+    expect(refusal(() => quoteOrder(db, region, demo, order.id, 1, Array.from({ length: 51 }, () => line)))).toBe('报价项目不能超过50项')
+    quoteOrder(db, region, demo, order.id, 1, Array.from({ length: 50 }, () => line))
+    expect(order.bills).toHaveLength(50)
   })
 })
 
@@ -147,13 +147,13 @@ describe('dispatching', () => {
   it('sends an order waiting for dispatch to the chosen staff, with a progress entry and a dispatch record', () => {
     const order = first(o => o.order_type === 3 && o.status === 0)
     const records = db.dispatchRecords.length
-    dispatchOrder(db, region, demo, { id: order.id, emp_ids: '13,14', send_type: '1', again: false })
+    dispatchOrder(state, region, demo, { id: order.id, emp_ids: '13,14', send_type: '1', again: false })
     expect(order).toMatchObject({ status: 1, send_type: 1, emp_ids: [13, 14] })
     expect(order.records.at(-1)!.massage).toBe('已派单给王建国、李明')
     expect(db.dispatchRecords).toHaveLength(records + 1)
     expect(db.dispatchRecords.at(-1)).toMatchObject({ workorder_id: order.id, emp_ids: [13, 14], is_again: 0, dispatcher_id: 11 })
-    expect(refusal(() => dispatchOrder(db, region, demo, { id: order.id, emp_ids: '13', send_type: '1', again: false }))).toBe('该工单已派单')
-    dispatchOrder(db, region, demo, { id: order.id, emp_ids: '16', send_type: '2', again: true })
+    expect(refusal(() => dispatchOrder(state, region, demo, { id: order.id, emp_ids: '13', send_type: '1', again: false }))).toBe('该工单已派单')
+    dispatchOrder(state, region, demo, { id: order.id, emp_ids: '16', send_type: '2', again: true })
     expect(order).toMatchObject({ status: 1, send_type: 2, emp_ids: [16] })
   })
 
@@ -164,12 +164,12 @@ describe('dispatching', () => {
     [{ emp_ids: '24', send_type: '1' }, '接单人员不存在'],
   ])('refuses %o with "%s"', (d, message) => {
     const order = first(o => o.order_type === 3 && o.status === 0)
-    expect(refusal(() => dispatchOrder(db, region, demo, { id: order.id, ...d, again: false }))).toBe(message)
+    expect(refusal(() => dispatchOrder(state, region, demo, { id: order.id, ...d, again: false }))).toBe(message)
   })
 
   it('dispatches complaints only, never offers them for grabbing', () => {
     const complaint = first(o => o.order_type === 2 && o.status === 0)
-    expect(refusal(() => dispatchOrder(db, region, demo, { id: complaint.id, emp_ids: '13', send_type: '2', again: false }))).toBe('投诉只能派单')
+    expect(refusal(() => dispatchOrder(state, region, demo, { id: complaint.id, emp_ids: '13', send_type: '2', again: false }))).toBe('投诉只能派单')
   })
 })
 
@@ -179,10 +179,10 @@ describe('a new internal order', () => {
   })
 
   it('waits for dispatch and comes first in the internal list', () => {
-    const order = addInternalOrder(db, region, demo, form({ is_urgent: '1', images: ['uploads/a1.png'] }))
+    const order = addInternalOrder(state, region, demo, form({ is_urgent: '1', images: ['uploads/a1.png'] }))
     expect(order).toMatchObject({ order_type: 3, status: 0, service_cate_name: '绿化养护', creator_id: 11, is_urgent: 1, create_time: '2026-03-12 10:30:00', images: [{ imgurl: 'uploads/a1.png' }] })
     expect(listOrders(db, region, { kinds: [3] })[0]).toBe(order)
-    expect(addInternalOrder(db, region, demo, form()).is_urgent).toBe(2)
+    expect(addInternalOrder(state, region, demo, form()).is_urgent).toBe(2)
   })
 
   it.each([
@@ -193,6 +193,6 @@ describe('a new internal order', () => {
     [{ description: '一二三四五六七八九' }, '内容不能小于十个字符'],
     [{ description: '字'.repeat(101) }, '内容不能超过100个字'],
   ])('refuses %o with "%s"', (over, message) => {
-    expect(refusal(() => addInternalOrder(db, region, demo, form(over)))).toBe(message)
+    expect(refusal(() => addInternalOrder(state, region, demo, form(over)))).toBe(message)
   })
 })

@@ -1,10 +1,11 @@
-import { stampNow } from '../clock'
 import type { Account, Community } from '../data/core'
 import type { Db } from '../data/db'
 import type { Employee, OrderType, QuoteLine, WorkOrder } from '../data/workorders'
-import { withBase, yuan } from '../data/kit'
+import { yuan } from '../data/kit'
 import { DemoError, hasUnshowable, num, page, str } from '../lib/envelope'
-import { hasPerm, REFUSALS } from '../lib/permission'
+import type { Ctx, State } from '../lib/operation'
+import { hasPerm, REFUSALS, type PermissionCode } from '../lib/permission'
+import { newUploads, shownPicture } from './pictures'
 
 /*
  * Work orders: repairs (order_type 1), complaints (2) and internal orders (3) share one record.
@@ -13,7 +14,7 @@ import { hasPerm, REFUSALS } from '../lib/permission'
  */
 
 /** The permission whose screens list orders of a kind. */
-const LISTED_BY: Record<OrderType, string> = { 1: 'PRO_MOBILE_REPAIR', 2: 'PRO_MOBILE_COMPLAIN', 3: 'PRO_MOBILE_WORKORDER_ADD' }
+const LISTED_BY: Record<OrderType, PermissionCode> = { 1: 'PRO_MOBILE_REPAIR', 2: 'PRO_MOBILE_COMPLAIN', 3: 'PRO_MOBILE_WORKORDER_ADD' }
 
 /** The kinds the account's screens list. */
 export function listedKinds(account: Account): OrderType[] {
@@ -23,7 +24,7 @@ export function listedKinds(account: Account): OrderType[] {
 /** Refuses a list of a kind the account's screens do not show (the shared list serves every kind). */
 export function requireListOf(account: Account, kind: OrderType): void {
   const code = LISTED_BY[kind]
-  if (!hasPerm(account, code)) throw new DemoError(REFUSALS[code] ?? '没有权限')
+  if (!hasPerm(account, code)) throw new DemoError(REFUSALS[code])
 }
 
 /** A "YYYY-MM-DD" day filter; anything else ("", 0, a bad date) filters nothing. */
@@ -79,15 +80,44 @@ export const isOpenToGrab = (order: WorkOrder, employeeId: number): boolean =>
 export const isOwnOrder = (order: WorkOrder, employeeId: number): boolean =>
   order.creator_id === employeeId || order.take_emp_id === employeeId || order.emp_ids.includes(employeeId)
 
+/**
+ * Dispatchers hand orders out and follow them up: they may read and act on any order of the
+ * community, as their dispatch lists and details let them.
+ */
+const oversees = (account: Account): boolean => hasPerm(account, 'PRO_MOBILE_WORKORDER_SEND')
+
+/**
+ * Refuses the details of an order to an account whose screens do not open it: they need the
+ * kind's permission (its lists show every order of the kind), or the order being the user's
+ * own, or open to him on the grab list, or the dispatcher's.
+ */
+export function requireReadable(account: Account, order: WorkOrder): void {
+  const me = account.employee.id
+  const code = LISTED_BY[order.order_type]
+  if (oversees(account) || hasPerm(account, code) || isOwnOrder(order, me) || (isOpenToGrab(order, me) && hasPerm(account, 'PRO_MOBILE_REPAIR'))) return
+  throw new DemoError(`${REFUSALS[code]}，不能查看他人的工单`)
+}
+
+/** Taking an order sent to named staff is theirs (or the dispatcher's). */
+function refuseUnlessSentTo(order: WorkOrder, account: Account): void {
+  if (order.emp_ids.length > 0 && !order.emp_ids.includes(account.employee.id) && !oversees(account)) {
+    throw new DemoError('该工单已派给其他人员，不能接单')
+  }
+}
+
+/** Reporting on and quoting an order is its worker's (or the dispatcher's). */
+function refuseUnlessWorker(order: WorkOrder, account: Account, verb: string): void {
+  if (order.take_emp_id !== account.employee.id && !oversees(account)) throw new DemoError(`该工单由其他人员处理，不能${verb}`)
+}
+
 function refuseUnlessWaiting(order: WorkOrder, taken: string): void {
   if (order.status === -1) throw new DemoError('工单已关闭')
   if (order.status === 0) throw new DemoError('该工单尚未派单')
   if (order.status !== 1 || order.take_emp_id !== 0) throw new DemoError(taken)
 }
 
-function startWork(db: Db, order: WorkOrder, account: Account, verb: string): void {
+function startWork(db: Db, order: WorkOrder, account: Account, verb: string, at: string): void {
   const me = account.employee.id
-  const at = stampNow()
   order.status = 2
   order.take_emp_id = me
   order.take_time = at
@@ -96,20 +126,21 @@ function startWork(db: Db, order: WorkOrder, account: Account, verb: string): vo
 }
 
 /** "接单": a dispatched order waiting to be taken moves to 处理中 with the user as its worker. */
-export function takeOrder(db: Db, region: Community, account: Account, id: unknown, kind: OrderType): WorkOrder {
+export function takeOrder({ db, clock }: State, region: Community, account: Account, id: unknown, kind: OrderType): WorkOrder {
   const order = orderOf(db, region, id, [kind])
   refuseUnlessWaiting(order, '该工单已被接单')
   if (order.send_type === 2) throw new DemoError('该工单需抢单')
-  startWork(db, order, account, '接单')
+  refuseUnlessSentTo(order, account)
+  startWork(db, order, account, '接单', clock.stampNow())
   return order
 }
 
 /** "抢单": an order open to grabbing goes to the first who grabs it. */
-export function grabOrder(db: Db, region: Community, account: Account, id: unknown, kind: OrderType): WorkOrder {
+export function grabOrder({ db, clock }: State, region: Community, account: Account, id: unknown, kind: OrderType): WorkOrder {
   const order = orderOf(db, region, id, [kind])
   refuseUnlessWaiting(order, '该工单已被抢')
   if (!isOpenToGrab(order, account.employee.id)) throw new DemoError(order.send_type === 2 ? '该工单未向您开放抢单' : '该工单不能抢单')
-  startWork(db, order, account, '抢单')
+  startWork(db, order, account, '抢单', clock.stampNow())
   return order
 }
 
@@ -117,51 +148,51 @@ export function grabOrder(db: Db, region: Community, account: Account, id: unkno
 export const REPORT_MAX = 500
 export const REPORT_PHOTOS_MAX = 9
 
-/**
- * The photos a form names, as relative paths joined by ","; each must be a picture uploaded
- * here ("uploads/<name>"), so no other address ever reaches a record.
- */
-export function uploadedPaths(images: unknown, isStored: (name: string) => boolean, max = REPORT_PHOTOS_MAX): string[] {
-  const paths = str(images).split(',').map(p => p.trim()).filter(Boolean)
-  if (paths.length > max) throw new DemoError(`图片不能超过${max}张`)
-  for (const path of paths) {
-    const name = /^uploads\/([\w.-]+)$/.exec(path)?.[1]
-    if (!name || !isStored(name)) throw new DemoError('图片不存在，请重新上传')
-  }
-  return paths
+/** The photos a form names (relative paths joined by ","): uploads here that no record holds yet. */
+export function reportPhotos(ctx: Ctx, images: unknown): string[] {
+  return newUploads(ctx, images, { max: REPORT_PHOTOS_MAX, tooMany: `图片不能超过${REPORT_PHOTOS_MAX}张`, missing: '图片不存在，请重新上传' })
 }
 
 /** The work done: an order in progress (or disputed) becomes 已处理, with the text and photos. */
-export function disposeOrder(db: Db, region: Community, account: Account, id: unknown, kind: OrderType, message: unknown, images: string[]): WorkOrder {
+export function disposeOrder({ db, clock }: State, region: Community, account: Account, id: unknown, kind: OrderType, message: unknown, images: string[]): WorkOrder {
   const order = orderOf(db, region, id, [kind])
   if (order.status !== 2 && order.status !== 4) throw new DemoError('工单当前状态不能提交')
+  refuseUnlessWorker(order, account, '提交')
   const text = str(message).trim()
   if (!text) throw new DemoError(kind === 2 ? '请填写回复' : '请填写维修内容')
   if (Array.from(text).length > REPORT_MAX) throw new DemoError(`内容不能超过${REPORT_MAX}个字`)
   order.status = 3
-  order.records.push({ workorder_status: 3, create_time: stampNow(), massage: text, images })
+  order.records.push({ workorder_status: 3, create_time: clock.stampNow(), massage: text, images })
   return order
 }
 
-/** A price in fen: a decimal of at least 0 with at most two decimals, or undefined. */
+/** Highest unit price of a quotation line, in fen (99 999.99 yuan), and most lines per quotation. */
+export const QUOTE_PRICE_MAX = 9_999_999
+export const QUOTE_LINES_MAX = 50
+const QUOTE_QTY_MAX = 9999
+
+/** A price in fen: a decimal from 0 to QUOTE_PRICE_MAX fen with at most two decimals, or undefined. */
 function fenOf(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : str(value).trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return undefined
+  if (!/^\d{1,7}(\.\d{1,2})?$/.test(text)) return undefined
   const [whole, decimals = ''] = text.split('.')
-  return Number(whole) * 100 + Number(decimals.padEnd(2, '0'))
+  const fen = Number(whole) * 100 + Number(decimals.padEnd(2, '0'))
+  return fen <= QUOTE_PRICE_MAX ? fen : undefined
 }
 
 /** A quotation replaces the order's lines; an empty list removes them. */
 export function quoteOrder(db: Db, region: Community, account: Account, id: unknown, kind: OrderType, feeitems: unknown): WorkOrder {
   const order = orderOf(db, region, id, [kind])
   if (![2, 3, 4].includes(order.status)) throw new DemoError('工单当前状态不能报价')
+  refuseUnlessWorker(order, account, '报价')
   if (!Array.isArray(feeitems)) throw new DemoError('报价项目有误')
+  if (feeitems.length > QUOTE_LINES_MAX) throw new DemoError(`报价项目不能超过${QUOTE_LINES_MAX}项`)
   const lines: QuoteLine[] = feeitems.map((item: unknown) => {
     const { feeitem_name, price, qty } = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>
     const name = str(feeitem_name).trim()
     const fen = fenOf(price)
     const count = num(qty)
-    if (!name || Array.from(name).length > 30 || hasUnshowable(name) || fen === undefined || !Number.isInteger(count) || count < 1 || count > 9999) {
+    if (!name || Array.from(name).length > 30 || hasUnshowable(name) || fen === undefined || !Number.isInteger(count) || count < 1 || count > QUOTE_QTY_MAX) {
       throw new DemoError('报价项目有误')
     }
     return { feeitem: name, qty: count, price: yuan(fen), money: yuan(fen * count) }
@@ -187,7 +218,7 @@ export interface Dispatch {
  * Hands an order to staff: a first dispatch of an order waiting for it, or a re-dispatch of one
  * not taken yet. Complaints are always dispatched, never offered for grabbing.
  */
-export function dispatchOrder(db: Db, region: Community, account: Account, d: Dispatch): WorkOrder {
+export function dispatchOrder({ db, clock }: State, region: Community, account: Account, d: Dispatch): WorkOrder {
   const order = orderOf(db, region, d.id)
   if (d.again ? order.status !== 1 || order.take_emp_id !== 0 : order.status !== 0) {
     throw new DemoError(d.again ? '该工单不能重派' : '该工单已派单')
@@ -201,7 +232,7 @@ export function dispatchOrder(db: Db, region: Community, account: Account, d: Di
   const staff = ids.map(id => allowed.find(e => e.id === id))
   if (staff.some(e => !e)) throw new DemoError('接单人员不存在')
   const names = staff.map(e => e!.name).join('、')
-  const at = stampNow()
+  const at = clock.stampNow()
   order.status = 1
   order.send_type = sendType
   order.emp_ids = ids
@@ -233,7 +264,7 @@ export interface NewOrder {
 const MOBILE = /^1[3-9]\d{9}$/
 
 /** A new internal order, waiting for dispatch. */
-export function addInternalOrder(db: Db, region: Community, account: Account, fields: NewOrder): WorkOrder {
+export function addInternalOrder({ db, clock }: State, region: Community, account: Account, fields: NewOrder): WorkOrder {
   const cate = db.serviceCates.find(c => c.id === num(fields.service_cate_id) && c.order_type === 3)
   if (!cate) throw new DemoError('请选择工单类别')
   const name = str(fields.report_user_name).trim()
@@ -248,7 +279,7 @@ export function addInternalOrder(db: Db, region: Community, account: Account, fi
   const remark = str(fields.remark).trim()
   if (Array.from(remark).length > 100) throw new DemoError('备注不能超过100个字')
   const urgent = num(fields.is_urgent) === 1 ? 1 : 2
-  const at = stampNow()
+  const at = clock.stampNow()
   const order: WorkOrder = {
     id: db.workOrders.reduce((max, o) => Math.max(max, o.id), 2000) + 1,
     region_id: region.id, order_type: 3, send_type: 0, status: 0,
@@ -264,11 +295,6 @@ export function addInternalOrder(db: Db, region: Community, account: Account, fi
 }
 
 /* Answers. */
-
-/** A picture address the phone can show: demo pictures and uploads made absolute on `base`. */
-function shown(address: string, base: string): string {
-  return address.startsWith('uploads/') ? `${base.replace(/\/+$/, '')}/${address}` : withBase(address, base)
-}
 
 /** An order as the lists answer it. */
 export function orderRow(o: WorkOrder) {
@@ -289,20 +315,25 @@ export function orderRecord(o: WorkOrder, base: string) {
   return {
     ...orderRow(o),
     category_name: o.category_name,
-    images: o.images.map(i => ({ imgurl: shown(i.imgurl, base) })),
+    images: o.images.map(i => ({ imgurl: shownPicture(i.imgurl, base) })),
     remark: o.remark,
     reserve_time: o.reserve_time,
     report_user_name: o.report_user_name,
     contact: o.contact,
     take_time: o.take_time,
     is_urgent: o.is_urgent,
-    records: o.records.map(r => ({ ...r, images: r.images.map(i => shown(i, base)) })),
+    records: o.records.map(r => ({ ...r, images: r.images.map(i => shownPicture(i, base)) })),
     bills: o.bills.map(b => ({ ...b })),
   }
 }
 
-/** The record of order `id` (of one of `kinds` when given), or null when the community has none. */
-export function findRecord(db: Db, region: Community, id: unknown, base: string, kinds?: readonly OrderType[]) {
+/**
+ * The record of order `id` (of one of `kinds` when given) for the account, or null when the
+ * community has none.
+ */
+export function findRecord(db: Db, region: Community, account: Account, id: unknown, base: string, kinds?: readonly OrderType[]) {
   const order = findOrder(db, region, id, kinds)
-  return order ? orderRecord(order, base) : null
+  if (!order) return null
+  requireReadable(account, order)
+  return orderRecord(order, base)
 }

@@ -5,16 +5,17 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
  * slow (answers after `delay` ms, 3000 unless given), html (HTTP 502 with an HTML page),
  * badjson (HTTP 200 with a body that is not JSON), code (HTTP 200, envelope code 500),
  * hang (never answers), status500 (HTTP 500 with an envelope), noresult (HTTP 200, code 200 and
- * no `result`, as an upload that stored nothing answers).
+ * no `result`, as an upload that stored nothing answers), cut (the operation runs and its change
+ * sticks, then the connection is closed with no answer at all, as a link lost mid-call).
  */
-export type FaultKind = 'slow' | 'html' | 'badjson' | 'code' | 'hang' | 'status500' | 'noresult'
+export type FaultKind = 'slow' | 'html' | 'badjson' | 'code' | 'hang' | 'status500' | 'noresult' | 'cut'
 
 export interface Fault {
   kind: FaultKind
   delay?: number
 }
 
-const KINDS: FaultKind[] = ['slow', 'html', 'badjson', 'code', 'hang', 'status500', 'noresult']
+const KINDS: FaultKind[] = ['slow', 'html', 'badjson', 'code', 'hang', 'status500', 'noresult', 'cut']
 
 /** "slow:5000" or "html" -> a fault; anything else -> undefined. */
 export function parseFault(text: string): Fault | undefined {
@@ -60,9 +61,11 @@ export class FaultTable {
     return this.byPath.get(request.url.split('?')[0]!)
   }
 
-  /** Applies the fault; true when the reply has been taken over. */
+  /** Applies the fault before the operation runs; true when the reply has been taken over. */
   async apply(fault: Fault, reply: FastifyReply): Promise<boolean> {
     switch (fault.kind) {
+      case 'cut':
+        return false
       case 'slow':
         await new Promise(resolve => setTimeout(resolve, fault.delay ?? 3000))
         return false
@@ -86,6 +89,16 @@ export class FaultTable {
         reply.code(504).send({ code: 504, msg: '超时' })
         return true
     }
+  }
+
+  /**
+   * Ends the call of a `cut` fault once the operation has run: nothing is sent and the
+   * connection is destroyed, so the caller cannot tell whether the change was made.
+   */
+  cut(reply: FastifyReply): FastifyReply {
+    reply.hijack()
+    reply.raw.destroy()
+    return reply
   }
 
   /** Lets hanging requests go so the server can close. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Clock } from '../clock'
 import type { Account, Community } from '../data/core'
 import { accountOfToken } from '../domain/sessions'
 import type { Db } from '../data/db'
@@ -6,7 +7,8 @@ import type { FaultTable } from './faults'
 import { DemoError, ok, type Envelope } from './envelope'
 import type { SignInGate } from './signInLimit'
 import type { UploadStore } from './uploads'
-import { gateOf, requirePermission } from './permission'
+import type { WindowCount } from './windowCount'
+import { requirePermission, type Gate } from './permission'
 
 export type Args = Record<string, string | undefined> & Record<string, unknown>
 
@@ -18,6 +20,8 @@ export interface SentCode {
 
 export interface Ctx {
   db: Db
+  /** This back office's own clock; tests pin or drive it per instance. */
+  clock: Clock
   faults: FaultTable
   /** Whether tests may switch faults on: the `x-demo-fault` header and the `/__demo/faults` routes. */
   faultSwitch: boolean
@@ -25,11 +29,17 @@ export interface Ctx {
   sessions: Map<string, { accountId: number; lastUsed: number }>
   /** A token unused this long (ms) stops counting. */
   sessionIdle: number
-  /** captcha id -> the code drawn in its picture */
-  captchas: Map<string, string>
+  /** captcha id -> the code drawn in its picture and when it stops counting (ms) */
+  captchas: Map<string, { code: string; expires: number }>
+  /** Captcha pictures asked for, per address (domain/sessions.ts). */
+  captchaRequests: WindowCount
+  /** Captcha pictures one address may ask for per minute. */
+  captchasPerMinute: number
   /** "purpose:account:phone" -> the code texted for it */
   smsCodes: Map<string, SentCode>
-  /** Runs a password sign-in within the limits of failures per address and per account. */
+  /** Codes texted, per phone and per account (domain/accounts.ts). */
+  codeSends: WindowCount
+  /** Runs a sign-in within the limits of failures per account and address, and per address. */
   signInGate: SignInGate
   /** Fixed captcha answer for automated runs (DEMO_CAPTCHA), else drawn in the picture. */
   fixedCaptcha?: string
@@ -41,10 +51,11 @@ export interface Ctx {
   startedAt: number
 }
 
-export interface Call {
+/** What the rules that stamp their changes work on: the data and the clock of one back office. */
+export type State = Pick<Ctx, 'db' | 'clock'>
+
+interface CallBase {
   args: Args
-  /** The signed-in account; always set for operations that need a sign-in, else when a valid token came. */
-  account: Account
   /** The community named in `reg-id`, when the account may work in it. */
   region: Community | undefined
   request: FastifyRequest
@@ -52,14 +63,32 @@ export interface Call {
   ctx: Ctx
 }
 
-export interface OperationOptions {
-  /** false for the few operations that work without a sign-in. */
-  auth?: boolean
-  /**
-   * How a POST body is encoded: "form" unless given. A "multipart" operation reads its upload
-   * itself (lib/uploads.ts) and reports a body that is not one as a refusal.
-   */
-  body?: 'form' | 'json' | 'multipart'
+/** A call of an operation that needs a sign-in: the signed-in account is always there. */
+export interface Call extends CallBase {
+  account: Account
+}
+
+/** A call of an operation that works without a sign-in: the account when a valid token came. */
+export interface OpenCall extends CallBase {
+  account: Account | undefined
+}
+
+/**
+ * How a POST body is encoded: "form" unless given. A "multipart" operation reads its upload
+ * itself (lib/uploads.ts) and reports a body that is not one as a refusal.
+ */
+export type BodyKind = 'form' | 'json' | 'multipart'
+
+export interface SignedInOptions {
+  /** The permission the call needs (lib/permission.ts), checked before the handler runs. */
+  gate: Gate
+  body?: BodyKind
+}
+
+/** One of the few operations that work without a sign-in; the handler checks what it needs itself. */
+export interface OpenOptions {
+  auth: false
+  body?: BodyKind
 }
 
 const MARK = Symbol('answer')
@@ -82,7 +111,7 @@ export function regionOf(ctx: Ctx, request: FastifyRequest, account: Account | u
 }
 
 /** The community of the call, or the refusal every scoped operation gives without one. */
-export function requireRegion(call: Call): Community {
+export function requireRegion(call: { region: Community | undefined }): Community {
   if (!call.region) throw new DemoError('请先选择小区')
   return call.region
 }
@@ -93,8 +122,8 @@ export const unauthorised = () => new DemoError('登录已失效，请重新登�
 export interface Declared {
   method: 'GET' | 'POST'
   path: string
-  /** false for an operation without a sign-in. */
-  auth: boolean
+  /** The permission the call needs; undefined for an operation without a sign-in. */
+  gate: Gate | undefined
 }
 
 const declared = new WeakMap<FastifyInstance, Declared[]>()
@@ -110,22 +139,23 @@ export function declaredOperations(app: FastifyInstance): readonly Declared[] {
 }
 
 /**
- * Declares one operation at its server path. The handler returns the envelope's `result`
- * (or `answer(result, msg)`), or throws a DemoError for a refusal.
+ * Declares one operation at its server path, with the permission it needs (or `auth: false`).
+ * The handler returns the envelope's `result` (or `answer(result, msg)`), or throws a DemoError
+ * for a refusal.
  */
+export function operation(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST', path: string, handler: (call: Call) => unknown, options: SignedInOptions): void
+export function operation(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST', path: string, handler: (call: OpenCall) => unknown, options: OpenOptions): void
 export function operation(
   app: FastifyInstance,
   ctx: Ctx,
   method: 'GET' | 'POST',
   path: string,
-  handler: (call: Call) => unknown | Promise<unknown>,
-  options: OperationOptions = {},
+  handler: ((call: Call) => unknown) | ((call: OpenCall) => unknown),
+  options: SignedInOptions | OpenOptions,
 ): void {
-  const needsAuth = options.auth !== false
+  const gate = 'gate' in options ? options.gate : undefined
   const bodyKind = options.body ?? 'form'
-  // Fails at start for a route the permission table lacks.
-  gateOf(path)
-  declaredOf(app).push({ method, path, auth: needsAuth })
+  declaredOf(app).push({ method, path, gate })
   app.route({
     method,
     url: path,
@@ -133,13 +163,12 @@ export function operation(
       const fault = ctx.faults.find(request)
       if (fault && (await ctx.faults.apply(fault, reply))) return reply
       const account = accountOf(ctx, request)
-      if (needsAuth && !account) {
+      if (gate && !account) {
         return reply.code(401).send({ code: 401, msg: '登录已失效，请重新登录' })
       }
       // Who is calling counts before what was sent.
       try {
-        // Signed-in operations check the permission of their screen; the few without a sign-in do it themselves.
-        if (needsAuth) requirePermission(account!, path)
+        if (gate) requirePermission(account!, gate)
       } catch (e) {
         if (e instanceof DemoError) return reply.code(e.status).send({ code: e.code, msg: e.message })
         throw e
@@ -156,13 +185,18 @@ export function operation(
       const repeated = method === 'GET' || bodyKind === 'form' ? Object.keys(args).find(key => Array.isArray(args[key])) : undefined
       if (repeated !== undefined) return reply.code(200).send({ code: 0, msg: `参数 ${repeated} 重复` })
       try {
-        const result = await handler({ args, account: account!, region: regionOf(ctx, request, account), request, reply, ctx })
+        // The account is there whenever the operation has a gate (checked above).
+        const call = { args, account, region: regionOf(ctx, request, account), request, reply, ctx }
+        const result = await (handler as (call: OpenCall) => unknown)(call)
         if (reply.sent) return reply
+        // Whatever the operation did stands; its answer never leaves.
+        if (fault?.kind === 'cut') return ctx.faults.cut(reply)
         if (result && typeof result === 'object' && MARK in result) return (result as { [MARK]: Envelope })[MARK]
         return ok(result)
       } catch (e) {
-        if (e instanceof DemoError) return reply.code(e.status).send({ code: e.code, msg: e.message })
-        throw e
+        if (!(e instanceof DemoError)) throw e
+        if (fault?.kind === 'cut') return ctx.faults.cut(reply)
+        return reply.code(e.status).send({ code: e.code, msg: e.message })
       }
     },
   })

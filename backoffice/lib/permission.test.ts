@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useTestBackoffice } from '../testing'
-import { declaredOperations } from './operation'
-import { hasPerm, REFUSALS, ROUTE_PERMISSIONS } from './permission'
+import { declaredOperations, type Declared } from './operation'
+import { hasPerm, refusalOf, REFUSALS } from './permission'
 
 const backoffice = useTestBackoffice()
 beforeAll(() => backoffice.app.ready())
@@ -16,21 +16,28 @@ async function callAs(username: string, method: 'GET' | 'POST', path: string) {
   return { status: res.statusCode, ...(res.json() as { code: number; msg: string }) }
 }
 
-const gated = () => declaredOperations(backoffice.app).filter(op => ROUTE_PERMISSIONS[op.path])
-const refusal = (path: string) => REFUSALS[ROUTE_PERMISSIONS[path]![0]!]
+/** The operations that need a permission beyond the sign-in. */
+const gated = () => declaredOperations(backoffice.app).filter((op): op is Declared & { gate: NonNullable<Declared['gate']> } => Boolean(op.gate?.length))
+const refusal = (op: Declared) => refusalOf(op.gate!)
 
-describe('the permission table', () => {
-  it('holds exactly the declared operations, each gate with its refusal', () => {
-    // A path may be declared for both methods (the catalogue asks one by GET and by POST).
-    expect(Object.keys(ROUTE_PERMISSIONS).sort()).toEqual([...new Set(declaredOperations(backoffice.app).map(op => op.path))].sort())
-    for (const [path, gate] of Object.entries(ROUTE_PERMISSIONS)) {
-      for (const code of gate ?? []) expect(REFUSALS[code], `${path}: ${code}`).toBeTruthy()
+describe('the permissions declared with the operations', () => {
+  it('give every gate its refusal, and leave only the few operations of a signed-out phone without a sign-in', () => {
+    for (const op of gated()) {
+      for (const code of op.gate) expect(REFUSALS[code], `${op.path}: ${code}`).toBeTruthy()
     }
+    const open = declaredOperations(backoffice.app).filter(op => !op.gate).map(op => op.path)
+    expect(open.sort()).toEqual([
+      '/common/mobile/getUniConfig', '/common/mobile/getVisitorInfo', '/common/mobile/uploadSimpleImg',
+      '/mobile/client/common/getUniaicd', '/mobile/client/login/wechat/generateURL',
+      '/mobile/property/iot/access/openDoor',
+      '/mobile/property/login/captcha', '/mobile/property/login/miniLogin', '/mobile/property/login/pwdLogin',
+      '/mobile/property/login/smsCaptcha', '/mobile/property/login/updatePwd', '/mobile/property/login/wxAppLogin',
+    ])
   })
 
-  it('refuses the limited account every gated route whose permission it lacks, and no other', async () => {
+  it('refuse the limited account every gated route whose permission it lacks, and no other', async () => {
     const staff = backoffice.ctx.db.accounts.find(a => a.username === 'staff')!
-    const lacking = gated().filter(op => !ROUTE_PERMISSIONS[op.path]!.some(code => hasPerm(staff, code)))
+    const lacking = gated().filter(op => !op.gate.some(code => hasPerm(staff, code)))
     // The routes found unguarded before: pending notices, bill look-up, resident and own faces.
     expect(lacking.map(op => op.path)).toEqual(expect.arrayContaining([
       '/mobile/property/notice/check/getPageList', '/mobile/property/notice/check/getRecordPageList', '/mobile/property/notice/check/getInfo',
@@ -39,16 +46,23 @@ describe('the permission table', () => {
       '/mobile/property/iot/access/uploadFace',
     ]))
     for (const op of lacking) {
-      expect(await callAs('staff', op.method, op.path), op.path).toEqual({ status: 200, code: 0, msg: refusal(op.path) })
+      expect(await callAs('staff', op.method, op.path), op.path).toEqual({ status: 200, code: 0, msg: refusal(op) })
     }
     for (const op of gated().filter(op => !lacking.includes(op))) {
-      expect((await callAs('staff', op.method, op.path)).msg, op.path).not.toBe(refusal(op.path))
+      expect((await callAs('staff', op.method, op.path)).msg, op.path).not.toBe(refusal(op))
     }
   })
 
-  it('lets the account with every permission through every gate', async () => {
+  it('let the account with every permission through every gate', async () => {
     for (const op of gated()) {
-      expect((await callAs('demo', op.method, op.path)).msg, op.path).not.toBe(refusal(op.path))
+      expect((await callAs('demo', op.method, op.path)).msg, op.path).not.toBe(refusal(op))
+    }
+  })
+
+  it('ask a sign-in of every other operation', async () => {
+    for (const op of declaredOperations(backoffice.app).filter(op => op.gate)) {
+      const res = await backoffice.app.inject({ method: op.method, url: op.path, payload: op.method === 'POST' ? '' : undefined, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      expect(res.statusCode, op.path).toBe(401)
     }
   })
 

@@ -5,14 +5,24 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import { nowMs } from '../clock'
+import type { Clock } from '../clock'
 import { DemoError } from './envelope'
 
 /** Largest picture the back office takes, in bytes. */
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
 
-/** Total size of the stored pictures, in bytes, unless DEMO_UPLOAD_CAP_MB or the option sets it; the oldest go first. */
+/** Total size of the stored pictures, in bytes, unless DEMO_UPLOAD_CAP_MB or the option sets it. */
 export const DEFAULT_UPLOAD_CAP = 100 * 1024 * 1024
+
+/**
+ * Bytes of pictures uploaded without a sign-in that one address may have stored and not yet
+ * named in a record, unless DEMO_UPLOAD_ANONYMOUS_MB or the option sets it. The shared upload
+ * carries no sign-in, so this is what keeps one caller from filling the store.
+ */
+export const DEFAULT_ANONYMOUS_QUOTA = 20 * 1024 * 1024
+
+/** An upload no record names is dropped once it is this old (ms). */
+export const STALE_AFTER = 86_400_000
 
 type PictureType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp'
 
@@ -33,20 +43,41 @@ export interface StoredUpload {
   size: number
   /** The signed-in account that sent it; unset for an upload without a sign-in. */
   uploader?: number
+  /** The address an upload without a sign-in came from, for its quota. */
+  address?: string
   /** When it was stored (ms), for dropping the oldest first. */
   storedAt: number
 }
 
+export interface UploadStoreOptions {
+  /** Total bytes stored. */
+  cap: number
+  /** Bytes one address may keep of uploads without a sign-in that no record names (DEFAULT_ANONYMOUS_QUOTA). */
+  anonymousQuota: number
+  /** The stored names some record holds: never dropped to make room. */
+  held: () => ReadonlySet<string>
+  /** The back office's clock, for the stamps and the age of uploads. */
+  clock: Clock
+}
+
 /**
  * Uploaded pictures, kept as files in a folder of their own under the system's temporary
- * folder (removed on close) and indexed here by file name. Their total size stays within `cap`.
+ * folder (removed on close) and indexed here by file name. Pictures no record holds go once
+ * they are a day old, and the oldest of them go when the cap needs room; a picture a record holds
+ * is never dropped, and when only those are left a new one is refused.
  */
 export class UploadStore {
   private readonly entries = new Map<string, StoredUpload>()
   private total = 0
   readonly dir: string
+  readonly cap: number
+  readonly anonymousQuota: number
+  readonly clock: Clock
 
-  constructor(readonly cap: number) {
+  constructor(private readonly options: UploadStoreOptions) {
+    this.cap = options.cap
+    this.anonymousQuota = options.anonymousQuota
+    this.clock = options.clock
     this.dir = mkdtempSync(join(tmpdir(), 'qindale-uploads-'))
   }
 
@@ -74,14 +105,39 @@ export class UploadStore {
 
   /** A fresh file name of this type (the name is all the address holds). */
   newName(type: PictureType): string {
-    return `${nowMs().toString(36)}${randomBytes(6).toString('hex')}.${EXTENSIONS[type]}`
+    return `${this.clock.nowMs().toString(36)}${randomBytes(6).toString('hex')}.${EXTENSIONS[type]}`
   }
 
-  /** Takes a file written at `pathOf(name)` into the store, dropping the oldest to stay within the cap. */
+  /** Bytes the address keeps of uploads without a sign-in from the last day that no record holds. */
+  anonymousBytes(address: string): number {
+    const held = this.options.held()
+    const since = this.clock.nowMs() - STALE_AFTER
+    let bytes = 0
+    for (const [name, entry] of this.entries) {
+      if (entry.address === address && entry.uploader === undefined && entry.storedAt >= since && !held.has(name)) bytes += entry.size
+    }
+    return bytes
+  }
+
+  /**
+   * Takes a file written at `pathOf(name)` into the store, making room as the class says; refuses
+   * (and leaves the file to the caller) when the pictures records hold leave no room.
+   */
   add(name: string, upload: StoredUpload): void {
-    while (this.entries.size > 0 && this.total + upload.size > this.cap) {
-      const [oldest] = this.entries.keys()
-      this.delete(oldest!)
+    const held = this.options.held()
+    const stale = this.clock.nowMs() - STALE_AFTER
+    // The map keeps them in the order they were stored, the oldest first.
+    const unheld = [...this.entries].filter(([name]) => !held.has(name))
+    // An upload no record took up within a day was abandoned.
+    for (const [old, entry] of unheld) if (entry.storedAt < stale) this.delete(old)
+    if (this.total + upload.size > this.cap) {
+      const left = unheld.filter(([old]) => this.entries.has(old))
+      const freeable = left.reduce((sum, [, entry]) => sum + entry.size, 0)
+      if (this.total - freeable + upload.size > this.cap) throw new DemoError('图片存储空间已满，请稍后再试')
+      for (const [old] of left) {
+        if (this.total + upload.size <= this.cap) break
+        this.delete(old)
+      }
     }
     this.entries.set(name, upload)
     this.total += upload.size
@@ -106,6 +162,8 @@ export class UploadStore {
     rmSync(this.dir, { recursive: true, force: true })
   }
 }
+
+const OVER_QUOTA = '上传的图片过多，请稍后再试'
 
 export interface Received {
   fields: Record<string, string>
@@ -138,6 +196,9 @@ function headKeeper(length: number) {
  */
 export async function receiveUpload(store: UploadStore, request: FastifyRequest, uploader?: number): Promise<Received> {
   if (!request.isMultipart()) throw new DemoError('请上传图片')
+  const address = uploader === undefined ? request.ip : undefined
+  // Refused before reading when the quota is used up already; checked again at the end.
+  if (address !== undefined && store.anonymousBytes(address) >= store.anonymousQuota) throw new DemoError(OVER_QUOTA)
   const fields: Record<string, string> = {}
   let stored: { name: string; upload: StoredUpload } | undefined
   let refusal: DemoError | undefined
@@ -171,11 +232,18 @@ export async function receiveUpload(store: UploadStore, request: FastifyRequest,
     if (size === 0) refusal = new DemoError('图片内容为空')
     else if (sniffPicture(keeper.head()) !== claimed) refusal = new DemoError('图片内容与格式不符')
     if (refusal) drop(name)
-    else stored = { name, upload: { type: claimed, size, uploader, storedAt: nowMs() } }
+    else stored = { name, upload: { type: claimed, size, uploader, address, storedAt: store.clock.nowMs() } }
   }
   if (refusal && !stored) throw refusal
   if (!stored) throw new DemoError('请上传图片')
-  store.add(stored.name, stored.upload)
+  try {
+    // Nothing runs between this count and the add, so uploads sent side by side count each other.
+    if (address !== undefined && store.anonymousBytes(address) + stored.upload.size > store.anonymousQuota) throw new DemoError(OVER_QUOTA)
+    store.add(stored.name, stored.upload)
+  } catch (e) {
+    drop(stored.name)
+    throw e
+  }
   const relativePath = `uploads/${stored.name}`
   return { fields, relativePath, url: `${publicBase(request)}/${relativePath}` }
 }

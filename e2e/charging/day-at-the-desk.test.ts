@@ -14,7 +14,8 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 const actual = (at: Locator) => at.getByText(/^实收:￥/).textContent()
 
 journey('collects a room\'s bills in cash and by payment code, records a reading, and finds the receipts', { signIn: 'demo', timeout: 90_000 }, async ({ app, page, phone, screen }) => {
-  // A room that has paid nothing since January 2025: two years of bills, late ones among them.
+  // A room that has paid nothing in the two years of bills (April 2024 to March 2026 on the
+  // journeys' day), late ones among them.
   const db = app.backoffice.ctx.db
   const special = Object.values(chargingCases(db)).flat()
   const house = db.houses.find(h => h.region_id === 1 && h.house_type === 1 && !special.includes(h.id)
@@ -38,13 +39,13 @@ journey('collects a room\'s bills in cash and by payment code, records a reading
   await expect.poll(() => actual(collect)).toMatch(/^实收:￥\d+\.\d\d$/)
   const before = await actual(collect)
 
-  await button(collect, '展开2025年').click()
-  await button(collect, '展开2025年物业管理费').click()
-  const first = collect.getByRole('checkbox', { name: /^选择物业管理费2025-01-01--/ })
+  await button(collect, '展开2024年').click()
+  await button(collect, '展开2024年物业管理费').click()
+  const first = collect.getByRole('checkbox', { name: /^选择物业管理费2024-04-01--/ })
   const kept = await first.getAttribute('aria-label')
   await first.click()
   await expect.poll(() => actual(collect)).not.toBe(before)
-  await expect.poll(() => collect.getByRole('checkbox', { name: '选择2025年', exact: true }).getAttribute('aria-checked')).toBe('false')
+  await expect.poll(() => collect.getByRole('checkbox', { name: '选择2024年', exact: true }).getAttribute('aria-checked')).toBe('false')
   // Late bills carry a penalty, so the bar shows the amount due, the penalty and the discount.
   await expect.poll(() => collect.getByText(/^违约金:￥/).isVisible()).toBe(true)
   await settled(page)
@@ -61,11 +62,11 @@ journey('collects a room\'s bills in cash and by payment code, records a reading
   await button(page.getByRole('dialog').filter({ hasText: '确认收款方式为：现金' }), '确定').click()
   await expect.poll(() => visible(page, '成功', { exact: true }).isVisible()).toBe(true)
 
-  await button(collect, '展开2025年').click()
-  await button(collect, '展开2025年物业管理费').click()
+  await button(collect, '展开2024年').click()
+  await button(collect, '展开2024年物业管理费').click()
   await expect.poll(() => collect.getByRole('checkbox').count()).toBe(3)
   expect(await collect.getByRole('checkbox').last().getAttribute('aria-label')).toBe(kept)
-  await expect.poll(() => collect.getByText('2026年').count()).toBe(0)
+  await expect.poll(() => collect.getByText(/^202[56]年$/).count()).toBe(0)
 
   // 2. The last bill with a payment code typed into the scanner's fallback, once "成功" has gone.
   await expect.poll(() => visible(page, '成功', { exact: true }).count(), { timeout: 4000 }).toBe(0)
@@ -101,7 +102,8 @@ journey('collects a room\'s bills in cash and by payment code, records a reading
   await entry.getByRole('button', { name: /^收费项目/ }).click()
   await pickOption(page, '水费')
   await expect.poll(() => entry.getByRole('button', { name: /^收费项目/ }).textContent()).toContain('水费')
-  await expect.poll(() => entry.getByText('2026-03-31').isVisible()).toBe(true)
+  // Read to the end of last month.
+  await expect.poll(() => entry.getByText('2026-02-28').isVisible()).toBe(true)
   const last = Number(await entry.locator('.choice', { hasText: '上期读数' }).locator('.choice-value').textContent())
   expect(last).toBeGreaterThan(0)
   await entry.getByRole('button', { name: /^本次截止日期/ }).click()
@@ -135,7 +137,7 @@ journey('collects a room\'s bills in cash and by payment code, records a reading
   const newest = cards.first()
   await button(newest, '账单详情').click()
   await expect.poll(() => newest.getByText('账单名称：物业管理费').count()).toBe(1)
-  expect(await newest.textContent()).toContain('账单起始：2025-01-01~2025-01-31')
+  expect(await newest.textContent()).toContain('账单起始：2024-04-01~2024-04-30')
   const cash = cards.nth(1)
   await button(cash, '账单详情').click()
   await expect.poll(() => cash.getByText(/^账单名称：/).count()).toBeGreaterThan(20)
@@ -144,7 +146,16 @@ journey('collects a room\'s bills in cash and by payment code, records a reading
   await phone.screenshot('charging-bill-records')
   await bills.getByRole('tab', { name: '账单' }).click()
   await button(bills, '展开2026年水费').click()
-  await expect.poll(() => bills.getByText(/^2026-04-01--/).count()).toBe(1)
+  await expect.poll(() => bills.getByText(/^2026-03-01--/).count()).toBe(1)
   await settled(page)
   await phone.screenshot('charging-bill-open')
+
+  // 5. The day's takings on home are both collections.
+  const taken = db.receipts.filter(r => r.region_id === 1 && r.collection_time.startsWith(app.backoffice.ctx.clock.today()))
+  expect(taken).toHaveLength(2)
+  const total = (taken.reduce((sum, r) => sum + Math.round(Number(r.actual_charge) * 100), 0) / 100).toFixed(2)
+  await button(page, '返回').click()
+  await page.getByRole('tab', { name: '首页' }).click()
+  const home = screen('/pages/index/index')
+  await expect.poll(() => home.getByText('今日交费').locator('xpath=..').textContent()).toContain(total)
 })

@@ -11,7 +11,8 @@ const ALL_BILLS = '/mobile/property/house/fee/getAllBills'
 
 journey('with a failure on the bill list, 重试 after the fault is cleared shows the bills', { signIn: 'demo', faults: `${ALL_BILLS}=code` }, async ({ app, page, phone, screen }) => {
   const collect = await openCollection(page, screen, roomWithBills(app))
-  const failure = collect.getByRole('alert')
+  // The failure line, not the loading mask (also an alert) drawn while the list is asked for.
+  const failure = collect.getByRole('alert').filter({ has: page.getByRole('button', { name: '重试', exact: true }) })
   await expect.poll(() => failure.isVisible()).toBe(true)
   expect(await failure.textContent()).toContain('服务器繁忙，请稍后再试')
   expect(await visible(collect, '暂无账单').count()).toBe(0)

@@ -5,7 +5,10 @@ import { openPendingNotice, recordAlerts } from './notice'
 
 /* A notice whose body carries a script is read, refused with a reason, and found among the audited ones. */
 
-journey('shows a notice body with a script without running any of it, and refuses the notice', { signIn: 'demo' }, async ({ page, screen }) => {
+// The served policy refuses the notice's inline handler even in the cleaner's scratch copy, and says so.
+const BLOCKED_HANDLER = [/Executing inline event handler violates the following Content Security Policy/, /^csp: script-src-attr blocked inline/]
+
+journey('shows a notice body with a script without running any of it, and refuses the notice', { signIn: 'demo', allowErrors: BLOCKED_HANDLER }, async ({ page, screen }) => {
   const dialogs = recordAlerts(page)
   const detail = await openPendingNotice(page, screen, SCRIPT_TITLE)
   const pending = screen('/pages/my/informAudit')

@@ -2,4 +2,6 @@
 export { journey, type Journey, type JourneyOptions } from './journey'
 export { accounts, type Account } from './signIn'
 export { CAPTCHA } from './servers'
+// Another phone signed in beside the journey's, to change an order under it.
+export { otherSession } from '../../backoffice/testing'
 export { pickOption, pickRoom, settled, touchArea, visible } from './ui'

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { runJourney, type Journey, type JourneyOptions } from './journey'
-import { root } from './servers'
+import { JOURNEY_START, root } from './servers'
 
 // The guarantees every journey leans on: a fault in the page fails it, and a failure keeps its screen.
 
@@ -21,13 +21,19 @@ async function failure(name: string, body: (journey: Journey) => Promise<void>, 
   return message
 }
 
-const throwInPage = (page: Page) => page.evaluate(() => { setTimeout(() => { throw new Error('boom in the page') }) })
+const throwInPage = (page: Page) => page.evaluate(() => { queueMicrotask(() => { throw new Error('boom in the page') }) })
+// The phone's clock is installed, so a timer's error reaches the journey as logged by it.
+const throwInTimer = (page: Page) => page.evaluate(() => { setTimeout(() => { throw new Error('boom in a timer') }) })
 const logError = (page: Page) => page.evaluate(() => console.error('bad thing logged'))
+// A picture from another origin, which the served policy does not allow.
+const breakPolicy = (page: Page) => page.evaluate(() => { document.body.appendChild(Object.assign(document.createElement('img'), { src: 'https://elsewhere.invalid/pixel.png' })) })
 
 describe('a journey', () => {
   it.each([
     ['an uncaught page error', throwInPage, 'pageerror: boom in the page'],
+    ['an error thrown in a timer', throwInTimer, 'boom in a timer'],
     ['a console error', logError, 'console: bad thing logged'],
+    ['a Content-Security-Policy violation', breakPolicy, 'csp: img-src blocked https://elsewhere.invalid/pixel.png'],
   ])('fails on %s that its steps never noticed', async (_, provoke, seen) => {
     const message = await failure('provokes an error', async ({ page }) => {
       await page.getByRole('tab', { name: '首页' }).waitFor()
@@ -63,6 +69,25 @@ describe('a journey', () => {
   it('that is stuck fails at its own limit, with its screenshot', async () => {
     const message = await failure('waits forever', () => new Promise(() => {}), { timeout: 1500 })
     expect(message).toContain('journey did not finish within 1500 ms')
+  })
+
+  it('runs the phone and the back office on one day, the day the seeds are written for', async () => {
+    await runJourney({
+      name: 'reads both clocks',
+      file,
+      options: { signIn: false },
+      body: async ({ app, page }) => {
+        await page.getByRole('tab', { name: '首页' }).waitFor()
+        const phone = await page.evaluate(() => Date.now())
+        const server = app.backoffice.ctx.clock.nowMs()
+        expect(Math.abs(phone - server)).toBeLessThan(10_000)
+        expect(app.backoffice.ctx.clock.today()).toBe(JOURNEY_START.slice(0, 10))
+        // Both clocks run on.
+        await page.waitForTimeout(300)
+        expect(await page.evaluate(() => Date.now())).toBeGreaterThan(phone)
+        expect(app.backoffice.ctx.clock.nowMs()).toBeGreaterThan(server)
+      },
+    })
   })
 
   it('starts signed in as the account it names', async () => {

@@ -130,7 +130,9 @@ export async function runJourney({ name, file, options, body, shared }: Run): Pr
       notes.push(`No screenshot: ${(shot as Error).message.split('\n')[0]}`)
     }
     const errors = unexpected()
-    if (errors.length > 0 && !error.message.includes(ERRORS_SEEN)) notes.push(`${ERRORS_SEEN}:`, ...errors.map(e => `  ${e}`))
+    // The assertion's own message shortens long lists and long errors (a logged stack) to
+    // "Array(1)"; name every error unless it shows them all.
+    if (errors.some(e => !error.message.includes(e))) notes.push(`${ERRORS_SEEN}:`, ...errors.map(e => `  ${e}`))
     error.message += `\n${notes.join('\n')}`
     return error
   }
@@ -140,7 +142,8 @@ export async function runJourney({ name, file, options, body, shared }: Run): Pr
       const storage = options.signIn
         ? { origin: new URL(app.url).origin, entries: await signInStorage(app.url, options.signIn) }
         : undefined
-      phone = await openPhone({ viewport: options.viewport, geolocation: options.geolocation, storage })
+      // The phone's calendar stands on the back office's day, so dates picked on it are the server's too.
+      phone = await openPhone({ viewport: options.viewport, geolocation: options.geolocation, storage, time: app.backoffice.ctx.clock.nowMs() })
       const { page } = phone
       await open(page, new URL(options.start ?? '', app.url).href, options.ready, shared)
       await body({ app, phone, page, screen: route => page.locator(`section[data-route="${route}"]`) })

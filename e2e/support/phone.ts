@@ -28,13 +28,15 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number }
   /** localStorage of one origin before the first page loads. */
   storage?: { origin: string; entries: Record<string, string> }
+  /** The phone's clock starts at this moment and runs on from there; the real time unless given. */
+  time?: number
 }
 
 export interface Phone {
   browser: Browser
   context: BrowserContext
   page: Page
-  /** Uncaught page errors and console errors seen so far, reloads included. */
+  /** Uncaught page errors, console errors and Content-Security-Policy violations seen so far, reloads included. */
   errors: string[]
   /** Saves a screenshot to e2e/out/<name>.png and returns its path. */
   screenshot(name: string): Promise<string>
@@ -70,8 +72,18 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
       origins: [{ origin: storage.origin, localStorage: Object.entries(storage.entries).map(([name, value]) => ({ name, value })) }],
     },
   })
-  const page = await context.newPage()
+  if (options.time !== undefined) await context.clock.install({ time: options.time })
   const errors: string[] = []
+  // The served policy must let every screen work: a violation fails the journey even where the
+  // browser would only report it, not log it.
+  await context.exposeBinding('__qdPolicyViolation', (_source, text: string) => { errors.push(`csp: ${text}`) })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __qdPolicyViolation(text: string): Promise<void> }).__qdPolicyViolation
+      void report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile || e.documentURI}:${e.lineNumber}`)
+    }, true)
+  })
+  const page = await context.newPage()
   page.on('pageerror', e => errors.push(`pageerror: ${e.message}`))
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`)

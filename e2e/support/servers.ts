@@ -2,12 +2,20 @@ import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { runningFrom } from '../../backoffice/clock'
 import { createBackoffice } from '../../backoffice/server'
+import { TEST_MOMENT } from '../../backoffice/testing'
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 /** The captcha code every journey's back office accepts. */
 export const CAPTCHA = '1234'
+
+/**
+ * When every journey's back office starts, whatever day the journeys run on: its clock runs on
+ * from there, so the seeded dates read as they are written (the phone's clock is set to match).
+ */
+export const JOURNEY_START = TEST_MOMENT
 
 export interface RunningApp {
   /** Address of the app and its back office, with a trailing "/". */
@@ -21,7 +29,7 @@ export interface RunningApp {
 type Options = Parameters<typeof createBackoffice>[0] & { faultSwitch?: boolean }
 
 async function listen(options: Options) {
-  const backoffice = await createBackoffice(options)
+  const backoffice = await createBackoffice({ clock: runningFrom(JOURNEY_START), ...options })
   await backoffice.listen({ port: 0, host: '127.0.0.1' })
   const { port } = backoffice.server.address() as AddressInfo
   return { backoffice, port }

@@ -27,10 +27,6 @@ describe('a tree as it arrives', () => {
     expect(billIdList(tree)).toBe('12,15,16,20,')
   })
 
-  it.each([null, undefined, {}, 'x', [{ year: '2025年', money: 0 }]])('reads %j as a tree without bills', (answer) => {
-    expect(billIdList(tickAll(answer))).toBe('')
-  })
-
   it('opens the years and keeps the fee items closed for bill management', () => {
     const tree = openYears([{ year: '2025年', money: 1, feeitems: [{ feeitem_name: '水费', money: 1, bills: [bill(1)] }] }])
     expect(tree[0]!.isOpen).toBe(true)

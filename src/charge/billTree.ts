@@ -5,45 +5,50 @@
  * here change those flags in place, so a reactive tree redraws as they run.
  */
 
-import type { Bill, BillYear, FeeGroup, Money, YearGroup } from '@/service/house/types'
+import type { Bill, BillYear, FeeGroup, Money, OpenYearGroup, YearGroup } from '@/service/house/types'
 
 export type { Bill, BillYear, FeeGroup, Money, YearGroup }
 
+// The groups name their fields (not Omit<>), since the answers' records may carry any others.
+interface Flags { isTicked: boolean; isOpen: boolean }
 export type TickedBill = Bill & { isTicked: boolean }
-export type TickedFee = FeeGroup<TickedBill> & { isTicked: boolean; isOpen: boolean }
-export type TickedYear = YearGroup<TickedFee> & { isTicked: boolean; isOpen: boolean }
-export type TickedBillYear = BillYear<TickedBill> & { isTicked: boolean; isOpen: boolean }
+export type TickedFee = Pick<FeeGroup, 'feeitem_name' | 'money'> & Flags & { bills: TickedBill[] }
+export type TickedYear = Pick<YearGroup, 'year' | 'money'> & Flags & { feeitems: TickedFee[] }
+export type TickedBillYear = Pick<BillYear, 'year' | 'money'> & Flags & { bills: TickedBill[] }
 
-const rowsOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+/** A fee item of bill management's read-only tree: folded or not, never ticked. */
+export type OpenFee = Pick<OpenYearGroup['feeitems'][number], 'feeitem_name' | 'money' | 'bills'> & { isOpen: boolean }
+/** A year of bill management's read-only tree. */
+export type OpenYear = Pick<OpenYearGroup, 'year' | 'money'> & { feeitems: OpenFee[]; isOpen: boolean }
 
-/** A tree as it arrives: every node ticked, every group closed. Missing lists count as empty. */
-export function tickAll(answer: unknown): TickedYear[] {
-  return rowsOf<YearGroup>(answer).map(year => ({
+/** A tree as it arrives: every node ticked, every group closed. */
+export function tickAll(tree: readonly YearGroup[]): TickedYear[] {
+  return tree.map(year => ({
     ...year,
     isTicked: true,
     isOpen: false,
-    feeitems: rowsOf<FeeGroup>(year.feeitems).map(fee => ({
+    feeitems: year.feeitems.map(fee => ({
       ...fee,
       isTicked: true,
       isOpen: false,
-      bills: rowsOf<Bill>(fee.bills).map(bill => ({ ...bill, isTicked: true })),
+      bills: fee.bills.map(bill => ({ ...bill, isTicked: true })),
     })),
   }))
 }
 
 /** The single-bill tree as it arrives: everything ticked, every year closed. */
-export function tickAllYears(answer: unknown): TickedBillYear[] {
-  return rowsOf<BillYear>(answer).map(year => ({
+export function tickAllYears(tree: readonly BillYear[]): TickedBillYear[] {
+  return tree.map(year => ({
     ...year,
     isTicked: true,
     isOpen: false,
-    bills: rowsOf<Bill>(year.bills).map(bill => ({ ...bill, isTicked: true })),
+    bills: year.bills.map(bill => ({ ...bill, isTicked: true })),
   }))
 }
 
 /** The read-only tree of bill management: years open, fee items closed. */
-export function openYears(answer: unknown): TickedYear[] {
-  return tickAll(answer).map(year => ({ ...year, isOpen: true }))
+export function openYears(tree: readonly OpenYearGroup[]): OpenYear[] {
+  return tree.map(year => ({ ...year, isOpen: true, feeitems: year.feeitems.map(fee => ({ ...fee, isOpen: false })) }))
 }
 
 function settleYear(year: TickedYear): void {

@@ -1,15 +1,18 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
+import { MESSAGES } from '@/service/request'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { createBackoffice } from '../../backoffice/server'
+import { startBackoffice } from '@/test/backoffice'
 import { chargingCases } from '../../backoffice/data/charging'
 import { placeOf } from '../../backoffice/data/kit'
 import { issueToken } from '../../backoffice/domain/sessions'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import LoadIng from '@/components/loadIng.vue'
 import CollectCharge from './collectCharge.vue'
-import { later, refusal, script, sent, type Args, type Script } from '@/test/scripted'
+import { failedAnswers } from '@/test/failures'
+import { button, sent, serve, type Args, type Routes } from '@/test/kit'
+import { later, refusal } from '@/test/scripted'
 
 const bill = (id: number, money = '10.00', name = '物业管理费') => ({ id, feeitem_name: name, start_time: '2025-01-01', end_time: '2025-01-31', money })
 const TREE = [
@@ -23,15 +26,15 @@ const amounts = (actual: string, over: Record<string, string> = {}) => ({ should
 const CATES = [{ id: 1, name: '微信支付', value: 1 }, { id: 3, name: '现金', value: 3 }]
 const POLICIES = [{ id: 11, name: '无优惠' }, { id: 13, name: '老年业主物业费九折' }]
 
-function desk(over: Script = {}): Script {
+function desk(over: Routes = {}): Routes {
   return {
-    getBuildList: () => [],
-    getFeeItems: () => ENTRIES,
-    getAllBills: () => TREE,
-    queryPolicyResult: (a: Args) => amounts(a.bill_ids === '12,15,16,' ? '30.00' : '20.00'),
-    getPolicyList: () => POLICIES,
-    getPaycateList: () => CATES,
-    billReceipt: () => null,
+    '/getBuildList': [],
+    '/getFeeItems': ENTRIES,
+    '/getAllBills': TREE,
+    '/queryPolicyResult': (a: Args) => amounts(a.bill_ids === '12,15,16,' ? '30.00' : '20.00'),
+    '/getPolicyList': POLICIES,
+    '/getPaycateList': CATES,
+    '/billReceipt': null,
     ...over,
   }
 }
@@ -41,12 +44,12 @@ function heldReceipt() {
   const receipt = later<unknown>()
   const reloaded = later<unknown>()
   let loads = 0
-  const table = desk({ billReceipt: () => receipt.promise, getAllBills: () => (++loads === 1 ? TREE : reloaded.promise) })
+  const table = desk({ '/billReceipt': () => receipt.promise, '/getAllBills': () => (++loads === 1 ? TREE : reloaded.promise) })
   return { receipt, reloaded, table }
 }
 
-async function open(table: Script = desk()) {
-  script(table)
+async function open(table: Routes = desk()) {
+  serve(table)
   const s = await mountScreen(CollectCharge)
   // The picker reports the property as it does on "确定".
   const picker = s.wrapper.findComponent(SwitchoverTop)
@@ -56,11 +59,6 @@ async function open(table: Script = desk()) {
   return s
 }
 
-const button = (w: VueWrapper, text: string) => {
-  const found = w.findAll('button').find(b => b.text().trim() === text)
-  if (!found) throw new Error(`no button ${text}`)
-  return found
-}
 const tick = (w: VueWrapper, label: string) => w.find(`[aria-label="选择${label}"]`)
 const expand = async (w: VueWrapper) => {
   await w.find('[aria-label="展开2025年"]').trigger('click')
@@ -76,17 +74,17 @@ async function chooseCate(w: VueWrapper, index: number) {
 
 describe('choosing the property', () => {
   it('shows only the picker with its type chooser until a property is reported', async () => {
-    script(desk())
+    serve(desk())
     const s = await mountScreen(CollectCharge)
     expect(s.wrapper.findComponent(SwitchoverTop).props('typeShow')).toBe(true)
     expect(s.wrapper.text()).not.toContain('全部账单')
-    expect(sent('getAllBills')).toEqual([])
+    expect(sent('/getAllBills')).toEqual([])
   })
 
   it('then shows the label, the single bills and the whole tree, and goes back to a fresh picker from the label', async () => {
     const s = await open()
-    expect(sent('getFeeItems')).toEqual([{ house_id: '10001' }])
-    expect(sent('getAllBills')).toEqual([{ house_id: '10001' }])
+    expect(sent('/getFeeItems')).toEqual([{ house_id: '10001' }])
+    expect(sent('/getAllBills')).toEqual([{ house_id: '10001' }])
     const text = s.wrapper.text()
     expect(text).toContain('翠湖花园-1栋-1单元-101')
     expect(text).toContain('单个账单')
@@ -103,15 +101,15 @@ describe('choosing the property', () => {
   })
 
   it('shows only "暂无账单" for a property with neither bills nor fee items', async () => {
-    const s = await open(desk({ getFeeItems: () => [], getAllBills: () => [] }))
+    const s = await open(desk({ '/getFeeItems': () => [], '/getAllBills': () => [] }))
     expect(s.wrapper.text()).toContain('暂无账单')
     expect(s.wrapper.text()).not.toContain('优惠策略')
-    expect(sent('queryPolicyResult')).toEqual([])
+    expect(sent('/queryPolicyResult')).toEqual([])
   })
 
   it('shows a failed tree as a failure with 重试, not as "暂无账单", and the bills once 重试 gets them', async () => {
     let isDown = true
-    const s = await open(desk({ getAllBills: () => (isDown ? refusal('该房产账单数据异常，请联系财务核对') : TREE), getFeeItems: () => [] }))
+    const s = await open(desk({ '/getAllBills': () => (isDown ? refusal('该房产账单数据异常，请联系财务核对') : TREE), '/getFeeItems': () => [] }))
     expect(fake().toasts).toContainEqual({ look: 'error', message: '该房产账单数据异常，请联系财务核对', duration: undefined })
     expect(s.wrapper.get('[role="alert"]').text()).toContain('该房产账单数据异常，请联系财务核对')
     expect(s.wrapper.text()).not.toContain('暂无账单')
@@ -124,19 +122,54 @@ describe('choosing the property', () => {
     expect(s.wrapper.text()).toContain('实收:￥30.00')
   })
 
-  it.each([
-    ['no result', undefined],
+  const wrongTrees: Array<[string, unknown]> = [
     ['a result that is no list', { list: [] }],
-  ])('takes an answer with %s for a failed tree', async (_name, answer) => {
-    const s = await open(desk({ getAllBills: () => answer, getFeeItems: () => [] }))
-    expect(fake().toasts).toEqual([{ look: 'error', message: '服务器返回数据异常，请稍后重试', duration: undefined }])
-    expect(s.wrapper.find('[role="alert"]').exists()).toBe(true)
+    ['a year without its fee items', [{ year: '2025年', money: '10.00' }]],
+    ['a bill without its id', [{ ...TREE[0], feeitems: [{ feeitem_name: '水费', money: '10.00', bills: [{ ...bill(16), id: undefined }] }] }]],
+    ['a bill without its money', [{ ...TREE[0], feeitems: [{ feeitem_name: '水费', money: '10.00', bills: [{ ...bill(16), money: null }] }] }]],
+  ]
+  it.each([
+    ...failedAnswers('该房产账单数据异常，请联系财务核对'),
+    ...wrongTrees.map(([name, result]) => [`answered with ${name}`, envelope(result), MESSAGES.unreadable] as const),
+  ])('shows a tree %s as a failure with 重试, never as "暂无账单" or a half-read tree', async (_name, answer, message) => {
+    const s = await open(desk({ '/getAllBills': answer, '/getFeeItems': [] }))
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    expect(s.wrapper.get('[role="alert"]').text()).toBe(`${message}重试`)
     expect(s.wrapper.text()).not.toContain('暂无账单')
+    expect(s.wrapper.text()).not.toContain('实收')
+    expect(sent('/queryPolicyResult')).toEqual([])
+  })
+
+  it.each(failedAnswers('系统繁忙'))('shows single bills %s as a failure with 重试 under their heading', async (_name, answer, message) => {
+    const s = await open(desk({ '/getFeeItems': answer }))
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    expect(s.wrapper.text()).toContain(`单个账单${message}重试`)
+    expect(s.wrapper.findAll('.tile')).toEqual([])
+    expect(s.wrapper.text()).toContain('2025年合计:￥30.00')
+  })
+
+  it('shows nothing of the property before while another one\'s bills are on their way', async () => {
+    const next = later<unknown>()
+    const s = await open(desk({ '/getAllBills': (a: Args) => (a.house_id === '10001' ? TREE : next.promise), '/getFeeItems': (a: Args) => (a.house_id === '10001' ? ENTRIES : []) }))
+    await s.wrapper.get('.property-bar').trigger('click')
+    const picker = s.wrapper.findComponent(SwitchoverTop)
+    picker.vm.$emit('select', '10002')
+    picker.vm.$emit('name', '翠湖花园-1栋-1单元-102')
+    await flushPromises()
+    expect(s.wrapper.text()).not.toContain('2025年')
+    expect(s.wrapper.findAll('.tile')).toEqual([])
+    expect(s.wrapper.text()).not.toContain('收款')
+    // Nor does it say the new one owes nothing before its answer is in.
+    expect(s.wrapper.text()).not.toContain('暂无账单')
+    next.release(envelope([{ year: '2026年', money: '5.00', feeitems: [{ feeitem_name: '水费', money: '5.00', bills: [bill(31, '5.00', '水费')] }] }]))
+    await flushPromises()
+    expect(s.wrapper.text()).toContain('2026年合计:￥5.00')
+    expect(sent('/queryPolicyResult').at(-1)).toEqual({ house_id: '10002', policy_id: '0', bill_ids: '31,' })
   })
 
   it('shows failed single bills with 重试 under their heading and keeps the tree', async () => {
     let isDown = true
-    const s = await open(desk({ getFeeItems: () => (isDown ? refusal('系统繁忙') : ENTRIES), getAllBills: () => [] }))
+    const s = await open(desk({ '/getFeeItems': () => (isDown ? refusal('系统繁忙') : ENTRIES), '/getAllBills': () => [] }))
     expect(fake().toasts).toEqual([{ look: 'error', message: '系统繁忙', duration: undefined }])
     // Nothing says the property owes nothing while its single bills are unknown.
     expect(s.wrapper.text()).toContain('单个账单系统繁忙重试')
@@ -146,7 +179,7 @@ describe('choosing the property', () => {
     await button(s.wrapper, '重试').trigger('click')
     await flushPromises()
     expect(s.wrapper.findAll('.tile').map(t => t.text())).toEqual(['2物业管理费', '1水费'])
-    expect(sent('getAllBills')).toHaveLength(1)
+    expect(sent('/getAllBills')).toHaveLength(1)
   })
 
   it('loads the bills again, all ticked, each time it is shown', async () => {
@@ -154,8 +187,8 @@ describe('choosing the property', () => {
     await expand(s.wrapper)
     await tick(s.wrapper, '2025年水费').trigger('click')
     await s.show()
-    expect(sent('getAllBills')).toHaveLength(2)
-    expect(sent('queryPolicyResult').at(-1)).toMatchObject({ bill_ids: '12,15,16,' })
+    expect(sent('/getAllBills')).toHaveLength(2)
+    expect(sent('/queryPolicyResult').at(-1)).toMatchObject({ bill_ids: '12,15,16,' })
     expect(s.wrapper.find('[aria-label="展开2025年"]').exists()).toBe(true)
   })
 })
@@ -163,28 +196,28 @@ describe('choosing the property', () => {
 describe('ticks and amounts', () => {
   it('queries the amounts for every bill with policy "0" when the tree arrives', async () => {
     const s = await open()
-    expect(sent('queryPolicyResult')).toEqual([{ house_id: '10001', policy_id: '0', bill_ids: '12,15,16,' }])
+    expect(sent('/queryPolicyResult')).toEqual([{ house_id: '10001', policy_id: '0', bill_ids: '12,15,16,' }])
     expect(s.wrapper.text()).toContain('实收:￥30.00')
     expect(s.wrapper.text()).not.toContain('应收')
   })
 
   it('asks again after each tick and shows the breakdown once there is a penalty or a discount', async () => {
-    const s = await open(desk({ queryPolicyResult: (a: Args) => (a.bill_ids === '12,15,16,' ? amounts('30.00') : amounts('21.50', { should_charge: '20.00', penalty_money: '1.50' })) }))
+    const s = await open(desk({ '/queryPolicyResult': (a: Args) => (a.bill_ids === '12,15,16,' ? amounts('30.00') : amounts('21.50', { should_charge: '20.00', penalty_money: '1.50' })) }))
     await expand(s.wrapper)
     await tick(s.wrapper, '2025年水费').trigger('click')
     await flushPromises()
-    expect(sent('queryPolicyResult').at(-1)).toMatchObject({ bill_ids: '12,15,' })
+    expect(sent('/queryPolicyResult').at(-1)).toMatchObject({ bill_ids: '12,15,' })
     expect(s.wrapper.text()).toContain('应收:￥20.00违约金:￥1.50折扣:￥0.00')
     expect(s.wrapper.text()).toContain('实收:￥21.50')
     expect(tick(s.wrapper, '2025年').attributes('aria-checked')).toBe('false')
   })
 
   it('sets the amounts to 0 without a call and hides the bar when the last ticked bill is unticked', async () => {
-    const s = await open(desk({ getAllBills: () => [{ year: '2025年', money: '8.00', feeitems: [{ feeitem_name: '水费', money: '8.00', bills: [bill(12, '8.00', '水费')] }] }], queryPolicyResult: () => amounts('8.00') }))
+    const s = await open(desk({ '/getAllBills': () => [{ year: '2025年', money: '8.00', feeitems: [{ feeitem_name: '水费', money: '8.00', bills: [bill(12, '8.00', '水费')] }] }], '/queryPolicyResult': () => amounts('8.00') }))
     expect(s.wrapper.text()).toContain('实收:￥8.00')
     await tick(s.wrapper, '2025年').trigger('click')
     await flushPromises()
-    expect(sent('queryPolicyResult')).toHaveLength(1)
+    expect(sent('/queryPolicyResult')).toHaveLength(1)
     expect(s.wrapper.text()).not.toContain('实收')
     // Ticking again shows the bar with what the server answers for the bill.
     await tick(s.wrapper, '2025年').trigger('click')
@@ -193,16 +226,16 @@ describe('ticks and amounts', () => {
   })
 
   it('hides "收款" when every ticked bill costs nothing', async () => {
-    const s = await open(desk({ getAllBills: () => [{ year: '2025年', money: '0.00', feeitems: [{ feeitem_name: '水费', money: '0.00', bills: [bill(12, '0.00'), bill(15, '0')] }] }], queryPolicyResult: () => amounts('0.00') }))
-    expect(sent('queryPolicyResult')).toHaveLength(1)
+    const s = await open(desk({ '/getAllBills': () => [{ year: '2025年', money: '0.00', feeitems: [{ feeitem_name: '水费', money: '0.00', bills: [bill(12, '0.00'), bill(15, '0')] }] }], '/queryPolicyResult': () => amounts('0.00') }))
+    expect(sent('/queryPolicyResult')).toHaveLength(1)
     expect(s.wrapper.text()).not.toContain('收款')
   })
 
   it('shows the amounts of the latest ticks whatever order the answers come in', async () => {
     const held: Record<string, ReturnType<typeof later<unknown>>> = {}
     const s = await open(desk({
-      queryPolicyResult: (a: Args) => {
-        const ids = a.bill_ids ?? ''
+      '/queryPolicyResult': (a: Args) => {
+        const ids = String(a.bill_ids)
         if (ids === '12,15,16,') return amounts('30.00')
         held[ids] = later()
         return held[ids]!.promise
@@ -217,11 +250,14 @@ describe('ticks and amounts', () => {
     held['12,15,']!.release(envelope(amounts('20.00')))
     await flushPromises()
     expect(s.wrapper.text()).toContain('实收:￥10.00')
+    // The superseded query was aborted, not merely ignored, and says nothing.
+    expect(fake().aborted.map(r => ('body' in r ? r.body : ''))).toEqual([expect.stringContaining('bill_ids=12%2C15%2C')])
+    expect(fake().toasts).toEqual([])
   })
 
   it('drops an answer that arrives after the last bill was unticked', async () => {
     const slow = later<unknown>()
-    const s = await open(desk({ getAllBills: () => [{ year: '2025年', money: '8.00', feeitems: [{ feeitem_name: '水费', money: '8.00', bills: [bill(12, '8.00'), bill(15, '8.00')] }] }], queryPolicyResult: (a: Args) => (a.bill_ids === '12,15,' ? amounts('16.00') : slow.promise) }))
+    const s = await open(desk({ '/getAllBills': () => [{ year: '2025年', money: '8.00', feeitems: [{ feeitem_name: '水费', money: '8.00', bills: [bill(12, '8.00'), bill(15, '8.00')] }] }], '/queryPolicyResult': (a: Args) => (a.bill_ids === '12,15,' ? amounts('16.00') : slow.promise) }))
     await s.wrapper.find('[aria-label="展开2025年"]').trigger('click')
     await s.wrapper.find('[aria-label="展开2025年水费"]').trigger('click')
     const bills = s.wrapper.findAll('[aria-label="选择物业管理费2025-01-01--2025-01-31"]')
@@ -237,7 +273,7 @@ describe('ticks and amounts', () => {
 
   it('keeps the amounts quietly when their query fails', async () => {
     let calls = 0
-    const s = await open(desk({ queryPolicyResult: () => (++calls === 1 ? amounts('30.00') : refusal('系统繁忙')) }))
+    const s = await open(desk({ '/queryPolicyResult': () => (++calls === 1 ? amounts('30.00') : refusal('系统繁忙')) }))
     await expand(s.wrapper)
     await tick(s.wrapper, '2025年水费').trigger('click')
     await flushPromises()
@@ -254,10 +290,10 @@ describe('policy and payment category', () => {
     await flushPromises()
     expect(fake().pickers[0]).toMatchObject({ options: ['无优惠', '老年业主物业费九折'] })
     expect(s.wrapper.text()).toContain('老年业主物业费九折')
-    expect(sent('queryPolicyResult').at(-1)).toEqual({ house_id: '10001', policy_id: '13', bill_ids: '12,15,16,' })
+    expect(sent('/queryPolicyResult').at(-1)).toEqual({ house_id: '10001', policy_id: '13', bill_ids: '12,15,16,' })
     await button(s.wrapper, '优惠策略*老年业主物业费九折').trigger('click')
     await flushPromises()
-    expect(sent('getPolicyList')).toHaveLength(2)
+    expect(sent('/getPolicyList')).toHaveLength(2)
     expect(fake().pickers[1]).toMatchObject({ index: 1 })
   })
 
@@ -267,12 +303,28 @@ describe('policy and payment category', () => {
     await button(s.wrapper, '优惠策略*选择优惠策略').trigger('click')
     await button(s.wrapper, '优惠策略*选择优惠策略').trigger('click')
     await flushPromises()
-    expect(sent('getPolicyList')).toHaveLength(1)
+    expect(sent('/getPolicyList')).toHaveLength(1)
     expect(fake().pickers).toHaveLength(1)
   })
 
+  it('opens no picker over a screen that closed while the policies were on their way', async () => {
+    const held = later<unknown>()
+    let asked = 0
+    const s = await open(desk({ '/getPolicyList': () => (++asked === 1 ? POLICIES : held.promise) }))
+    fake().answerPicks(0)
+    await button(s.wrapper, '优惠策略*选择优惠策略').trigger('click')
+    await flushPromises()
+    await button(s.wrapper, '优惠策略*无优惠').trigger('click')
+    await s.unload()
+    held.release(envelope(POLICIES))
+    await flushPromises()
+    expect(fake().pickers).toHaveLength(1)
+    expect(fake().aborted).toHaveLength(1)
+    expect(fake().toasts).toEqual([])
+  })
+
   it.each(['getPolicyList', 'getPaycateList'])('shows the message and opens no picker when %s fails', async (name) => {
-    const s = await open(desk({ [name]: () => refusal('网络繁忙') }))
+    const s = await open(desk({ [`/${name}`]: () => refusal('网络繁忙') }))
     await button(s.wrapper, name === 'getPolicyList' ? '优惠策略*选择优惠策略' : '支付方式*选择支付方式').trigger('click')
     await flushPromises()
     expect(fake().toasts).toEqual([{ look: 'error', message: '网络繁忙', duration: undefined }])
@@ -288,7 +340,7 @@ describe('collecting', () => {
     expect(fake().toasts).toEqual([{ look: 'plain', message: '请选择收款方式', duration: undefined }])
     expect(fake().dialogs).toEqual([])
     // The amounts are asked for again on the tap all the same.
-    expect(sent('queryPolicyResult')).toHaveLength(2)
+    expect(sent('/queryPolicyResult')).toHaveLength(2)
   })
 
   it('records a cash receipt at once after the dialog, then reloads and shows "成功"', async () => {
@@ -297,10 +349,10 @@ describe('collecting', () => {
     await button(s.wrapper, '收款').trigger('click')
     await flushPromises()
     expect(fake().dialogs).toEqual([{ title: '提示', message: '确认收款方式为：现金' }])
-    expect(sent('billReceipt')).toEqual([{ house_id: '10001', policy_id: '0', pay_cate_id: '3', bill_ids: '12,15,16,' }])
+    expect(sent('/billReceipt')).toEqual([{ house_id: '10001', policy_id: '0', pay_cate_id: '3', bill_ids: '12,15,16,' }])
     expect(fake().scans).toBe(0)
-    expect(sent('getAllBills')).toHaveLength(2)
-    expect(sent('getFeeItems')).toHaveLength(2)
+    expect(sent('/getAllBills')).toHaveLength(2)
+    expect(sent('/getFeeItems')).toHaveLength(2)
     expect(fake().toasts).toEqual([{ look: 'success', message: '成功', duration: undefined }])
   })
 
@@ -310,18 +362,18 @@ describe('collecting', () => {
     fake().answerDialogs(false)
     await button(s.wrapper, '收款').trigger('click')
     await flushPromises()
-    expect(sent('billReceipt')).toEqual([])
+    expect(sent('/billReceipt')).toEqual([])
   })
 
   it('keeps the bills ticked and shows the message when a cash receipt fails', async () => {
-    const s = await open(desk({ billReceipt: () => refusal('账单不存在或已缴费，请刷新后重试') }))
+    const s = await open(desk({ '/billReceipt': () => refusal('账单不存在或已缴费，请刷新后重试') }))
     await expand(s.wrapper)
     await tick(s.wrapper, '2025年水费').trigger('click')
     await chooseCate(s.wrapper, 1)
     await button(s.wrapper, '收款').trigger('click')
     await flushPromises()
     expect(fake().toasts).toEqual([{ look: 'error', message: '账单不存在或已缴费，请刷新后重试', duration: undefined }])
-    expect(sent('getAllBills')).toHaveLength(1)
+    expect(sent('/getAllBills')).toHaveLength(1)
     expect(tick(s.wrapper, '2025年水费').attributes('aria-checked')).toBe('false')
   })
 
@@ -332,7 +384,7 @@ describe('collecting', () => {
     await button(s.wrapper, '收款').trigger('click')
     await flushPromises()
     expect(fake().dialogs).toHaveLength(1)
-    expect(sent('billReceipt')).toHaveLength(1)
+    expect(sent('/billReceipt')).toHaveLength(1)
   })
 
   it('ignores "收款" while the receipt is out and after it went through, until the bills are loaded again', async () => {
@@ -349,7 +401,7 @@ describe('collecting', () => {
     await button(s.wrapper, '收款').trigger('click')
     await flushPromises()
     expect(fake().dialogs).toHaveLength(1)
-    expect(sent('billReceipt')).toHaveLength(1)
+    expect(sent('/billReceipt')).toHaveLength(1)
     reloaded.release(envelope(TREE))
     await flushPromises()
     await button(s.wrapper, '收款').trigger('click')
@@ -359,7 +411,7 @@ describe('collecting', () => {
 
   it('scans the payer\'s code for a wallet, shows "支付中", then "支付成功" with the mark for 1000 ms', async () => {
     const receipt = later<unknown>()
-    const s = await open(desk({ billReceipt: () => receipt.promise }))
+    const s = await open(desk({ '/billReceipt': () => receipt.promise }))
     await chooseCate(s.wrapper, 0)
     fake().answerScans({ ok: true, text: '134567890123456789' })
     vi.useFakeTimers()
@@ -367,7 +419,7 @@ describe('collecting', () => {
     await flushPromises()
     expect(fake().scans).toBe(1)
     expect(popup(s.wrapper)).toMatchObject({ show: true, iconShow: 0, name: '支付中' })
-    expect(sent('billReceipt')).toEqual([{ house_id: '10001', policy_id: '0', pay_cate_id: '1', pay_barcode: '134567890123456789', bill_ids: '12,15,16,' }])
+    expect(sent('/billReceipt')).toEqual([{ house_id: '10001', policy_id: '0', pay_cate_id: '1', pay_barcode: '134567890123456789', bill_ids: '12,15,16,' }])
     receipt.release(envelope(null))
     await flushPromises()
     expect(popup(s.wrapper)).toMatchObject({ show: true, iconShow: 1, name: '支付成功' })
@@ -377,9 +429,22 @@ describe('collecting', () => {
     vi.advanceTimersByTime(1)
     await flushPromises()
     expect(popup(s.wrapper)).toMatchObject({ show: false, iconShow: 0 })
-    expect(sent('getAllBills')).toHaveLength(2)
-    expect(sent('getFeeItems')).toHaveLength(2)
+    expect(sent('/getAllBills')).toHaveLength(2)
+    expect(sent('/getFeeItems')).toHaveLength(2)
     expect(fake().toasts).toEqual([])
+  })
+
+  it('loads nothing more once the screen has closed while "支付成功" was up', async () => {
+    const s = await open()
+    await chooseCate(s.wrapper, 0)
+    fake().answerScans({ ok: true, text: '134567890123456789' })
+    vi.useFakeTimers()
+    await button(s.wrapper, '收款').trigger('click')
+    await flushPromises()
+    expect(popup(s.wrapper)).toMatchObject({ show: true, name: '支付成功' })
+    await s.unload()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sent('/getAllBills')).toHaveLength(1)
   })
 
   it('never draws the loading indicator over the payment popup', async () => {
@@ -414,7 +479,7 @@ describe('collecting', () => {
     await button(s.wrapper, '收款').trigger('click')
     await flushPromises()
     expect(fake().scans).toBe(1)
-    expect(sent('billReceipt')).toEqual([])
+    expect(sent('/billReceipt')).toEqual([])
     expect(popup(s.wrapper).show).toBe(false)
     expect(fake().toasts).toEqual([])
   })
@@ -429,25 +494,25 @@ describe('collecting', () => {
     await button(s.wrapper, '收款').trigger('click')
     await flushPromises()
     expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
-    expect(sent('billReceipt')).toEqual([])
+    expect(sent('/billReceipt')).toEqual([])
   })
 
   it('closes the popup and shows the message when the scanned payment fails', async () => {
-    const s = await open(desk({ billReceipt: () => refusal('付款码无效，请重新扫码') }))
+    const s = await open(desk({ '/billReceipt': () => refusal('付款码无效，请重新扫码') }))
     await chooseCate(s.wrapper, 0)
     fake().answerScans({ ok: true, text: '12' })
     await button(s.wrapper, '收款').trigger('click')
     await flushPromises()
     expect(popup(s.wrapper).show).toBe(false)
     expect(fake().toasts).toEqual([{ look: 'error', message: '付款码无效，请重新扫码', duration: undefined }])
-    expect(sent('getAllBills')).toHaveLength(1)
+    expect(sent('/getAllBills')).toHaveLength(1)
   })
 })
 
 describe('against the demo back office', () => {
-  let app: Awaited<ReturnType<typeof createBackoffice>>
+  let app: Awaited<ReturnType<typeof startBackoffice>>
   beforeEach(async () => {
-    app = await createBackoffice({ captcha: '1234', faults: '' })
+    app = await startBackoffice()
     connectBackoffice(app)
     const account = app.ctx.db.accounts.find(a => a.username === 'demo')!
     fake().storage.set('accessToken', issueToken(app.ctx, account))
@@ -464,7 +529,7 @@ describe('against the demo back office', () => {
     }
     await vi.waitFor(() => button(w, '确定'))
     await button(w, '确定').trigger('click')
-    await vi.waitFor(() => expect(sent('queryPolicyResult')).toHaveLength(1))
+    await vi.waitFor(() => expect(sent('/queryPolicyResult')).toHaveLength(1))
     await flushPromises()
   }
 
@@ -490,10 +555,10 @@ describe('against the demo back office', () => {
     await button(s.wrapper, '支付方式*选择支付方式').trigger('click')
     await vi.waitFor(() => expect(s.wrapper.text()).toContain('现金'))
     await button(s.wrapper, '收款').trigger('click')
-    await vi.waitFor(() => expect(sent('getAllBills')).toHaveLength(2))
+    await vi.waitFor(() => expect(sent('/getAllBills')).toHaveLength(2))
     await vi.waitFor(() => expect(s.wrapper.find('[aria-label="展开2025年"]').exists()).toBe(true))
 
-    expect(sent('billReceipt')[0]).toMatchObject({ house_id: String(house.id), policy_id: '0', bill_ids: settled.map(b => `${b.id},`).join('') })
+    expect(sent('/billReceipt')[0]).toMatchObject({ house_id: String(house.id), policy_id: '0', bill_ids: settled.map(b => `${b.id},`).join('') })
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'success', message: '成功' })
     expect(settled.every(b => b.status === 'paid')).toBe(true)
     await s.wrapper.find('[aria-label="展开2025年"]').trigger('click')

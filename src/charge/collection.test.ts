@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountsOf, collectionProblem, needsScan, showsBreakdown } from './collection'
+import { collectionProblem, needsScan, showsBreakdown } from './collection'
 
 describe('the checks of "收款", in order', () => {
   it.each([
@@ -22,11 +22,6 @@ describe('payment categories and amounts', () => {
     [{ penalty_money: '1.20', discount_money: '0.00' }, true],
     [{ penalty_money: 0, discount_money: '5' }, true],
   ])('%j shows the breakdown: %s', (over, shown) => {
-    expect(showsBreakdown({ ...amountsOf({ should_charge: '10', actual_charge: '10' }), ...over })).toBe(shown)
-  })
-
-  it('reads a missing amount as 0', () => {
-    expect(amountsOf({ should_charge: '12.00', actual_charge: null })).toEqual({ should_charge: '12.00', penalty_money: 0, discount_money: 0, actual_charge: 0 })
-    expect(amountsOf(null)).toEqual({ should_charge: 0, penalty_money: 0, discount_money: 0, actual_charge: 0 })
+    expect(showsBreakdown({ should_charge: '10', actual_charge: '10', ...over })).toBe(shown)
   })
 })

@@ -1,21 +1,9 @@
-import type { Amounts, Money } from '@/service/house/types'
+import type { Amounts } from '@/service/house/types'
 import { isZero } from './billTree'
 
 export type { Amounts }
 
 export const ZERO_AMOUNTS: Readonly<Amounts> = { should_charge: 0, penalty_money: 0, discount_money: 0, actual_charge: 0 }
-
-/** The four amounts of an answer; a missing one reads 0. */
-export function amountsOf(answer: unknown): Amounts {
-  const a = (answer && typeof answer === 'object' ? answer : {}) as Partial<Record<keyof Amounts, unknown>>
-  const pick = (v: unknown): Money => (typeof v === 'number' || typeof v === 'string' ? v : 0)
-  return {
-    should_charge: pick(a.should_charge),
-    penalty_money: pick(a.penalty_money),
-    discount_money: pick(a.discount_money),
-    actual_charge: pick(a.actual_charge),
-  }
-}
 
 /** The line with the amount due, the penalty and the discount shows only when one of the last two is not zero. */
 export function showsBreakdown(amounts: Amounts): boolean {

@@ -4,7 +4,9 @@ import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import MeterReadingList from './meterReadingList.vue'
 import MeterReadingCharge from './meterReadingCharge.vue'
-import { refusal, script, sent, type Args, type Script } from '@/test/scripted'
+import { failedAnswers } from '@/test/failures'
+import { button, sent, serve, type Args, type Routes } from '@/test/kit'
+import { refusal } from '@/test/scripted'
 
 const READINGS = [
   { id: 1, feeitem_name: '水费', this_meter_num: 512, price: '4.20', money: '50.40', end_time: '2026-03-31' },
@@ -12,22 +14,18 @@ const READINGS = [
 ]
 const ITEMS = [{ id: 303, feeitem_name: '水费' }, { id: 304, feeitem_name: '电费' }]
 
-function server(over: Script = {}): Script {
+const meterHouse = (a: Args) => (a.meter_no === 'W010002' ? { id: 10002, build_name: '1栋', unit_name: '1单元', house_name: '102' } : null)
+
+function server(over: Routes = {}): Routes {
   return {
-    getBuildList: () => [],
-    getList: () => READINGS,
-    getFeeitems: () => ITEMS,
-    getLastMeter: (a: Args) => (a.feeitem_id === '303' ? { last_meter_num: 512, last_time: '2024-01-03' } : { last_meter_num: 0, last_time: '' }),
-    meterGetHouse: (a: Args) => (a.meter_no === 'W010002' ? { id: 10002, build_name: '1栋', unit_name: '1单元', house_name: '102' } : null),
-    add: () => null,
+    '/getBuildList': [],
+    '/getList': READINGS,
+    '/getFeeitems': ITEMS,
+    '/getLastMeter': (a: Args) => (a.feeitem_id === '303' ? { last_meter_num: 512, last_time: '2024-01-03' } : { last_meter_num: 0, last_time: '' }),
+    '/meterGetHouse': meterHouse,
+    '/add': null,
     ...over,
   }
-}
-
-const button = (w: VueWrapper, text: string) => {
-  const found = w.findAll('button').find(b => b.text().trim() === text)
-  if (!found) throw new Error(`no button ${text}`)
-  return found
 }
 const report = async (w: VueWrapper, id: string, label: string) => {
   const picker = w.findComponent(SwitchoverTop)
@@ -38,20 +36,20 @@ const report = async (w: VueWrapper, id: string, label: string) => {
 
 describe('the reading list', () => {
   it('lists the readings of the chosen property and loads them again when shown', async () => {
-    script(server())
+    serve(server())
     const s = await mountScreen(MeterReadingList)
-    expect(sent('getList')).toEqual([])
+    expect(sent('/getList')).toEqual([])
     await report(s.wrapper, '10001', '翠湖花园-1栋-1单元-101')
-    expect(sent('getList')).toEqual([{ house_id: '10001' }])
+    expect(sent('/getList')).toEqual([{ house_id: '10001' }])
     const text = s.wrapper.text()
     expect(text).toContain('翠湖花园-1栋-1单元-101')
     expect(text).toContain('本期读数：512单价：￥4.20金额：￥50.40截止月份：2026-03-31')
     await s.show()
-    expect(sent('getList')).toHaveLength(2)
+    expect(sent('/getList')).toHaveLength(2)
   })
 
   it('shows "暂无数据" only for an empty list', async () => {
-    script(server({ getList: () => [] }))
+    serve(server({ '/getList': () => [] }))
     const s = await mountScreen(MeterReadingList)
     await report(s.wrapper, '10001', 'x')
     expect(s.wrapper.text()).toContain('暂无数据')
@@ -60,7 +58,7 @@ describe('the reading list', () => {
 
   it('shows a failed list as a failure with 重试, and the readings once 重试 gets them', async () => {
     let isDown = true
-    script(server({ getList: () => (isDown ? refusal('请选择房产') : READINGS) }))
+    serve(server({ '/getList': () => (isDown ? refusal('请选择房产') : READINGS) }))
     const s = await mountScreen(MeterReadingList)
     await report(s.wrapper, '10001', 'x')
     expect(fake().toasts).toEqual([{ look: 'error', message: '请选择房产', duration: undefined }])
@@ -72,8 +70,17 @@ describe('the reading list', () => {
     expect(s.wrapper.findAll('li.reading')).toHaveLength(2)
   })
 
+  it.each(failedAnswers('请选择房产'))('shows a list %s as a failure with 重试, never as "暂无数据"', async (_name, answer, message) => {
+    serve(server({ '/getList': answer }))
+    const s = await mountScreen(MeterReadingList)
+    await report(s.wrapper, '10001', 'x')
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    expect(s.wrapper.get('[role="alert"]').text()).toBe(`${message}重试`)
+    expect(s.wrapper.text()).not.toContain('暂无数据')
+  })
+
   it('opens the entry screen with the property and its label written as JSON', async () => {
-    script(server())
+    serve(server())
     const s = await mountScreen(MeterReadingList)
     await s.wrapper.find('[aria-label="抄表录入"]').trigger('click')
     await report(s.wrapper, '10001', '翠湖花园-A区商业街--S008')
@@ -85,8 +92,8 @@ describe('the reading list', () => {
   })
 })
 
-async function entry(over: Script = {}, query = { house_id: '10001', name: '"翠湖花园-1栋-1单元-101"' }) {
-  script(server(over))
+async function entry(over: Routes = {}, query = { house_id: '10001', name: '"翠湖花园-1栋-1单元-101"' }) {
+  serve(server(over))
   return mountScreen(MeterReadingCharge, { query })
 }
 
@@ -114,7 +121,7 @@ describe('the entry screen', () => {
   it('takes the last reading and sends the day after it as the start, in IMF-fixdate', async () => {
     const s = await entry()
     await chooseItem(s.wrapper, 0)
-    expect(sent('getLastMeter')).toEqual([{ house_id: '10001', feeitem_id: '303' }])
+    expect(sent('/getLastMeter')).toEqual([{ house_id: '10001', feeitem_id: '303' }])
     expect(s.wrapper.text()).toContain('上次截止日期*2024-01-03')
     expect(s.wrapper.text()).toContain('上期读数512')
     expect(s.wrapper.text()).not.toContain('本次开始日期')
@@ -124,7 +131,7 @@ describe('the entry screen', () => {
     await s.wrapper.find('input').setValue('530.5')
     await button(s.wrapper, '提交').trigger('click')
     await flushPromises()
-    expect(sent('add')).toEqual([{ end_time: '2024-02-03', meter_num: '530.5', start_time: 'Thu, 04 Jan 2024 00:00:00 GMT', create_new_batch: '0', feeitem_id: '303', house_id: '10001' }])
+    expect(sent('/add')).toEqual([{ end_time: '2024-02-03', meter_num: '530.5', start_time: 'Thu, 04 Jan 2024 00:00:00 GMT', create_new_batch: '0', feeitem_id: '303', house_id: '10001' }])
   })
 
   it('stops at the first missing field, in order', async () => {
@@ -147,7 +154,7 @@ describe('the entry screen', () => {
     await flushPromises()
     expect(await submit()).toBe('请填写本期读数')
     expect(fake().toasts.every(t => t.look === 'plain')).toBe(true)
-    expect(sent('add')).toEqual([])
+    expect(sent('/add')).toEqual([])
   })
 
   it('clears the entry after "添加成功" and asks for the fee item again', async () => {
@@ -162,7 +169,7 @@ describe('the entry screen', () => {
     await s.wrapper.findComponent({ name: 'van-switch' }).trigger('click')
     await button(s.wrapper, '提交').trigger('click')
     await flushPromises()
-    expect(sent('add')[0]).toMatchObject({ start_time: '2026-04-01', end_time: '2026-04-30', meter_num: '88', create_new_batch: '1', feeitem_id: '304' })
+    expect(sent('/add')[0]).toMatchObject({ start_time: '2026-04-01', end_time: '2026-04-30', meter_num: '88', create_new_batch: '1', feeitem_id: '304' })
     expect(fake().vibrations).toEqual(['short'])
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'success', message: '添加成功' })
     const text = s.wrapper.text()
@@ -192,7 +199,7 @@ describe('the entry screen', () => {
     await button(s.wrapper, '提交').trigger('click')
     await flushPromises()
     expect(fake().toasts.at(-1)).toEqual({ look: 'plain', message: '本期读数应为不小于0的数字，最多两位小数', duration: undefined })
-    expect(sent('add')).toEqual([])
+    expect(sent('/add')).toEqual([])
   })
 
   it('sends one reading for a double tap on "提交"', async () => {
@@ -201,13 +208,13 @@ describe('the entry screen', () => {
     await button(s.wrapper, '提交').trigger('click')
     await button(s.wrapper, '提交').trigger('click')
     await flushPromises()
-    expect(sent('add')).toHaveLength(1)
+    expect(sent('/add')).toHaveLength(1)
     expect(fake().toasts.filter(t => t.message === '添加成功')).toHaveLength(1)
   })
 
   it('asks for the fee items again on a tap when they could not be had, instead of saying there are none', async () => {
     let isDown = true
-    const s = await entry({ getFeeitems: () => (isDown ? refusal('系统繁忙') : ITEMS) })
+    const s = await entry({ '/getFeeitems': () => (isDown ? refusal('系统繁忙') : ITEMS) })
     expect(fake().toasts).toEqual([{ look: 'error', message: '系统繁忙', duration: undefined }])
     await chooseItem(s.wrapper, 1)
     expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '系统繁忙', duration: undefined })
@@ -216,11 +223,11 @@ describe('the entry screen', () => {
     await chooseItem(s.wrapper, 1)
     expect(fake().pickers[0]).toMatchObject({ options: ['水费', '电费'] })
     expect(s.wrapper.text()).toContain('收费项目*电费')
-    expect(sent('getFeeitems')).toHaveLength(3)
+    expect(sent('/getFeeitems')).toHaveLength(3)
   })
 
   it('keeps everything entered when the server refuses the reading', async () => {
-    const s = await entry({ add: () => refusal('本期读数不能小于上期读数') })
+    const s = await entry({ '/add': () => refusal('本期读数不能小于上期读数') })
     await chooseItem(s.wrapper, 0)
     fake().answerPicks('2024-02-03')
     await button(s.wrapper, '本次截止日期*请选择截止日期').trigger('click')
@@ -234,7 +241,7 @@ describe('the entry screen', () => {
   })
 
   it('keeps the fee item but not its last reading when that cannot be had', async () => {
-    const s = await entry({ getLastMeter: () => refusal('该房产未安装此类表具') })
+    const s = await entry({ '/getLastMeter': () => refusal('该房产未安装此类表具') })
     await chooseItem(s.wrapper, 0)
     expect(fake().toasts).toEqual([{ look: 'error', message: '该房产未安装此类表具', duration: undefined }])
     expect(s.wrapper.text()).toContain('收费项目*水费')
@@ -265,20 +272,22 @@ describe('scanning a meter', () => {
     await button(s.wrapper, '水费抄表').trigger('click')
     await flushPromises()
     expect(fake().vibrations).toEqual(['long'])
-    expect(sent('meterGetHouse')).toEqual([{ meter_type: '1', meter_no: 'W010002' }])
+    expect(sent('/meterGetHouse')).toEqual([{ meter_type: '1', meter_no: 'W010002' }])
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'success', message: '扫码成功' })
     expect(s.wrapper.findComponent(SwitchoverTop).text()).toContain('翠湖花园-1栋-1单元-102')
     expect(s.wrapper.find('[role="menu"]').exists()).toBe(false)
     // The start date is worked out again for the property found.
-    expect(sent('getLastMeter').at(-1)).toEqual({ house_id: '10002', feeitem_id: '303' })
+    expect(sent('/getLastMeter').at(-1)).toEqual({ house_id: '10002', feeitem_id: '303' })
     expect(s.wrapper.text()).toContain('收费项目*水费')
   })
 
   it.each([
-    ['a spare meter', server().meterGetHouse!],
-    ['a failed look-up', () => refusal('系统繁忙')],
+    ['a spare meter', meterHouse],
+    ['a record without an id', { build_name: '1栋' }],
+    ['a failed look-up', refusal('系统繁忙')],
+    ['an answer that is no record', ['W999001']],
   ])('keeps the property for %s and says "未找到房产"', async (_name, answer) => {
-    const s = await entry({ meterGetHouse: answer as Script[string] })
+    const s = await entry({ '/meterGetHouse': answer })
     await openMenu(s.wrapper)
     fake().answerScans({ ok: true, text: 'W999001' })
     await button(s.wrapper, '电表抄表').trigger('click')
@@ -303,7 +312,7 @@ describe('scanning a meter', () => {
     await button(s.wrapper, '燃气抄表').trigger('click')
     await flushPromises()
     expect(fake().scans).toBe(1)
-    expect(sent('meterGetHouse')).toEqual([])
+    expect(sent('/meterGetHouse')).toEqual([])
     expect(fake().toasts).toEqual([])
     expect(s.wrapper.find('[role="menu"]').exists()).toBe(true)
   })

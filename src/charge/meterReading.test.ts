@@ -47,7 +47,7 @@ describe('the last reading of a fee item', () => {
     [{ last_meter_num: 512, last_time: '2024-01-03' }, { lastReading: '512', lastEnd: '2024-01-03', startDate: 'Thu, 04 Jan 2024 00:00:00 GMT' }],
     [{ last_meter_num: '0', last_time: '' }, { lastReading: '0', lastEnd: '', startDate: NO_START }],
     [{ last_meter_num: 7, last_time: '2024-02-30' }, { lastReading: '7', lastEnd: '', startDate: NO_START }],
-    [null, { lastReading: '0', lastEnd: '', startDate: NO_START }],
+    [{ last_meter_num: 3.5, last_time: ' 2024-01-03 ' }, { lastReading: '3.5', lastEnd: '2024-01-03', startDate: 'Thu, 04 Jan 2024 00:00:00 GMT' }],
   ])('%j is shown as %j', (answer, shown) => {
     expect(afterLastMeter(answer)).toEqual(shown)
   })

@@ -33,11 +33,16 @@ export function dayAfter(lastTime: string): string | undefined {
 }
 
 /** What the entry shows and sends once the fee item's last reading has arrived. */
-export function afterLastMeter(answer: LastMeter | null | undefined): { lastReading: string; lastEnd: string; startDate: string } {
-  const lastTime = String(answer?.last_time ?? '').trim()
+export function afterLastMeter(answer: LastMeter): { lastReading: string; lastEnd: string; startDate: string } {
+  const lastTime = (answer.last_time ?? '').trim()
   const start = lastTime ? dayAfter(lastTime) : undefined
   // Without an earlier reading (or with an end date that is no day) the start is picked by hand.
-  return { lastReading: String(answer?.last_meter_num ?? 0), lastEnd: start ? lastTime : '', startDate: start ?? NO_START }
+  return { lastReading: String(answer.last_meter_num), lastEnd: start ? lastTime : '', startDate: start ?? NO_START }
+}
+
+/** Whether a text is a picked date ("2026-04-01"), which the date picker can open on. */
+export function isDayText(text: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text)
 }
 
 /** Whole digits a reading may have; no meter counts past 999999999.99. */

@@ -1,11 +1,11 @@
-import type { Amounts, Id } from '@/service/house/types'
+import type { Amounts, Id, QuoteArgs } from '@/service/house/types'
+import type { Load } from '@/composables/useLoad'
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { isRejection, services, toastRejection } from '@/service'
-import { useLatest } from '@/composables/useLatest'
+import { services, toastRejection } from '@/service'
+import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
-import { requireObject, requireList } from '@/service/outcome'
-import { amountsOf, collectionProblem, needsScan, ZERO_AMOUNTS } from './collection'
+import { collectionProblem, needsScan, ZERO_AMOUNTS } from './collection'
 import { scanCode, scanRefusal } from './scanCode'
 
 export interface CollectionOptions {
@@ -39,8 +39,15 @@ export function useCollection(options: CollectionOptions) {
   const policy = reactive({ id: options.startPolicyId, name: '选择优惠策略', isChosen: false })
   const payCate = reactive({ id: '', name: '选择支付方式', value: '' as number | string })
   const amounts = ref<Amounts>({ ...ZERO_AMOUNTS })
-  // What is shown always belongs to the latest ticks and policy, whatever order answers come in.
-  const latestAmounts = useLatest()
+  let quoted: QuoteArgs = { house_id: '', policy_id: '', bill_ids: '' }
+  // A newer query aborts the one still out: what is shown belongs to the latest ticks and policy.
+  const quote = useLoad({
+    load: call => services.house.shoufei.queryPolicyResultApi(quoted, call),
+    onLoaded: (answer) => { amounts.value = answer },
+    onError: options.showsAmountsFailure ? toastRejection : undefined,
+  })
+  const policies = useLoad({ load: call => services.house.shoufei.getPolicyListApi({}, call), onError: toastRejection })
+  const payCates = useLoad({ load: call => services.house.shoufei.getPaycateListApi({}, call), onError: toastRejection })
   const receipt = useSubmit()
   // The confirm dialog or the scanner is up for a collection: a second tap starts none.
   let isAsking = false
@@ -49,54 +56,49 @@ export function useCollection(options: CollectionOptions) {
   function queryAmounts(): void {
     const billIds = options.billIds()
     if (!billIds) {
-      latestAmounts.drop()
+      quote.cancel()
       amounts.value = { ...ZERO_AMOUNTS }
       return
     }
-    latestAmounts(services.house.shoufei.queryPolicyResultApi({ house_id: options.houseId(), policy_id: policy.id, bill_ids: billIds }))
-      .then((answer) => { amounts.value = amountsOf(requireObject(answer)) })
-      .catch((e: unknown) => {
-        if (options.showsAmountsFailure) toastRejection(e)
-        else if (!isRejection(e)) throw e
-      })
+    quoted = { house_id: options.houseId(), policy_id: policy.id, bill_ids: billIds }
+    void quote.reload()
   }
 
-  async function choose<T extends { id: Id; name: string }>(load: () => Promise<T[]>, title: string, current: string, none: string): Promise<T | undefined> {
+  /** The rows asked afresh on each tap, then the option the user picks among them. */
+  async function choose<T extends { id: Id; name: string }>(rows: Load<T[]>, title: string, current: string, none: string): Promise<T | undefined> {
     if (isChoosing) return undefined
     isChoosing = true
     try {
-      let rows: T[]
-      try {
-        rows = requireList(await load())
-      } catch (e) {
-        toastRejection(e)
-        return undefined
-      }
-      if (rows.length === 0) {
+      // Forgotten first, so rows of an earlier tap never stand in for an ask that did not come back.
+      rows.reset()
+      await rows.reload()
+      const list = rows.data.value
+      if (!list) return undefined
+      if (list.length === 0) {
         platform.ui.toast.plain(none)
         return undefined
       }
-      const at = await platform.ui.pickOption({ title, options: rows.map(r => String(r.name)), index: Math.max(0, rows.findIndex(r => String(r.id) === current)) })
-      return at === null ? undefined : rows[at]
+      const at = await platform.ui.pickOption({ title, options: list.map(r => r.name), index: Math.max(0, list.findIndex(r => String(r.id) === current)) })
+      return at === null ? undefined : list[at]
     } finally {
       isChoosing = false
     }
   }
 
   async function policyClick(): Promise<void> {
-    const row = await choose(() => services.house.shoufei.getPolicyListApi(), '优惠策略', policy.id, '暂无优惠策略')
+    const row = await choose(policies, '优惠策略', policy.id, '暂无优惠策略')
     if (!row) return
     policy.id = String(row.id)
-    policy.name = String(row.name)
+    policy.name = row.name
     policy.isChosen = true
     queryAmounts()
   }
 
   async function payCateClick(): Promise<void> {
-    const row = await choose(() => services.house.shoufei.getPaycateListApi(), '支付方式', payCate.id, '暂无支付方式')
+    const row = await choose(payCates, '支付方式', payCate.id, '暂无支付方式')
     if (!row) return
     payCate.id = String(row.id)
-    payCate.name = String(row.name)
+    payCate.name = row.name
     payCate.value = row.value
   }
 

@@ -30,20 +30,22 @@ export function useMeterScan() {
 
   /** The property of the meter with its label, toasting "扫码成功"; "未找到房产" and undefined when there is none. */
   async function findHouse(type: MeterType, meterNo: string): Promise<{ id: string; label: string } | undefined> {
-    let found: FoundHouse | null | undefined
+    let found: FoundHouse
     try {
       found = await services.house.meterBill.meterGetHouseApi({ meter_type: type.meter_type, meter_no: meterNo })
     } catch (e) {
       // Whatever went wrong, the user learns that the meter's property was not found.
       if (!isRejection(e)) throw e
     }
-    if (!found || found.id === undefined || found.id === null || found.id === '') {
+    // An empty answer (null, or a record without an id) means the meter belongs to no property.
+    const houseId = found?.id ?? ''
+    if (!found || houseId === '') {
       platform.ui.toast.error('未找到房产')
       return undefined
     }
     platform.ui.toast.success('扫码成功')
     const label = propertyLabel({ region: getCommunity()?.region_name ?? '', building: found.build_name, unit: found.unit_name, house: found.house_name })
-    return { id: String(found.id), label }
+    return { id: String(houseId), label }
   }
 
   return { isMenuOpen, scanMeter, findHouse }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import ListState from './listState.vue'
+import LoadError from './loadError.vue'
 
 type Props = InstanceType<typeof ListState>['$props']
 
@@ -50,5 +51,20 @@ describe('list-state', () => {
     await wrapper.setProps({ status: 'error', error: { msg: '加载失败' } })
     await wrapper.get('button').trigger('click')
     expect(wrapper.emitted('retry')).toHaveLength(1)
+  })
+})
+
+describe('load-error', () => {
+  it.each<[string, { msg: string; reason?: 'refused' | 'noAnswer' }, boolean]>([
+    ['a refusal for want of a permission', { msg: '没有投诉管理权限', reason: 'refused' }, false],
+    ['another refusal', { msg: '服务器繁忙', reason: 'refused' }, true],
+    ['no answer', { msg: '网络连接失败，请检查网络后重试', reason: 'noAnswer' }, true],
+  ])('offers 重试 for %s only where asking again can help', (_case, error, canRetry) => {
+    const wrapper = mount(LoadError, { props: { error } })
+    expect(wrapper.get('[role="alert"]').text()).toBe(canRetry ? `${error.msg}重试` : error.msg)
+  })
+
+  it('draws nothing without a failure', () => {
+    expect(mount(LoadError).html()).toBe('<!--v-if-->')
   })
 })

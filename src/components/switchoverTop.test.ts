@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { HttpRequest, HttpResponse } from '@/platform'
+import type { HttpResponse } from '@/platform'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises } from '@/test/harness'
-import { createBackoffice } from '../../backoffice/server'
+import { startBackoffice } from '@/test/backoffice'
+import { failedAnswers } from '@/test/failures'
+import { press, serve } from '@/test/kit'
+import { later } from '@/test/scripted'
 import { issueToken } from '../../backoffice/domain/sessions'
 import SwitchoverTop from './switchoverTop.vue'
 
@@ -11,13 +14,7 @@ type Props = InstanceType<typeof SwitchoverTop>['$props']
 
 function picker(props: Props = {}) {
   const wrapper = mount(SwitchoverTop, { props, attachTo: document.body })
-  const buttons = (text: string) => wrapper.findAll('button').filter(b => b.text() === text)
-  const click = async (text: string) => {
-    const [button] = buttons(text)
-    if (!button) throw new Error(`no button "${text}" in ${wrapper.text()}`)
-    await button.trigger('click')
-    await flushPromises()
-  }
+  const click = (text: string) => press(wrapper, text)
   return {
     wrapper,
     click,
@@ -31,7 +28,7 @@ function picker(props: Props = {}) {
       await flushPromises()
     },
     isOpen: () => wrapper.find('.panel').exists(),
-    hasConfirm: () => buttons('确定').length > 0,
+    hasConfirm: () => wrapper.findAll('button').some(b => b.text() === '确定'),
     trigger: () => wrapper.get('.trigger-text').text(),
     rows: () => wrapper.findAll('.row').map(r => r.text()),
     chosenRow: () => wrapper.findAll('.row.chosen').map(r => r.text()),
@@ -41,34 +38,22 @@ function picker(props: Props = {}) {
   }
 }
 
-type Rows = Array<Record<string, string | number>>
-
-/** A scripted back office: answers by the operation's last path part and its form body. */
-function scripted(answer: (op: string, body: URLSearchParams) => Rows | HttpResponse | Promise<Rows | HttpResponse>) {
-  fake().onRequest(async (req: HttpRequest) => {
-    const result = await answer(req.url.split('/').pop()!.split('?')[0]!, new URLSearchParams(req.body ?? ''))
-    return Array.isArray(result) ? envelope(result) : result
-  })
-}
-
 /** A small community: one building with one unit of two rooms, one area of each other type. */
 function smallCommunity(region = 'A') {
   fake().storage.set('community', { id: 1, region_name: region })
-  scripted((op, body) => {
-    const type = body.get('house_type')
-    if (op === 'getBuildList') return type === '1' ? [{ id: 1, build_name: '1栋' }] : [{ id: 10 + Number(type), build_name: 'B' }]
-    if (op === 'getUnitList') return [{ id: 5, unit_name: '1单元' }]
-    if (op === 'getHouseList') return body.get('unit_id') ? [{ id: 101, house_name: '101' }, { id: 102, house_name: '102' }] : [{ id: 900, house_name: 'C' }]
-    return []
+  serve({
+    '/getBuildList': a => (a.house_type === '1' ? [{ id: 1, build_name: '1栋' }] : [{ id: 10 + Number(a.house_type), build_name: 'B' }]),
+    '/getUnitList': [{ id: 5, unit_name: '1单元' }],
+    '/getHouseList': a => (a.unit_id ? [{ id: 101, house_name: '101' }, { id: 102, house_name: '102' }] : [{ id: 900, house_name: 'C' }]),
   })
 }
 
 const bodies = () => fake().requests.map(r => `${r.url.split('/').pop()} ${r.body}`)
 
 describe('switchover-top with the back office', () => {
-  let app: Awaited<ReturnType<typeof createBackoffice>>
+  let app: Awaited<ReturnType<typeof startBackoffice>>
   beforeAll(async () => {
-    app = await createBackoffice({ captcha: '1234', faults: '' })
+    app = await startBackoffice()
   })
   afterAll(() => app.close())
 
@@ -77,7 +62,7 @@ describe('switchover-top with the back office', () => {
     fake().storage.set('accessToken', issueToken(app.ctx, app.ctx.db.accounts[0]!))
     fake().storage.set('community', { id: 1, region_name: '翠湖花园' })
   }
-  const settle = async (p: ReturnType<typeof picker>, check: () => void) => {
+  const arrived = async (p: ReturnType<typeof picker>, check: () => void) => {
     await vi.waitFor(check)
     await flushPromises()
     return p
@@ -86,14 +71,14 @@ describe('switchover-top with the back office', () => {
   it('walks building, unit and room and reports the id, then the label', async () => {
     signIn()
     const p = picker({ houseIs: true })
-    await settle(p, () => expect(p.rows()).toContain('1栋'))
+    await arrived(p, () => expect(p.rows()).toContain('1栋'))
     expect(p.hasConfirm()).toBe(true)
     await p.click('1栋')
-    await settle(p, () => expect(p.rows()).toContain('1单元'))
+    await arrived(p, () => expect(p.rows()).toContain('1单元'))
     expect(p.currentStep()).toBe('单元')
     expect(p.chosenRow()).toEqual([])
     await p.click('1单元')
-    await settle(p, () => expect(p.rows()).toContain('101'))
+    await arrived(p, () => expect(p.rows()).toContain('101'))
     await p.click('101')
     expect(p.chosenRow()).toEqual(['101'])
     expect(p.reports().select).toEqual([])
@@ -110,9 +95,9 @@ describe('switchover-top with the back office', () => {
   it('shows 暂无 for a building without units', async () => {
     signIn()
     const p = picker({ houseIs: true })
-    await settle(p, () => expect(p.rows()).toContain('5栋（在建）'))
+    await arrived(p, () => expect(p.rows()).toContain('5栋（在建）'))
     await p.click('5栋（在建）')
-    await settle(p, () => expect(p.currentStep()).toBe('单元'))
+    await arrived(p, () => expect(p.currentStep()).toBe('单元'))
     expect(p.empty()).toBe('暂无')
   })
 
@@ -121,9 +106,9 @@ describe('switchover-top with the back office', () => {
     const p = picker({ typeShow: true })
     await p.click('车位')
     await p.open()
-    await settle(p, () => expect(p.rows()).toContain('地下车库B2'))
+    await arrived(p, () => expect(p.rows()).toContain('地下车库B2'))
     await p.click('地下车库B2')
-    await settle(p, () => expect(p.rows()).toContain('B2-003'))
+    await arrived(p, () => expect(p.rows()).toContain('B2-003'))
     await p.click('B2-003')
     await vi.waitFor(() => expect(p.hasConfirm()).toBe(true))
     await p.confirm()
@@ -310,5 +295,36 @@ describe('switchover-top', () => {
     reply('1', '1栋')
     await flushPromises()
     expect(p.rows()).toEqual(['地下车库'])
+    // The lists nobody waits for any more were aborted, not left to pile up.
+    expect(fake().aborted.map(r => new URLSearchParams('body' in r ? r.body : '').get('house_type'))).toEqual(['1', '2'])
+  })
+
+  it('aborts a unit fetch still out when another type is tapped, and never lists its units', async () => {
+    smallCommunity()
+    const p = picker({ typeShow: true, houseIs: true })
+    await flushPromises()
+    const units = later<HttpResponse>()
+    serve({ '/getUnitList': () => units.promise, '/getBuildList': [{ id: 12, build_name: '商业街' }] })
+    await p.click('1栋')
+    await p.click('商铺')
+    units.release(envelope([{ id: 5, unit_name: '1单元' }]))
+    await flushPromises()
+    expect(fake().aborted.map(r => r.url)).toEqual([expect.stringContaining('/getUnitList')])
+    expect(p.currentStep()).toBe('区域')
+    expect(p.rows()).toEqual(['商业街'])
+    expect(fake().toasts).toEqual([])
+  })
+
+  it.each([
+    ...failedAnswers('服务器繁忙'),
+    ['answered with rows without a name', envelope([{ id: 1 }]), '服务器返回数据异常，请稍后重试'],
+  ])('lists nothing and keeps the confirm button hidden when the first buildings are %s', async (_name, answer, message) => {
+    serve({ '/getBuildList': answer })
+    const p = picker({ houseIs: true })
+    await flushPromises()
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    expect(p.rows()).toEqual([])
+    expect(p.empty()).toBe('暂无')
+    expect(p.hasConfirm()).toBe(false)
   })
 })

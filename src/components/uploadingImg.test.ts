@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import type { HttpResponse } from '@/platform'
 import { envelope, fakeFile } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises, moves } from '@/test/harness'
-import { createBackoffice } from '../../backoffice/server'
+import { startBackoffice } from '@/test/backoffice'
 import { issueToken } from '../../backoffice/domain/sessions'
 import UploadingImg from './uploadingImg.vue'
 import { waitForUploads, type UploaderHandle } from './imageUpload'
@@ -290,7 +290,7 @@ describe('uploading-img failures', () => {
 
 describe('uploading-img against the back office', () => {
   it('uploads two pictures, deletes one, and the server forgets it', async () => {
-    const app = await createBackoffice({ captcha: '1234', faults: '' })
+    const app = await startBackoffice()
     try {
       connectBackoffice(app)
       fake().storage.set('accessToken', issueToken(app.ctx, app.ctx.db.accounts[0]!))
@@ -310,7 +310,7 @@ describe('uploading-img against the back office', () => {
   })
 
   it('enrols and removes a resident face', async () => {
-    const app = await createBackoffice({ captcha: '1234', faults: '' })
+    const app = await startBackoffice()
     try {
       connectBackoffice(app)
       fake().storage.set('accessToken', issueToken(app.ctx, app.ctx.db.accounts[0]!))

@@ -5,7 +5,7 @@ export interface CountdownOptions {
   seconds?: number
 }
 
-/** The code button's countdown: `left` seconds remain while it runs, 0 once it ended or was dropped. */
+/** A countdown by the second (a code button's, a pass's time left): `left` seconds remain while it runs, 0 once it ended or was dropped. */
 export function useCountdown(options: CountdownOptions = {}) {
   const seconds = options.seconds ?? 60
   const left = ref(0)
@@ -17,10 +17,11 @@ export function useCountdown(options: CountdownOptions = {}) {
     left.value = 0
   }
 
-  /** Starts again from the full length, also while a countdown runs. */
-  function start() {
+  /** Starts again from the full length (or from `from` seconds), also while a countdown runs. */
+  function start(from = seconds) {
     stop()
-    left.value = seconds
+    if (from <= 0) return
+    left.value = from
     timer = setInterval(() => {
       left.value -= 1
       if (left.value <= 0) stop()

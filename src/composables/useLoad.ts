@@ -1,8 +1,8 @@
 import type { CallContext } from '@/service/base'
 import type { Rejection } from '@/service/request'
 import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { onUnload } from '@/platform/nav'
-import { whileWanted } from './whileWanted'
+import { onUnload, useKeptReport } from '@/platform/nav'
+import { whileWanted } from '@/service/whileWanted'
 import { isCancelled, isRejection } from '@/service/outcome'
 
 /**
@@ -60,6 +60,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
   const data = shallowRef<T>()
   const error = shallowRef<Rejection>()
   const isEmpty = options.isEmpty ?? isNothing
+  const reportKept = useKeptReport()
   let current: AbortController | undefined
   let settled: LoadStatus = 'idle'
 
@@ -68,15 +69,23 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
     const mine = new AbortController()
     current = mine
     status.value = 'loading'
+    // The answer is kept on the phone, and without signal the kept one is shown.
+    const call: CallContext = { signal: mine.signal, keep: true }
     try {
-      const answer = await whileWanted(options.load({ signal: mine.signal }), mine.signal)
+      const answer = await whileWanted(options.load(call), mine.signal)
       if (current !== mine) return
+      reportKept(call.keptAt)
       data.value = answer
       error.value = undefined
       status.value = settled = isEmpty(answer) ? 'empty' : 'ready'
       options.onLoaded?.(answer)
     } catch (e) {
-      if (current !== mine || isCancelled(e)) return
+      if (current !== mine) return
+      // Stopped before its answer (the user gave up waiting): back to where it stood.
+      if (isCancelled(e)) {
+        status.value = settled
+        return
+      }
       if (!isRejection(e)) throw e
       if (options.clearOnError) data.value = undefined
       error.value = e
@@ -96,6 +105,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
 
   function reset(): void {
     cancel()
+    reportKept(undefined)
     data.value = undefined
     error.value = undefined
     status.value = settled = 'idle'

@@ -2,11 +2,11 @@ import type { CallContext } from '@/service/base'
 import type { Rejection } from '@/service/request'
 import type { LoadStatus } from './useLoad'
 import { computed, getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { onReachBottom, onUnload } from '@/platform/nav'
+import { onReachBottom, onUnload, useKeptReport } from '@/platform/nav'
 import { isCancelled, isRejection, toastRejection } from '@/service/outcome'
 import { applyPage, createPageInfo, paging, type PageAnswer, type PageInfo } from '@/static/common/paging'
 import { useDelay } from './useDelay'
-import { whileWanted } from './whileWanted'
+import { whileWanted } from '@/service/whileWanted'
 
 /** Wait between reaching the bottom and asking for the next page, in ms. */
 export const NEXT_PAGE_DELAY = 100
@@ -61,6 +61,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
   const error = shallowRef<Rejection>()
   const onError = options.onError ?? ((e: Rejection) => toastRejection(e))
   const later = useDelay()
+  const reportKept = useKeptReport()
   let current: AbortController | undefined
   let settled: LoadStatus = 'idle'
 
@@ -69,8 +70,11 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
   /** Resolves whether the page arrived; an aborted page resolves false and changes nothing. */
   async function fetchPage(mine: AbortController): Promise<boolean> {
     try {
-      const answer = await whileWanted(options.load(pageInfo, { signal: mine.signal }), mine.signal)
+      // Pages are kept on the phone, and without signal the kept ones are shown.
+      const call: CallContext = { signal: mine.signal, keep: true }
+      const answer = await whileWanted(options.load(pageInfo, call), mine.signal)
       if (current !== mine) return false
+      if (pageInfo.page === 1 || call.keptAt !== undefined) reportKept(call.keptAt)
       if (answer) {
         const isEmpty = !Array.isArray(answer.list) || answer.list.length === 0
         if (!(options.skipEmpty && isEmpty)) applyPage(pageInfo, answer)
@@ -79,7 +83,11 @@ export function usePagedList<T = unknown>(options: PagedListOptions<T>): PagedLi
       settle(pageInfo.list.length ? 'ready' : 'empty')
       return true
     } catch (e) {
-      if (current !== mine || isCancelled(e)) return false
+      if (current !== mine) return false
+      if (isCancelled(e)) {
+        status.value = settled
+        return false
+      }
       if (!isRejection(e)) throw e
       error.value = e
       settle('error')

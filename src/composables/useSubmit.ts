@@ -1,8 +1,11 @@
+import type { CallContext } from '@/service/base'
 import type { Rejection } from '@/service/request'
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { nav } from '@/platform/nav'
+import { MESSAGES } from '@/service/request'
 import { isCancelled, isRejection } from '@/service/outcome'
+import { whileWanted } from '@/service/whileWanted'
 
 type FailureLook = 'error' | 'plain' | 'warning'
 
@@ -20,6 +23,8 @@ export interface SubmitOptions {
   repeatable?: boolean
   /** Shows the blocking indicator with this text while the call is out; none unless given. */
   loading?: string
+  /** Runs after a success even when the screen has closed meanwhile (to drop the form's draft). */
+  onSuccess?: () => void
 }
 
 export type SubmitOutcome<T> =
@@ -38,8 +43,9 @@ export interface Submit {
   /**
    * Runs the action's call once per tap: ignored while one is out or after success. Checks that
    * must stop the action with their own toast belong before this call, so they never lock it.
+   * Hand the call's context to the operation, so 取消 on a long wait aborts it.
    */
-  run<T>(call: () => Promise<T>, overrides?: Partial<SubmitOptions>): Promise<SubmitOutcome<T>>
+  run<T>(call: (context: CallContext) => Promise<T>, overrides?: Partial<SubmitOptions>): Promise<SubmitOutcome<T>>
   /** Takes taps again (the form was cleared for another entry). */
   reset(): void
 }
@@ -54,24 +60,29 @@ export function useSubmit(options: SubmitOptions = {}): Submit {
   const isDone = ref(false)
   let cancelBack: (() => void) | undefined
 
-  async function run<T>(call: () => Promise<T>, overrides: Partial<SubmitOptions> = {}): Promise<SubmitOutcome<T>> {
+  async function run<T>(call: (context: CallContext) => Promise<T>, overrides: Partial<SubmitOptions> = {}): Promise<SubmitOutcome<T>> {
     const o = { ...options, ...overrides }
     if (isBusy.value || isDone.value) return { ok: false, reason: 'ignored' }
     isBusy.value = true
-    const release = o.loading ? platform.ui.loading.show(o.loading) : undefined
+    // A long wait under the indicator offers 取消; the call is aborted, and its outcome unknown.
+    const stop = new AbortController()
+    let isStoppedByUser = false
+    const release = o.loading ? platform.ui.loading.show(o.loading, { cancel: () => { isStoppedByUser = true; stop.abort() } }) : undefined
     try {
-      const result = await call()
+      const result = await whileWanted(call({ signal: stop.signal }), stop.signal)
       release?.()
       if (!o.repeatable) isDone.value = true
       if (o.success) platform.ui.toast[o.successLook ?? 'success'](o.success)
+      o.onSuccess?.()
       if (o.backAfter !== undefined) {
         cancelBack?.()
         cancelBack = nav.backAfter(o.backAfter, o.backDelta ?? 1)
       }
       return { ok: true, result }
-    } catch (error) {
+    } catch (caught) {
       release?.()
-      if (!isRejection(error)) throw error
+      if (!isRejection(caught)) throw caught
+      const error: Rejection = isCancelled(caught) && isStoppedByUser ? { msg: MESSAGES.abandoned, reason: 'abandoned' } : caught
       if (isCancelled(error)) return { ok: false, reason: 'cancelled' }
       if (o.failure !== false) platform.ui.toast[o.failure ?? 'error'](error.msg)
       return { ok: false, reason: 'rejected', rejection: error }

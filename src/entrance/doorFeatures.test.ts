@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
 import { envelope } from '@/platform/fake'
+import { check } from '@/service/schema'
+import { DoorRecord } from '@/service/iot/types'
 import { fake, flushPromises, moves } from '@/test/harness'
-import { useLatest } from '@/composables/useLatest'
+import { serve, sent as sentTo } from '@/test/kit'
 import { featureClick, featureFlags, fillOnline, isOn, toDoor } from './doorFeatures'
+import { useOnlineState } from './useOnlineState'
 
 const sent = () => fake().requests.map(r => new URL(r.url))
 const param = (url: URL, name: string) => url.searchParams.get(name)
@@ -15,7 +20,6 @@ describe('feature flags', () => {
     [' 1, 1 ,0,0,0, 1', ['1', '1', '0', '1']],
     ['1,1', ['1', '1', '0', '0']],
     ['', ['0', '0', '0', '0']],
-    [null, ['0', '0', '0', '0']],
   ])('%s keeps remote, face, QR code and random code', (text, flags) => {
     expect(featureFlags(text)).toEqual(flags)
   })
@@ -24,35 +28,64 @@ describe('feature flags', () => {
     expect(isOn(flag)).toBe(on)
   })
 
+  const record = (over: Record<string, unknown>) => {
+    const read = check(DoorRecord, { id: 1, name: 'A', feature: '1,0,0,0,0,0', ...over })
+    if (!read.ok) throw new Error(read.problem)
+    return read.value
+  }
+
   it('counts a door offline until its status is asked, unless the record is trusted', () => {
-    expect(toDoor({ id: 1, name: 'A', feature: '1,0,0,0,0,0', is_online: 1 }).is_online).toBe(0)
-    expect(toDoor({ id: 1, name: 'A', feature: '1,0,0,0,0,0', is_online: '1' }, { keepOnline: true }).is_online).toBe(1)
+    expect(toDoor(record({ is_online: 1 })).is_online).toBe(0)
+    expect(toDoor(record({ is_online: '1' }), { keepOnline: true }).is_online).toBe(1)
+  })
+
+  it('reads a record with its texts missing or null as a door with nothing to offer', () => {
+    expect(toDoor(record({ name: null, feature: null, end_time: undefined, is_expired: null }), { keepOnline: true }))
+      .toEqual({ id: 1, name: '', feature: ['0', '0', '0', '0'], is_expired: null, end_time: '', is_online: 0 })
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no id', { id: undefined }],
+    ['an id that is an object', { id: { value: 1 } }],
+    ['flags that are a list', { feature: ['1', '0'] }],
+  ])('refuses a record with %s', (_case, over) => {
+    expect(check(DoorRecord, { id: 1, name: 'A', ...over }).ok).toBe(false)
   })
 })
 
 describe('online state', () => {
-  it('fills in each door from its own status answer; a failed or empty one leaves it offline', async () => {
-    fake().onRequest((req) => {
-      const id = new URL(req.url).searchParams.get('access_id')
-      if (id === '1') return envelope({ online: 1 })
-      if (id === '2') return envelope(null)
-      return envelope(undefined, 500, '设备查询失败')
-    })
-    const doors = [1, 2, 3].map(id => toDoor({ id, name: `门${id}`, feature: '1,0,0,0,0,0' }))
-    fillOnline(doors)
+  const doors = (...ids: number[]) => reactive(ids.map(id => toDoor({ id, name: `门${id}`, feature: '1,0,0,0,0,0', end_time: '' })))
+
+  it('fills in each door from its own status answer; a failed, empty or malformed one leaves it offline', async () => {
+    const answers: Record<string, unknown> = { 1: { online: 1 }, 2: null, 3: envelope(undefined, 500, '设备查询失败'), 4: 'online', 5: { online: '1' } }
+    serve({ '/getStatus': ({ access_id }) => answers[String(access_id)] })
+    const shown = doors(1, 2, 3, 4, 5)
+    fillOnline(shown)
     await flushPromises()
-    expect(sent().map(u => [u.pathname, param(u, 'access_id')])).toEqual([1, 2, 3].map(id => ['/mobile/property/iot/access/getStatus', String(id)]))
-    expect(doors.map(d => d.is_online)).toEqual([1, 0, 0])
+    expect(sentTo('/getStatus').map(a => a.access_id)).toEqual(['1', '2', '3', '4', '5'])
+    expect(shown.map(d => d.is_online)).toEqual([1, 0, 0, 0, 1])
+    expect(fake().toasts).toEqual([])
   })
 
-  it('ignores answers of a load that a later one has overtaken', async () => {
-    fake().onRequest(() => envelope({ online: 1 }))
-    const latest = useLatest()
-    const doors = [toDoor({ id: 1, name: 'A' })]
-    fillOnline(doors, latest.start())
-    latest.start()
+  it('aborts the asks of a list a newer one replaced, and those still out when the screen closes', async () => {
+    const held: Array<(online: number) => void> = []
+    fake().onRequest(() => new Promise(resolve => held.push(online => resolve(envelope({ online })))))
+    let online!: ReturnType<typeof useOnlineState>
+    const screen = mount(defineComponent({ setup() { online = useOnlineState(); return () => h('i') } }))
+    const older = doors(1, 2)
+    const newer = doors(3)
+    online.fill(older)
+    online.fill(newer)
     await flushPromises()
-    expect(doors[0]!.is_online).toBe(0)
+    expect(fake().aborted.map(r => new URL(r.url).searchParams.get('access_id'))).toEqual(['1', '2'])
+    held.forEach(answer => answer(1))
+    await flushPromises()
+    expect([...older, ...newer].map(d => d.is_online)).toEqual([0, 0, 1])
+
+    online.fill(doors(4))
+    screen.unmount()
+    await flushPromises()
+    expect(fake().aborted).toHaveLength(3)
   })
 })
 

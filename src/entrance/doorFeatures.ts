@@ -1,6 +1,5 @@
-import type { Id } from '@/service'
+import type { CallContext, Id } from '@/service'
 import type { DoorRecord } from '@/service/iot/types'
-import type { RunWrapper } from '@/composables/useLatest'
 import { useSubmit } from '@/composables/useSubmit'
 import { platform } from '@/platform'
 import { buildUrl, nav } from '@/platform/nav'
@@ -17,8 +16,8 @@ export interface Door {
   name: string
   /** Remote, face, QR code, random code. */
   feature: string[]
-  is_expired?: number | string
-  end_time?: string
+  is_expired?: Id | null
+  end_time: string
   is_online: number
 }
 
@@ -26,8 +25,8 @@ export interface Door {
  * The six-flag text as the four flags the app uses: the 4th and 5th (counted from 1) are
  * dropped, leaving remote, face, QR code and random code. Missing flags count as off.
  */
-export function featureFlags(feature: unknown): string[] {
-  const flags = typeof feature === 'string' ? feature.split(',').map(f => f.trim()) : []
+export function featureFlags(feature: string): string[] {
+  const flags = feature.split(',').map(f => f.trim())
   flags.splice(3, 2)
   return FEATURE_LABELS.map((_, k) => flags[k] || '0')
 }
@@ -57,15 +56,13 @@ export function toDoor(record: DoorRecord, options: { keepOnline?: boolean } = {
 
 /**
  * Asks each door's status side by side and fills in `is_online` as each answer arrives. A failed
- * or empty answer leaves the door offline; nothing is reported. Pass the run of the list load
- * (`latest.start()`), so that answers for a list since replaced are dropped.
+ * or empty answer leaves the door offline; nothing is reported. `call` aborts the asks still out.
  */
-export function fillOnline(doors: Door[], inRun: RunWrapper = call => call): void {
+export function fillOnline(doors: Door[], call: CallContext = {}): void {
   for (const door of doors) {
-    inRun(services.iot.getStatusApi({ access_id: door.id })).then(
+    services.iot.getStatusApi({ access_id: door.id }, call).then(
       (answer) => {
-        if (!answer || typeof answer !== 'object' || answer.online === undefined || answer.online === null) return
-        door.is_online = Number(answer.online) || 0
+        if (answer && answer.online !== undefined && answer.online !== null) door.is_online = Number(answer.online) || 0
       },
       () => {},
     )
@@ -85,12 +82,12 @@ export interface FeatureOptions {
 /** The two code features: where the code comes from and the screen that shows it. */
 const CODE_FEATURES: Record<number, (id: Id) => Promise<string>> = {
   2: async (id) => {
-    const answer = await services.iot.getQrCodeApi({ access_id: id })
-    return buildUrl('/entrance/accessCode', { qrcode: answer?.qrcode ?? '', id })
+    const { qrcode } = await services.iot.getQrCodeApi({ access_id: id })
+    return buildUrl('/entrance/accessCode', { qrcode, id })
   },
   3: async (id) => {
-    const answer = await services.iot.getRandomApi({ access_id: id })
-    return buildUrl('/entrance/accessRandom', { pwd: answer?.pwd ?? '', id })
+    const { pwd } = await services.iot.getRandomApi({ access_id: id })
+    return buildUrl('/entrance/accessRandom', { pwd, id })
   },
 }
 

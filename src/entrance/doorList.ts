@@ -1,3 +1,4 @@
+import type { DoorBuilding } from '@/service/iot/types'
 import type { Door } from './doorFeatures'
 import { isExpired, isOn, isOnline } from './doorFeatures'
 
@@ -13,9 +14,8 @@ export const FIXED_OPTIONS: readonly BuildOption[] = [
   { label: '大门', value: -1 },
 ]
 
-export function buildOptions(buildings: unknown): BuildOption[] {
-  const rows = Array.isArray(buildings) ? (buildings as Array<{ id?: number | string; build_name?: string }>) : []
-  return [...FIXED_OPTIONS, ...rows.filter(b => b && b.id !== undefined).map(b => ({ label: String(b.build_name ?? ''), value: b.id! }))]
+export function buildOptions(buildings: readonly DoorBuilding[]): BuildOption[] {
+  return [...FIXED_OPTIONS, ...buildings.map(b => ({ label: b.build_name, value: b.id }))]
 }
 
 /** What a feature button of the door list does: the feature action, the offline toast, or nothing. */

@@ -1,31 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { HttpRequest } from '@/platform'
+import type { HttpRequest, HttpResponse } from '@/platform'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { createBackoffice, type Backoffice } from '../../backoffice/server'
+import { startBackoffice } from '@/test/backoffice'
+import { failedAnswers } from '@/test/failures'
+import { button, press, sent, serve, settle } from '@/test/kit'
+import type { Backoffice } from '../../backoffice/server'
 import { issueToken } from '../../backoffice/domain/sessions'
 import entranceList from './entranceList.vue'
 
-// The in-process back office answers over a few turns of the event loop.
-const settle = async () => {
-  for (let i = 0; i < 5; i++) {
-    await new Promise(resolve => setTimeout(resolve, 0))
-    await flushPromises()
-  }
-}
-
-const pathOf = (r: HttpRequest) => new URL(r.url).pathname.replace('/mobile/property/iot/access/', '')
+type Mounted = Awaited<ReturnType<typeof mountScreen>>
+const pathOf = (r: { url: string }) => new URL(r.url).pathname.replace('/mobile/property/iot/access/', '')
 const args = (r: HttpRequest) => Object.fromEntries(new URL(r.url).searchParams)
 
-const rowOf = (s: Awaited<ReturnType<typeof mountScreen>>, name: string) =>
-  s.wrapper.findAll('.row').find(row => row.find('.name').text() === name)!
-const button = (s: Awaited<ReturnType<typeof mountScreen>>, name: string, label: string) =>
-  rowOf(s, name).findAll('button').find(b => b.text() === label)!
+const rowOf = (s: Mounted, name: string) => s.wrapper.findAll('.row').find(row => row.find('.name').text() === name)!
+const feature = (s: Mounted, name: string, label: string) => button(rowOf(s, name), label)
 
 describe('door list against the back office', () => {
   let app: Backoffice
   beforeEach(async () => {
-    app = await createBackoffice({ captcha: '1234', faults: '' })
+    app = await startBackoffice()
     connectBackoffice(app)
     fake().storage.set('accessToken', issueToken(app.ctx, app.ctx.db.accounts[0]!))
     fake().storage.set('userInfo', { nickname: '陈志强' })
@@ -86,19 +80,19 @@ describe('door list against the back office', () => {
     fake().setLocation({ ok: true, latitude: 22.5, longitude: 114.1 })
     const s = await mountScreen(entranceList)
     await settle()
-    await button(s, '东门人行闸机', '远程').trigger('click')
+    await feature(s, '东门人行闸机', '远程').trigger('click')
     await settle()
     const open = fake().requests.find(r => pathOf(r) === 'openDoor')!
     expect(args(open)).toMatchObject({ lng: '114.1', lat: '22.5' })
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'success', message: '开门成功' })
 
     const sent = fake().requests.length
-    await button(s, '南门人行闸机', '人脸').trigger('click')
+    await feature(s, '南门人行闸机', '人脸').trigger('click')
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'plain', message: '门禁没有此功能' })
-    await button(s, '1栋2单元门禁', '人脸').trigger('click')
+    await feature(s, '1栋2单元门禁', '人脸').trigger('click')
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '离线状态不可用' })
     const toasts = fake().toasts.length
-    await button(s, '3栋2单元门禁', '随机码').trigger('click')
+    await feature(s, '3栋2单元门禁', '随机码').trigger('click')
     await settle()
     expect(fake().toasts).toHaveLength(toasts)
     expect(fake().requests).toHaveLength(sent)
@@ -108,7 +102,7 @@ describe('door list against the back office', () => {
   it('carries the QR code and the door id to the code screen', async () => {
     const s = await mountScreen(entranceList)
     await settle()
-    await button(s, '南门人行闸机', '二维码').trigger('click')
+    await feature(s, '南门人行闸机', '二维码').trigger('click')
     await settle()
     const [move] = moves()
     expect(move!.url).toMatch(/^\/entrance\/accessCode\?qrcode=QDL-QDL-AC\d+-[0-9A-Z]{16}&id=602$/)
@@ -117,113 +111,143 @@ describe('door list against the back office', () => {
 
 describe('door list with scripted answers', () => {
   const door = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `门${id}`, feature: '1,1,1,0,0,1', is_expired: 0, end_time: '2027-01-01', ...over })
+  /** A list answer the test releases. */
+  const held = () => {
+    let answer: (r: HttpResponse) => void = () => {}
+    const promise = new Promise<HttpResponse>((resolve) => { answer = resolve })
+    return { promise, answer: (r: HttpResponse) => answer(r) }
+  }
 
   it('shows nothing until the list answers, then the failure with 重试 and its message, never "暂无门禁"', async () => {
-    let answer: (r: ReturnType<typeof envelope>) => void = () => {}
-    fake().onRequest((req) => {
-      if (pathOf(req) === 'getList') return new Promise(resolve => { answer = resolve })
-      return envelope(undefined, 0, '楼栋加载失败')
-    })
+    let list = held()
+    serve({ '/getList': () => list.promise, '/getBuildList': envelope(undefined, 0, '楼栋加载失败'), '/getStatus': { online: 1 } })
     const s = await mountScreen(entranceList)
     expect(s.wrapper.find('.entrance-list').exists()).toBe(false)
-    answer(envelope(undefined, 0, '没有门禁管理权限'))
-    await flushPromises()
+    list.answer(envelope(undefined, 0, '门禁服务繁忙'))
+    await settle()
     expect(s.wrapper.find('.filter').text()).toBe('全部')
     expect(s.wrapper.findComponent({ name: 'vacantData' }).exists()).toBe(false)
-    expect(s.wrapper.find('[role="alert"]').text()).toBe('没有门禁管理权限重试')
-    expect(fake().toasts.map(t => [t.look, t.message]).sort()).toEqual([['error', '楼栋加载失败'], ['error', '没有门禁管理权限']])
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('门禁服务繁忙重试')
+    expect(fake().toasts.map(t => [t.look, t.message]).sort()).toEqual([['error', '楼栋加载失败'], ['error', '门禁服务繁忙']])
     // The fixed choices stay when the buildings fail.
     fake().answerPicks(null)
     await s.wrapper.find('.filter-button').trigger('click')
     expect(fake().pickers[0]).toMatchObject({ options: ['全部', '大门'] })
 
-    const retried = s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
-    await flushPromises()
-    answer(envelope([door(4)]))
-    await retried
-    await flushPromises()
-    expect(args(fake().requests.filter(r => pathOf(r) === 'getList').at(-1)!)).toMatchObject({ build_id: '0' })
+    list = held()
+    await press(s.wrapper, '重试')
+    list.answer(envelope([door(4)]))
+    await settle()
+    expect(sent('/getList').at(-1)).toMatchObject({ build_id: '0' })
     expect(s.wrapper.findAll('.name').map(n => n.text())).toEqual(['门4'])
     expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
-  it.each([
-    ['no result', envelope(null)],
-    ['an object instead of a list', envelope({ list: [door(1)] })],
-    ['a body that is no JSON', { status: 200, body: '{"code":200,"result":[' }],
-  ])('takes a list answer with %s for a failure, not for "no doors"', async (_case, response) => {
-    fake().onRequest(req => (pathOf(req) === 'getList' ? response : envelope([])))
+  it.each(failedAnswers('门禁服务繁忙'))('takes a list %s for a failure with 重试, not for "no doors"', async (_case, response, msg) => {
+    serve({ '/getList': response, '/getBuildList': [] })
     const s = await mountScreen(entranceList)
+    await settle()
     expect(s.wrapper.text()).not.toContain('暂无门禁')
+    expect(s.wrapper.find('[role="alert"]').text()).toBe(`${msg}重试`)
+    expect(fake().toasts).toEqual([{ look: 'error', message: msg, duration: undefined }])
+    expect(sent('/getStatus')).toEqual([])
+  })
+
+  it.each(failedAnswers('楼栋加载失败'))('keeps the fixed choices after buildings %s, and says why', async (_case, response, msg) => {
+    serve({ '/getList': [door(1)], '/getStatus': { online: 1 }, '/getBuildList': response })
+    const s = await mountScreen(entranceList)
+    await settle()
+    expect(fake().toasts).toEqual([{ look: 'error', message: msg, duration: undefined }])
+    fake().answerPicks(null)
+    await s.wrapper.find('.filter-button').trigger('click')
+    expect(fake().pickers[0]).toMatchObject({ options: ['全部', '大门'] })
+    expect(s.wrapper.findAll('.name').map(n => n.text())).toEqual(['门1'])
+  })
+
+  it.each<[string, object]>([
+    ['a record without an id', [door(1), { name: '无编号' }]],
+    ['flags sent as a list', [door(1, { feature: ['1', '0'] })]],
+  ])('takes a list with %s for a failure, never half a list', async (_case, result) => {
+    serve({ '/getList': result, '/getBuildList': [] })
+    const s = await mountScreen(entranceList)
+    await settle()
+    expect(s.wrapper.findAll('.name')).toHaveLength(0)
     expect(s.wrapper.find('[role="alert"]').text()).toBe('服务器返回数据异常，请稍后重试重试')
-    expect(fake().toasts).toEqual([{ look: 'error', message: '服务器返回数据异常，请稍后重试', duration: undefined }])
   })
 
   it('shows "暂无门禁" for a real empty list', async () => {
     fake().onRequest(() => envelope([]))
     const s = await mountScreen(entranceList)
+    await settle()
     expect(s.wrapper.findComponent({ name: 'vacantData' }).props()).toMatchObject({ name: '暂无门禁' })
     expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
   it('opens once for a double tap while the opening is out', async () => {
-    let finish: (r: ReturnType<typeof envelope>) => void = () => {}
-    fake().onRequest((req) => {
-      if (pathOf(req) === 'getList') return envelope([door(5)])
-      if (pathOf(req) === 'getStatus') return envelope({ online: 1 })
-      if (pathOf(req) === 'openDoor') return new Promise(resolve => { finish = resolve })
-      return envelope([])
-    })
+    const opening = held()
+    let answer = () => opening.promise
+    serve({ '/getList': [door(5)], '/getStatus': { online: 1 }, '/getBuildList': [], '/openDoor': () => answer() })
     const s = await mountScreen(entranceList)
+    await settle()
     const remote = s.wrapper.find('button.feature')
     await remote.trigger('click')
     await remote.trigger('click')
     await flushPromises()
-    expect(fake().requests.filter(r => pathOf(r) === 'openDoor')).toHaveLength(1)
-    finish(envelope(null))
-    await flushPromises()
+    expect(sent('/openDoor')).toHaveLength(1)
+    opening.answer(envelope(null))
+    await settle()
+    answer = () => Promise.resolve(envelope(null))
     await remote.trigger('click')
-    await flushPromises()
-    expect(fake().requests.filter(r => pathOf(r) === 'openDoor')).toHaveLength(2)
+    await settle()
+    expect(sent('/openDoor')).toHaveLength(2)
     expect(fake().toasts.filter(t => t.message === '开门中')).toHaveLength(2)
   })
 
   it('remote opening with the position refused still sends empty coordinates', async () => {
     fake().setLocation({ ok: false, reason: 'denied' })
-    fake().onRequest((req) => {
-      if (pathOf(req) === 'getList') return envelope([door(5)])
-      if (pathOf(req) === 'getStatus') return envelope({ online: '1' })
-      if (pathOf(req) === 'getBuildList') return envelope([])
-      return envelope(null)
-    })
+    serve({ '/getList': [door(5)], '/getStatus': { online: '1' }, '/getBuildList': [], '/openDoor': null })
     const s = await mountScreen(entranceList)
+    await settle()
     await s.wrapper.find('button.feature').trigger('click')
-    await flushPromises()
-    expect(args(fake().requests.find(r => pathOf(r) === 'openDoor')!)).toMatchObject({ access_id: '5', lng: '', lat: '' })
+    await settle()
+    expect(sent('/openDoor')).toEqual([{ access_id: '5', lng: '', lat: '' }])
   })
 
-  it('drops a list that arrives for an earlier filter choice', async () => {
-    const pending: Array<{ build: string; resolve: (r: ReturnType<typeof envelope>) => void }> = []
-    fake().onRequest((req) => {
-      if (pathOf(req) === 'getList') return new Promise(resolve => pending.push({ build: args(req).build_id!, resolve }))
-      if (pathOf(req) === 'getBuildList') return envelope([{ id: 101, build_name: '1栋' }])
-      return envelope({ online: 1 })
+  it('aborts the list of an earlier filter choice with its status asks, and shows no toast for it', async () => {
+    const lists: Array<{ build: string } & ReturnType<typeof held>> = []
+    const statuses: Array<ReturnType<typeof held>> = []
+    serve({
+      '/getList': ({ build_id }) => {
+        const list = { build: String(build_id), ...held() }
+        lists.push(list)
+        return list.promise
+      },
+      '/getBuildList': [{ id: 101, build_name: '1栋' }],
+      '/getStatus': () => {
+        const status = held()
+        statuses.push(status)
+        return status.promise
+      },
     })
     const s = await mountScreen(entranceList)
-    pending.shift()!.resolve(envelope([door(1)]))
-    await flushPromises()
+    lists[0]!.answer(envelope([door(1)]))
+    await settle()
     fake().answerPicks(1, 2)
     await s.wrapper.find('.filter-button').trigger('click')
-    await flushPromises()
+    await settle()
     await s.wrapper.find('.filter-button').trigger('click')
-    await flushPromises()
-    const [gates, building] = pending
-    expect([gates!.build, building!.build]).toEqual(['-1', '101'])
-    building!.resolve(envelope([door(3, { name: '1栋门' })]))
-    await flushPromises()
-    gates!.resolve(envelope([door(2, { name: '大门' })]))
-    await flushPromises()
+    await settle()
+    expect(lists.map(l => l.build)).toEqual(['0', '-1', '101'])
+    // The gates' list and the first list's status ask were both given up.
+    expect(fake().aborted.map(pathOf)).toEqual(['getStatus', 'getList'])
+    lists[2]!.answer(envelope([door(3, { name: '1栋门' })]))
+    await settle()
+    lists[1]!.answer(envelope([door(2, { name: '大门' })]))
+    statuses.forEach(status => status.answer(envelope({ online: 1 })))
+    await settle()
     expect(s.wrapper.findAll('.name').map(n => n.text())).toEqual(['1栋门'])
+    expect(s.wrapper.find('.state').text()).toBe('在线')
     expect(s.wrapper.find('.filter').text()).toBe('1栋')
+    expect(fake().toasts).toEqual([])
   })
 })

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import type { HttpResponse } from '@/platform'
 import { envelope } from '@/platform/fake'
 import { parseUrl } from '@/platform/nav'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { failedAnswers } from '@/test/failures'
+import { press, serve, settle } from '@/test/kit'
 import selectEntrance from './selectEntrance.vue'
 
 const door = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `门${id}`, feature: '1,1,1,0,0,1', is_expired: 0, is_online: 1, end_time: '2027-12-31 23:59:59', ...over })
@@ -37,21 +40,30 @@ describe('door choice for a visitor pass', () => {
   })
 
   it('shows nothing until the answer, then a failure with 重试 and its message; the empty state only for no doors', async () => {
-    let answer: (r: ReturnType<typeof envelope>) => void = () => {}
+    let answer: (r: HttpResponse) => void = () => {}
     fake().onRequest(() => new Promise(resolve => { answer = resolve }))
     const s = await mountScreen(selectEntrance)
     expect(s.wrapper.find('.select-entrance').exists()).toBe(false)
-    answer(envelope(undefined, 0, '没有门禁管理权限'))
+    answer(envelope(undefined, 0, '门禁服务繁忙'))
     await flushPromises()
     expect(s.wrapper.text()).not.toContain('暂无数据')
-    expect(s.wrapper.find('[role="alert"]').text()).toBe('没有门禁管理权限重试')
-    expect(fake().toasts).toEqual([{ look: 'error', message: '没有门禁管理权限', duration: undefined }])
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('门禁服务繁忙重试')
+    expect(fake().toasts).toEqual([{ look: 'error', message: '门禁服务繁忙', duration: undefined }])
 
-    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    await press(s.wrapper, '重试')
     answer(envelope([]))
     await flushPromises()
     expect(s.wrapper.findComponent({ name: 'vacantData' }).props()).toMatchObject({ src: '0', top: '50' })
     expect(s.wrapper.text()).toContain('暂无数据')
     expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it.each(failedAnswers('门禁服务繁忙'))('takes a list %s for a failure with 重试, never for no doors', async (_case, response, msg) => {
+    serve({ '/getList': response })
+    const s = await mountScreen(selectEntrance)
+    await settle()
+    expect(s.wrapper.find('[role="alert"]').text()).toBe(`${msg}重试`)
+    expect(s.wrapper.text()).not.toContain('暂无数据')
+    expect(s.wrapper.findAll('button.row')).toHaveLength(0)
   })
 })

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/nav'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { refusal, script, sent } from '@/test/scripted'
+import { malformedAnswers } from '@/test/failures'
+import { button as find, press, sent, serve } from '@/test/kit'
+import { refusal } from '@/test/scripted'
 import PlateInput from '@/components/plateInput.vue'
 import writeVisitor from './writeVisitor.vue'
 import visitorCode from './visitorCode.vue'
@@ -12,17 +14,17 @@ const pass = { qrcode: 'https://qr.example.com/p.png?vid=V1&w=400', vid: 'V1' }
 async function openForm(name = JSON.stringify('东门人行闸机')) {
   return mountScreen(writeVisitor, { query: { id: '601', name } })
 }
-const button = (s: Awaited<ReturnType<typeof openForm>>, text: string) => s.wrapper.findAll('button').find(b => b.text() === text)!
+const button = (s: Awaited<ReturnType<typeof openForm>>, text: string) => find(s.wrapper, text)
 
 describe('visitor form', () => {
   it('issues a pass with the defaults and an empty plate, then opens the share screen', async () => {
-    script({ addVisitor: () => pass })
+    serve({ '/addVisitor': () => pass })
     const s = await openForm()
     expect(s.wrapper.find('.plate').text()).toBe('填写车牌号')
     await button(s, '确定').trigger('click')
     await button(s, '确定').trigger('click')
     await flushPromises()
-    expect(sent('addVisitor')).toEqual([{ valid_min: '15', open_count: '3', car_no: '', access_id: '601', mini_uri: 'entrance/openDoor', width: '400' }])
+    expect(sent('/addVisitor')).toEqual([{ valid_min: '15', open_count: '3', car_no: '', access_id: '601', mini_uri: 'entrance/openDoor', width: '400' }])
     expect(fake().toasts).toEqual([{ look: 'success', message: '成功', duration: undefined }])
     const [move] = moves()
     expect(move!.move).toBe('open')
@@ -30,7 +32,7 @@ describe('visitor form', () => {
   })
 
   it('takes the plate from the keyboard and closes it once seven characters are confirmed', async () => {
-    script({ addVisitor: () => pass })
+    serve({ '/addVisitor': () => pass })
     const s = await openForm()
     await s.wrapper.find('button.plate-row').trigger('click')
     const keyboard = s.wrapper.findComponent(PlateInput)
@@ -47,7 +49,7 @@ describe('visitor form', () => {
     await s.wrapper.find('input[aria-label="开门有效时间"]').setValue('30')
     await button(s, '确定').trigger('click')
     await flushPromises()
-    expect(sent('addVisitor')[0]).toMatchObject({ valid_min: '30', car_no: '粤B12345' })
+    expect(sent('/addVisitor')[0]).toMatchObject({ valid_min: '30', car_no: '粤B12345' })
   })
 
   it.each([
@@ -56,19 +58,19 @@ describe('visitor form', () => {
     ['15', '', '开门次数须为正整数'],
     ['15', '-2', '开门次数须为正整数'],
   ])('refuses minutes %j and openings %j before sending', async (minutes, openings, toast) => {
-    script({ addVisitor: () => pass })
+    serve({ '/addVisitor': () => pass })
     const s = await openForm()
     await s.wrapper.find('input[aria-label="开门有效时间"]').setValue(minutes)
     await s.wrapper.find('input[aria-label="开门次数"]').setValue(openings)
     await button(s, '确定').trigger('click')
     await flushPromises()
     expect(fake().toasts).toEqual([{ look: 'plain', message: toast, duration: undefined }])
-    expect(sent('addVisitor')).toEqual([])
+    expect(sent('/addVisitor')).toEqual([])
   })
 
   it('shows why a pass was refused and stays for another try', async () => {
     const answers = [refusal('门禁已过期'), pass]
-    script({ addVisitor: () => answers.shift() })
+    serve({ '/addVisitor': () => answers.shift() })
     const s = await openForm()
     await button(s, '确定').trigger('click')
     await flushPromises()
@@ -77,6 +79,18 @@ describe('visitor form', () => {
     await button(s, '确定').trigger('click')
     await flushPromises()
     expect(moves()).toHaveLength(1)
+  })
+
+  it.each<[string, object]>([
+    ...malformedAnswers().map(([name, response]): [string, object] => [name, response]),
+    ['a pass without its picture', { vid: 'V1' }],
+    ['a pass without its id', { qrcode: pass.qrcode, vid: '' }],
+  ])('takes a pass %s for a failure and stays for another try', async (_case, answer) => {
+    serve({ '/addVisitor': answer })
+    const s = await openForm()
+    await press(s.wrapper, '确定')
+    expect(fake().toasts).toEqual([{ look: 'error', message: '服务器返回数据异常，请稍后重试', duration: undefined }])
+    expect(moves()).toEqual([])
   })
 })
 
@@ -88,7 +102,7 @@ describe('door names between the visitor screens', () => {
     ['a JSON number', '123', '123'],
   ])('%s arrives unchanged', async (_case, raw, shown) => {
     expect(doorName(raw)).toBe(shown)
-    script({ addVisitor: () => pass })
+    serve({ '/addVisitor': () => pass })
     const form = await openForm(raw)
     await button(form, '确定').trigger('click')
     await flushPromises()

@@ -1,7 +1,3 @@
-import type { VisitorPass } from '@/service/common/types'
-
-export type { VisitorPass }
-
 const two = (n: number) => String(n).padStart(2, '0')
 
 /**

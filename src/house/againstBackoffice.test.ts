@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fake, flushPromises, mountScreen } from '@/test/harness'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fake, mountScreen } from '@/test/harness'
 import { signedInBackoffice } from '@/test/backoffice'
+import { button as find, press, settle } from '@/test/kit'
 import type { Backoffice } from '../../backoffice/server'
 import { residentCases } from '../../backoffice/data/residents'
 import memberCompile from './memberCompile.vue'
 import entranceList from './entranceList.vue'
 import auditDetails from '@/pages/my/auditDetails.vue'
 
-// The in-process back office answers over a few turns of the event loop.
-const settle = async () => {
-  for (let i = 0; i < 6; i++) {
-    await new Promise(resolve => setTimeout(resolve, 0))
-    await flushPromises()
-  }
-}
 type Mounted = Awaited<ReturnType<typeof mountScreen>>
-const button = (s: Mounted, text: string) => s.wrapper.findAll('button').find(b => b.text() === text)!
+const button = (s: Mounted, text: string) => find(s.wrapper, text)
 
 describe('resident screens against the back office', () => {
   let app: Backoffice
@@ -47,10 +41,10 @@ describe('resident screens against the back office', () => {
     await ticks[1]!.setValue(true)
     await button(s, '下一步').trigger('click')
     await s.wrapper.findAll('[role="radio"]').find(r => r.text() === '半年')!.trigger('click')
-    await button(s, '完成').trigger('click')
-    await settle()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await press(s.wrapper, '完成')
     expect(fake().toasts.at(-1)).toMatchObject({ message: '添加完成' })
-    await new Promise(resolve => setTimeout(resolve, 820))
+    await vi.advanceTimersByTimeAsync(800)
     await settle()
     expect(s.wrapper.findAll('li')).toHaveLength(2)
   })

@@ -21,24 +21,22 @@ export function decisionState(status: Application['status']): 'decide' | '已通
   }
 }
 
-const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** The pending list's place line: community, building and unit together, room. */
 export function pendingPlace(region: string, a: Application): string[] {
-  return [region, `${part(a.build_name)}${part(a.unit_name)}`, part(a.house_name)]
+  return [region, `${a.build_name}${a.unit_name}`, a.house_name]
 }
 
 /** The record list's place line: community, building, unit and room together. */
 export function recordPlace(region: string, a: Application): string[] {
-  return [region, part(a.build_name), `${part(a.unit_name)}${part(a.house_name)}`]
+  return [region, a.build_name, `${a.unit_name}${a.house_name}`]
 }
 
 /** The room on the detail screens: building, unit and room joined with "-". */
 export function roomText(a: Application): string {
-  return [a.build_name, a.unit_name, a.house_name].map(part).join('-')
+  return [a.build_name, a.unit_name, a.house_name].join('-')
 }
 
 /** The application's pictures that can be shown; empty and non-web entries are skipped. */
 export function proofPictures(list: Application['poc_imgs']): string[] {
-  return (Array.isArray(list) ? list : []).map(pictureAddress).filter(Boolean)
+  return (list ?? []).map(pictureAddress).filter(Boolean)
 }

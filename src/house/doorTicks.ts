@@ -3,8 +3,8 @@ import type { GrantableDoor } from '@/service/inhabitant/types'
 export type TickedDoor = GrantableDoor & { isTicked: boolean }
 
 /** A fresh answer of grantable doors, every one unticked. */
-export function untickedDoors(list: GrantableDoor[] | null | undefined): TickedDoor[] {
-  return (Array.isArray(list) ? list : []).filter(d => d && d.id !== undefined && d.id !== null).map(d => ({ ...d, isTicked: false }))
+export function untickedDoors(list: readonly GrantableDoor[]): TickedDoor[] {
+  return list.map(d => ({ ...d, isTicked: false }))
 }
 
 /** "全选" shows ticked exactly while every door is (and there is at least one). */

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, flushPromises, mountScreen } from '@/test/harness'
-import { refusal, script, sent } from '@/test/scripted'
+import { failedAnswers } from '@/test/failures'
+import { button as find, press, sent, serve, settle, type Routes } from '@/test/kit'
+import { later, refusal } from '@/test/scripted'
 import entranceList from './entranceList.vue'
 
 type Mounted = Awaited<ReturnType<typeof mountScreen>>
-const button = (s: Mounted, text: string) => s.wrapper.findAll('button').find(b => b.text() === text)!
+const button = (s: Mounted, text: string) => find(s.wrapper, text)
 const buttons = (s: Mounted, text: string) => s.wrapper.findAll('button').filter(b => b.text() === text)
 const toasts = () => fake().toasts.map(t => [t.look, t.message])
 
@@ -17,48 +19,46 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(over: Parameters<typeof script>[0] = {}) {
+async function open(over: Routes = {}) {
   let grants = [grant(601, '东门人行闸机'), grant(602, '1栋1单元门禁')]
-  script({
-    getList: () => grants,
-    addList: () => grantable,
-    add: () => null,
-    sync: () => null,
-    del: ({ access_id }) => { grants = grants.filter(g => String(g.id) !== access_id); return null },
+  serve({
+    '/getList': () => grants,
+    '/addList': grantable,
+    '/add': null,
+    '/sync': null,
+    '/del': ({ access_id }) => { grants = grants.filter(g => String(g.id) !== access_id); return null },
     ...over,
   })
   const s = await mountScreen(entranceList, { query: { id: '501' } })
+  await settle()
   return s
 }
 
-async function openPanel(s: Mounted) {
-  await button(s, '添加门禁').trigger('click')
-  await flushPromises()
-}
+const openPanel = (s: Mounted) => press(s.wrapper, '添加门禁')
 const ticks = (s: Mounted) => s.wrapper.findAll('.doors input[type="checkbox"]')
 const allBox = (s: Mounted) => s.wrapper.find('.all input')
 
 describe('door grants', () => {
   it('lists the grants by date, syncs one and deletes one after the confirm, reloading 800 ms later', async () => {
     const s = await open()
-    expect(sent('getList')).toEqual([{ inhabitant_id: '501' }])
+    expect(sent('/getList')).toEqual([{ inhabitant_id: '501' }])
     const rows = s.wrapper.findAll('li')
     expect(rows[0]!.text()).toContain('开始日期：2026-01-01')
     expect(rows[0]!.text()).toContain('结束日期：2026-12-31')
     await buttons(s, '同步')[1]!.trigger('click')
     await flushPromises()
-    expect(sent('sync')).toEqual([{ inhabitant_id: '501', access_id: '602' }])
+    expect(sent('/sync')).toEqual([{ inhabitant_id: '501', access_id: '602' }])
 
     fake().answerDialogs(false, true)
     await buttons(s, '删除')[0]!.trigger('click')
     await flushPromises()
-    expect(sent('del')).toEqual([])
+    expect(sent('/del')).toEqual([])
     await buttons(s, '删除')[0]!.trigger('click')
     await flushPromises()
     expect(fake().dialogs.at(-1)).toMatchObject({ title: '提示', message: '确定要删除门禁吗？' })
     expect(toasts()).toEqual([['success', '同步成功'], ['success', '删除成功']])
     vi.advanceTimersByTime(799)
-    expect(sent('getList')).toHaveLength(1)
+    expect(sent('/getList')).toHaveLength(1)
     vi.advanceTimersByTime(1)
     await flushPromises()
     expect(s.wrapper.findAll('li').map(li => li.find('.name').text())).toEqual(['1栋1单元门禁'])
@@ -68,7 +68,7 @@ describe('door grants', () => {
     ['sync', '同步', '门禁设备离线，同步失败'],
     ['del', '删除', '门禁授权不存在'],
   ])('shows why a %s failed', async (op, label, msg) => {
-    const s = await open({ [op]: () => refusal(msg) })
+    const s = await open({ [`/${op}`]: refusal(msg) })
     await buttons(s, label)[0]!.trigger('click')
     await flushPromises()
     expect(toasts()).toEqual([['error', msg]])
@@ -77,7 +77,7 @@ describe('door grants', () => {
   it('sends every door after 全选, with the default month when no preset is chosen', async () => {
     const s = await open()
     await openPanel(s)
-    expect(sent('addList')).toEqual([{ inhabitant_id: '501' }])
+    expect(sent('/addList')).toEqual([{ inhabitant_id: '501' }])
     await button(s, '下一步').trigger('click')
     expect(toasts()).toEqual([['plain', '请选择添加门禁']])
     await allBox(s).trigger('change')
@@ -92,11 +92,11 @@ describe('door grants', () => {
     await s.wrapper.find('textarea').setValue('装修期间')
     await button(s, '完成').trigger('click')
     await flushPromises()
-    expect(sent('add')).toEqual([{ access_ids: '611,612,615', start_time: '2026-03-10', end_time: '2026-04-10', remark: '装修期间', inhabitant_id: '501' }])
+    expect(sent('/add')).toEqual([{ access_ids: '611,612,615', start_time: '2026-03-10', end_time: '2026-04-10', remark: '装修期间', inhabitant_id: '501' }])
     expect(toasts().at(-1)).toEqual(['success', '添加完成'])
     vi.advanceTimersByTime(800)
     await flushPromises()
-    expect(sent('getList')).toHaveLength(2)
+    expect(sent('/getList')).toHaveLength(2)
     // Closed and back at step 1 for the next grant.
     await openPanel(s)
     expect(button(s, '下一步').exists()).toBe(true)
@@ -122,7 +122,7 @@ describe('door grants', () => {
     await button(s, '完成').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual([['plain', '请选择开始时间'], ['plain', '请选择结束时间'], ['plain', '结束时间不能早于开始时间']])
-    expect(sent('add')).toEqual([])
+    expect(sent('/add')).toEqual([])
     expect(fake().pickers[0]).toMatchObject({ min: '2020-01-01' })
 
     fake().answerPicks('2026-06-30')
@@ -130,7 +130,7 @@ describe('door grants', () => {
     await flushPromises()
     await button(s, '完成').trigger('click')
     await flushPromises()
-    expect(sent('add')[0]).toMatchObject({ access_ids: '611', start_time: '2026-05-01', end_time: '2026-06-30' })
+    expect(sent('/add')[0]).toMatchObject({ access_ids: '611', start_time: '2026-05-01', end_time: '2026-06-30' })
   })
 
   it('takes no date pick unless 自定义 is chosen', async () => {
@@ -144,7 +144,7 @@ describe('door grants', () => {
   })
 
   it('reopens at step 2 with the doors fetched afresh, and keeps it open on a refused grant', async () => {
-    const s = await open({ add: () => refusal('所选门禁已授权') })
+    const s = await open({ '/add': refusal('所选门禁已授权') })
     await openPanel(s)
     await ticks(s)[2]!.setValue(true)
     await button(s, '下一步').trigger('click')
@@ -152,20 +152,51 @@ describe('door grants', () => {
     fake().pressBack()
     await flushPromises()
     await openPanel(s)
-    expect(sent('addList')).toHaveLength(2)
+    expect(sent('/addList')).toHaveLength(2)
     expect(s.wrapper.findAll('.date-row .date').map(d => d.text())).toEqual(['2026-03-10', '2027-03-10'])
     await button(s, '完成').trigger('click')
     await flushPromises()
-    expect(sent('add')[0]).toMatchObject({ access_ids: '615' })
+    expect(sent('/add')[0]).toMatchObject({ access_ids: '615' })
     expect(toasts()).toEqual([['error', '所选门禁已授权']])
     expect(button(s, '完成').exists()).toBe(true)
   })
 
-  it('shows 暂无门禁 for a resident with no grants, and a failed load as such', async () => {
-    const empty = await open({ getList: () => [] })
-    expect(empty.wrapper.findComponent({ name: 'vacantData' }).props()).toMatchObject({ name: '暂无门禁', top: '50' })
-    const failed = await open({ getList: () => refusal('住户不存在') })
-    expect(failed.wrapper.text()).toContain('住户不存在')
-    expect(failed.wrapper.findComponent({ name: 'vacantData' }).exists()).toBe(false)
+  it('shows 暂无门禁 for a resident with no grants', async () => {
+    const s = await open({ '/getList': [] })
+    expect(s.wrapper.findComponent({ name: 'vacantData' }).props()).toMatchObject({ name: '暂无门禁', top: '50' })
+  })
+
+  it.each(failedAnswers('住户不存在'))('shows grants %s as a failure with 重试, never as no grants', async (_case, response, msg) => {
+    let answer: unknown = response
+    const s = await open({ '/getList': () => answer })
+    expect(s.wrapper.find('[role="alert"]').text()).toBe(`${msg}重试`)
+    expect(fake().toasts).toEqual([{ look: 'error', message: msg, duration: undefined }])
+    expect(s.wrapper.findComponent({ name: 'vacantData' }).exists()).toBe(false)
+    answer = [grant(603, '西门')]
+    await press(s.wrapper, '重试')
+    expect(s.wrapper.findAll('li .name').map(n => n.text())).toEqual(['西门'])
+  })
+
+  it('says there is no door to add only once an empty answer came', async () => {
+    const doors = later<unknown>()
+    const s = await open({ '/addList': () => doors.promise })
+    await openPanel(s)
+    expect(s.wrapper.find('.grant-panel').text()).not.toContain('暂无可添加的门禁')
+    doors.release([])
+    await settle()
+    expect(s.wrapper.find('.grant-panel').text()).toContain('暂无可添加的门禁')
+  })
+
+  it.each(failedAnswers('门禁列表读取失败'))('says why the grantable doors %s could not be read, and retries', async (_case, response, msg) => {
+    let answer: unknown = response
+    const s = await open({ '/addList': () => answer })
+    await openPanel(s)
+    expect(fake().toasts).toEqual([{ look: 'error', message: msg, duration: undefined }])
+    expect(s.wrapper.find('.grant-panel [role="alert"]').text()).toBe(`${msg}重试`)
+    expect(s.wrapper.text()).not.toContain('暂无可添加的门禁')
+    answer = grantable
+    await press(s.wrapper.find('.grant-panel'), '重试')
+    expect(ticks(s)).toHaveLength(3)
+    expect(s.wrapper.find('.grant-panel [role="alert"]').exists()).toBe(false)
   })
 })

@@ -1,30 +1,32 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { later, refusal, script, sent } from '@/test/scripted'
+import { fake, mountScreen, moves } from '@/test/harness'
+import { failedAnswers } from '@/test/failures'
+import { sent, serve, settle } from '@/test/kit'
+import { later } from '@/test/scripted'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import residentAdministration from './residentAdministration.vue'
 
 const resident = (over: Record<string, unknown> = {}) => ({ id: 31, inhabitant_id: 501, name: '王建国', mobile: '13800138000', type: 1, ...over })
-const picker = { getBuildList: () => [] }
+const picker = { '/getBuildList': [] }
 
 async function pick(s: Awaited<ReturnType<typeof mountScreen>>, houseId: string, label = `翠湖花园-1栋-1单元-${houseId}`) {
   const top = s.wrapper.findComponent(SwitchoverTop)
   top.vm.$emit('select', houseId)
   top.vm.$emit('name', label)
-  await flushPromises()
+  await settle()
 }
-const button = (s: Awaited<ReturnType<typeof mountScreen>>, text: string) => s.wrapper.findAll('button').filter(b => b.text() === text)
+const buttons = (s: Awaited<ReturnType<typeof mountScreen>>, text: string) => s.wrapper.findAll('button').filter(b => b.text() === text)
 
 describe('resident registry', () => {
   it('asks for nobody before a property is picked, then lists its residents with their tags', async () => {
-    script({ ...picker, getList: () => [resident(), resident({ id: 32, inhabitant_id: 502, name: '李娜', type: 3 }), resident({ id: 33, name: '赵四', type: 4 })] })
+    serve({ ...picker, '/getList': [resident(), resident({ id: 32, inhabitant_id: 502, name: '李娜', type: 3 }), resident({ id: 33, name: '赵四', type: 4 })] })
     const s = await mountScreen(residentAdministration)
     await s.show()
-    expect(sent('getList')).toEqual([])
+    expect(sent('/getList')).toEqual([])
     expect(s.wrapper.findComponent(SwitchoverTop).props()).toMatchObject({ typeShow: true, houseIs: false })
 
     await pick(s, '1101')
-    expect(sent('getList')).toEqual([{ house_id: '1101' }])
+    expect(sent('/getList')).toEqual([{ house_id: '1101' }])
     expect(s.wrapper.find('.property-bar').text()).toContain('翠湖花园-1栋-1单元-1101')
     const rows = s.wrapper.findAll('li')
     expect(rows.map(r => r.find('.identity-tag').exists() ? r.find('.identity-tag').text() : '')).toEqual(['业主', '租户', ''])
@@ -32,41 +34,52 @@ describe('resident registry', () => {
 
     await rows[1]!.findAll('button').find(b => b.text() === '编辑')!.trigger('click')
     await rows[1]!.findAll('button').find(b => b.text() === '门禁管理')!.trigger('click')
-    await button(s, '变更业主')[0]!.trigger('click')
-    await button(s, '添加住户')[0]!.trigger('click')
+    await buttons(s, '变更业主')[0]!.trigger('click')
+    await buttons(s, '添加住户')[0]!.trigger('click')
     expect(moves().map(m => m.url)).toEqual(['/house/memberCompile?id=32', '/house/entranceList?id=502', '/house/ownerAlteration?id=1101', '/house/registerFillIn?id=1101'])
 
     // Back from any of them the same property is listed afresh.
     await s.show()
-    expect(sent('getList')).toEqual([{ house_id: '1101' }, { house_id: '1101' }])
+    expect(sent('/getList')).toEqual([{ house_id: '1101' }, { house_id: '1101' }])
   })
 
-  it('drops the answer for a property no longer chosen', async () => {
+  it('aborts the list of a property no longer chosen, and never shows it', async () => {
     const first = later<unknown>()
-    script({ ...picker, getList: ({ house_id }) => (house_id === '1101' ? first.promise : [resident({ name: '新住户' })]) })
+    serve({ ...picker, '/getList': ({ house_id }) => (house_id === '1101' ? first.promise : [resident({ name: '新住户' })]) })
     const s = await mountScreen(residentAdministration)
     await pick(s, '1101')
     await s.wrapper.find('.property-bar').trigger('click')
     await pick(s, '1102')
+    expect(fake().aborted.map(r => new URL(r.url).searchParams.get('house_id'))).toEqual(['1101'])
     first.release([resident({ name: '旧住户' })])
-    await flushPromises()
+    await settle()
     expect(s.wrapper.findAll('.name').map(n => n.text())).toEqual(['新住户'])
+    expect(fake().toasts).toEqual([])
   })
 
-  it('says why the list failed, never as an empty list, and leaves after 1000 ms', async () => {
+  it.each(failedAnswers('房屋不存在'))('says why a list %s failed, never as an empty list, and leaves after 1000 ms', async (_case, response, msg) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    script({ ...picker, getList: () => refusal('房屋不存在') })
+    serve({ ...picker, '/getList': response })
     const s = await mountScreen(residentAdministration)
     await pick(s, '1101')
-    expect(fake().toasts).toEqual([{ look: 'error', message: '房屋不存在', duration: undefined }])
-    expect(s.wrapper.text()).toContain('房屋不存在')
+    expect(fake().toasts).toEqual([{ look: 'error', message: msg, duration: undefined }])
+    expect(s.wrapper.find('[role="alert"]').text()).toBe(`${msg}重试`)
     expect(s.wrapper.text()).not.toContain('暂无数据')
     vi.advanceTimersByTime(1000)
     expect(moves()).toEqual([{ move: 'back', delta: 1 }])
   })
 
+  it('takes a list with a resident it cannot act on for a failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    serve({ ...picker, '/getList': [resident(), resident({ inhabitant_id: null })] })
+    const s = await mountScreen(residentAdministration)
+    await pick(s, '1101')
+    expect(s.wrapper.findAll('li')).toHaveLength(0)
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('服务器返回数据异常，请稍后重试重试')
+  })
+
   it('shows the empty state for a property with nobody', async () => {
-    script({ ...picker, getList: () => [] })
+    serve({ ...picker, '/getList': [] })
     const s = await mountScreen(residentAdministration)
     await pick(s, '1109')
     expect(s.wrapper.findComponent({ name: 'vacantData' }).props()).toMatchObject({ src: '0', top: '30' })

@@ -41,6 +41,6 @@ export function residentUpdate(record: ResidentDetail, edits: ResidentEdits): Re
 }
 
 /** The record's faces as the upload widget's pictures. */
-export function facePictures(list: FaceImage[] | null | undefined): Array<{ image: string; id: FaceImage['id'] }> {
-  return (Array.isArray(list) ? list : []).filter(f => f && f.id !== undefined && f.id !== null).map(f => ({ image: String(f.imageurl ?? ''), id: f.id }))
+export function facePictures(list: readonly FaceImage[]): Array<{ image: string; id: FaceImage['id'] }> {
+  return list.map(f => ({ image: f.imageurl, id: f.id }))
 }

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform'
 import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { later, refusal, script, sent } from '@/test/scripted'
+import { failedAnswers } from '@/test/failures'
+import { button as find, press, sent, serve, settle } from '@/test/kit'
+import { later, refusal } from '@/test/scripted'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import UploadingImg from '@/components/uploadingImg.vue'
 import memberCompile from './memberCompile.vue'
@@ -10,7 +12,7 @@ import registerFillIn from './registerFillIn.vue'
 import ownerAlteration from './ownerAlteration.vue'
 
 type Mounted = Awaited<ReturnType<typeof mountScreen>>
-const button = (s: Mounted, text: string) => s.wrapper.findAll('button').find(b => b.text() === text)!
+const button = (s: Mounted, text: string) => find(s.wrapper, text)
 const input = (s: Mounted, placeholder: string) => s.wrapper.find(`input[placeholder="${placeholder}"]`)
 const toasts = () => fake().toasts.map(t => t.message)
 
@@ -23,8 +25,10 @@ const detail = (over: Record<string, unknown> = {}) => ({
 
 describe('edit screen', () => {
   async function open(record = detail()) {
-    script({ getInfo: () => record, update: () => null, del: () => null })
-    return mountScreen(memberCompile, { query: { id: '31' } })
+    serve({ '/getInfo': () => record, '/update': null, '/del': null })
+    const s = await mountScreen(memberCompile, { query: { id: '31' } })
+    await settle()
+    return s
   }
 
   it('hands the faces to the widget for this person and sends the whole record with the new identity', async () => {
@@ -45,7 +49,7 @@ describe('edit screen', () => {
     await button(s, '完成').trigger('click')
     await flushPromises()
     // Faces are the widget's business; everything else goes back as read.
-    expect(sent('update')).toEqual([{ id: '31', inhabitant_id: '501', name: '王建国', mobile: '13800138000', type: '2', id_card: '', remark: '老住户', house_id: '1101', bind_time: '2024-03-01 10:00:00' }])
+    expect(sent('/update')).toEqual([{ id: '31', inhabitant_id: '501', name: '王建国', mobile: '13800138000', type: '2', id_card: '', remark: '老住户', house_id: '1101', bind_time: '2024-03-01 10:00:00' }])
     expect(toasts()).toEqual(['修改成功'])
     vi.advanceTimersByTime(1000)
     expect(moves()).toEqual([{ move: 'back', delta: 1 }])
@@ -62,7 +66,7 @@ describe('edit screen', () => {
     await button(s, '完成').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual([toast])
-    expect(sent('update')).toEqual([])
+    expect(sent('/update')).toEqual([])
   })
 
   it('removes the relation after the confirm, and not on cancel', async () => {
@@ -70,23 +74,47 @@ describe('edit screen', () => {
     fake().answerDialogs(false, true)
     await button(s, '解除关系').trigger('click')
     await flushPromises()
-    expect(sent('del')).toEqual([])
+    expect(sent('/del')).toEqual([])
     await button(s, '解除关系').trigger('click')
     await flushPromises()
     expect(fake().dialogs.at(-1)).toMatchObject({ title: '提示', message: '确认解除关系吗？' })
-    expect(sent('del')).toEqual([{ id: '31' }])
+    expect(sent('/del')).toEqual([{ id: '31' }])
     expect(toasts()).toEqual(['解除成功'])
     // Removed: the form takes no save any more.
     await button(s, '完成').trigger('click')
     await flushPromises()
-    expect(sent('update')).toEqual([])
+    expect(sent('/update')).toEqual([])
   })
 
-  it('shows a failed read instead of an empty form', async () => {
-    script({ getInfo: () => refusal('住户不存在') })
+  it.each(failedAnswers('住户不存在'))('shows a read %s as a failure with 重试 instead of an empty form', async (_case, response, msg) => {
+    let answer: unknown = response
+    serve({ '/getInfo': () => answer })
     const s = await mountScreen(memberCompile, { query: { id: '99' } })
-    expect(s.wrapper.text()).toContain('住户不存在')
+    await settle()
+    expect(s.wrapper.find('[role="alert"]').text()).toBe(`${msg}重试`)
     expect(s.wrapper.find('input').exists()).toBe(false)
+    expect(fake().toasts).toEqual([])
+    answer = detail()
+    await press(s.wrapper, '重试')
+    expect((input(s, '请输入真实姓名').element as HTMLInputElement).value).toBe('王建国')
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no person id', { inhabitant_id: undefined }],
+    ['no identity', { type: null }],
+    ['a face without its id', { face_images: [{ imageurl: 'http://localhost:3000/demo-pictures/face-a.svg' }] }],
+  ])('takes a record with %s for a failure, never a half-read form', async (_case, over) => {
+    serve({ '/getInfo': detail(over) })
+    const s = await mountScreen(memberCompile, { query: { id: '31' } })
+    await settle()
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('服务器返回数据异常，请稍后重试重试')
+    expect(s.wrapper.find('input').exists()).toBe(false)
+  })
+
+  it('fills the form of a record whose optional texts and faces come as null', async () => {
+    const s = await open(detail({ id_card: null, remark: null, face_images: null }))
+    expect((input(s, '请输入身份证号码').element as HTMLInputElement).value).toBe('')
+    expect(s.wrapper.findComponent(UploadingImg).props('imgList')).toEqual([])
   })
 })
 
@@ -98,7 +126,7 @@ describe('registration', () => {
   const tile = (s: Mounted, text: string) => s.wrapper.findAll('[role="checkbox"]').find(t => t.text() === text)!
 
   it('starts with the picker without an id, and sends the picked property with no pictures as ""', async () => {
-    script({ getBuildList: () => [], add: () => null })
+    serve({ '/getBuildList': [], '/add': null })
     const s = await mountScreen(registerFillIn)
     const top = s.wrapper.findComponent(SwitchoverTop)
     expect(top.exists()).toBe(true)
@@ -111,7 +139,7 @@ describe('registration', () => {
     await s.wrapper.find('input[placeholder="请输入身份证号码"]').setValue('440301199001011234')
     await button(s, '保存').trigger('click')
     await flushPromises()
-    expect(sent('add')).toEqual([{ house_id: '1205', type: '3', name: '李娜', mobile: '13912345678', id_card: '440301199001011234', remark: '', face_images: '' }])
+    expect(sent('/add')).toEqual([{ house_id: '1205', type: '3', name: '李娜', mobile: '13912345678', id_card: '440301199001011234', remark: '', face_images: '' }])
     expect(toasts()).toEqual(['保存成功'])
   })
 
@@ -150,7 +178,7 @@ describe('registration', () => {
     let answer!: (r: HttpResponse) => void
     fake().onUpload(() => new Promise(resolve => { answer = resolve }))
     fake().answerImages({ ok: true, files: [fakeFile('face.jpg')] })
-    script({ add: () => null })
+    serve({ '/add': null })
     const s = await mountScreen(registerFillIn, { query: { id: '1101' } })
     await s.wrapper.find('[aria-label="添加图片"]').trigger('click')
     await flushPromises()
@@ -159,24 +187,24 @@ describe('registration', () => {
     await button(s, '保存').trigger('click')
     await button(s, '保存').trigger('click')
     await flushPromises()
-    expect(sent('add')).toEqual([])
+    expect(sent('/add')).toEqual([])
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'loading', message: '图片上传中，请稍候' })
     answer(envelope({ relative_path: 'uploads/face.jpg', url_path: 'http://localhost:3000/uploads/face.jpg' }))
     await flushPromises()
-    expect(sent('add')).toHaveLength(1)
-    expect(sent('add')[0]).toMatchObject({ face_images: 'uploads/face.jpg', type: '1' })
+    expect(sent('/add')).toHaveLength(1)
+    expect(sent('/add')[0]).toMatchObject({ face_images: 'uploads/face.jpg', type: '1' })
   })
 
   it('shows the indicator while the new resident is on its way and sends one per double tap', async () => {
     const slow = later<unknown>()
-    script({ add: () => slow.promise })
+    serve({ '/add': () => slow.promise })
     const s = await mountScreen(registerFillIn, { query: { id: '1101' } })
     await tile(s, '业主').trigger('click')
     await fill(s, '李娜', '13912345678')
     await button(s, '保存').trigger('click')
     await button(s, '保存').trigger('click')
     await flushPromises()
-    expect(sent('add')).toHaveLength(1)
+    expect(sent('/add')).toHaveLength(1)
     expect(fake().loadingState).toMatchObject({ visible: true, title: '提交中' })
     slow.release(envelope(null))
     await flushPromises()
@@ -185,7 +213,7 @@ describe('registration', () => {
   })
 
   it('keeps the form when the server refuses, with its msg', async () => {
-    script({ add: () => refusal('该手机号已登记') })
+    serve({ '/add': refusal('该手机号已登记') })
     const s = await mountScreen(registerFillIn, { query: { id: '1101' } })
     await tile(s, '业主').trigger('click')
     await fill(s, '李娜', '13912345678')
@@ -199,9 +227,9 @@ describe('registration', () => {
 
 describe('owner change', () => {
   it('shows the previous owner and changes to the new one', async () => {
-    script({ getOldMsg: () => ({ name: '张伟', mobile: '13700001111', id_card: '440301198001011111' }), change: () => null })
+    serve({ '/getOldMsg': { name: '张伟', mobile: '13700001111', id_card: '440301198001011111' }, '/change': null })
     const s = await mountScreen(ownerAlteration, { query: { id: '1101' } })
-    expect(sent('getOldMsg')).toEqual([{ house_id: '1101' }])
+    expect(sent('/getOldMsg')).toEqual([{ house_id: '1101' }])
     expect(s.wrapper.findAll('.value').map(v => v.text())).toEqual(['张伟', '13700001111', '440301198001011111'])
     await button(s, '保存').trigger('click')
     expect(toasts()).toEqual(['请填写姓名'])
@@ -209,14 +237,26 @@ describe('owner change', () => {
     await input(s, '请输入新房主手机').setValue('13655556666')
     await button(s, '保存').trigger('click')
     await flushPromises()
-    expect(sent('change')).toEqual([{ name: '刘洋', mobile: '13655556666', id_card: '', remark: '', house_id: '1101' }])
+    expect(sent('/change')).toEqual([{ name: '刘洋', mobile: '13655556666', id_card: '', remark: '', house_id: '1101' }])
     expect(toasts()).toEqual(['请填写姓名', '变更成功'])
   })
 
   it('leaves the rows empty for a property without a previous owner', async () => {
-    script({ getOldMsg: () => null })
+    serve({ '/getOldMsg': null })
     const s = await mountScreen(ownerAlteration, { query: { id: '1109' } })
+    await settle()
     expect(s.wrapper.findAll('.value').map(v => v.text())).toEqual(['', '', ''])
+    expect(fake().toasts).toEqual([])
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  // Nothing at all is the answer for a property that never had an owner.
+  it.each(failedAnswers('房屋不存在', { noneIsEmpty: true }))('leaves the rows empty after a read %s, with 重试 and no toast', async (_case, response, msg) => {
+    serve({ '/getOldMsg': response, '/change': null })
+    const s = await mountScreen(ownerAlteration, { query: { id: '1101' } })
+    await settle()
+    expect(s.wrapper.findAll('.value').map(v => v.text())).toEqual(['', '', ''])
+    expect(s.wrapper.find('[role="alert"]').text()).toBe(`${msg}重试`)
     expect(fake().toasts).toEqual([])
   })
 })

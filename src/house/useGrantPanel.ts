@@ -1,11 +1,10 @@
-import type { Rejection } from '@/service'
 import type { Period, PresetCode } from './grantPeriod'
 import type { TickedDoor } from './doorTicks'
 import { computed, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { platform } from '@/platform'
-import { isRejection, services } from '@/service'
+import { services, toastRejection } from '@/service'
 import { useBackCloses } from '@/composables/useBackCloses'
-import { useLatest } from '@/composables/useLatest'
+import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
 import { PICKER_MIN, dateText, defaultPeriod, periodProblem, presetPeriod } from './grantPeriod'
 import { isAllTicked, tickAll, tickedIds, untickedDoors } from './doorTicks'
@@ -18,35 +17,31 @@ export function useGrantPanel(inhabitantId: MaybeRefOrGetter<string>, onGranted:
   const isOpen = ref(false)
   const step = ref<1 | 2>(1)
   const doors = ref<TickedDoor[]>([])
-  const doorsError = ref('')
   const accessIds = ref('')
   const preset = ref<PresetCode | 0>(0)
   const period = ref<Period>(defaultPeriod(new Date()))
   const remark = ref('')
-  const latest = useLatest()
+  const grantable = useLoad({
+    load: call => services.inhabitant.access.addListApi({ inhabitant_id: toValue(inhabitantId) }, call),
+    onLoaded: (list) => { doors.value = untickedDoors(list) },
+    onError: (e) => {
+      doors.value = []
+      toastRejection(e)
+    },
+  })
   const grant = useSubmit({ success: '添加完成', repeatable: true })
   useBackCloses(isOpen)
 
   const isAll = computed(() => isAllTicked(doors.value))
   const isCustom = computed(() => preset.value === 4)
 
-  async function loadDoors() {
-    doorsError.value = ''
-    try {
-      const answer = await latest(services.inhabitant.access.addListApi({ inhabitant_id: toValue(inhabitantId) }))
-      if (!Array.isArray(answer)) throw { msg: '门禁列表读取失败' } satisfies Rejection
-      doors.value = untickedDoors(answer)
-    } catch (e) {
-      if (!isRejection(e)) throw e
-      doors.value = []
-      doorsError.value = e.msg
-      platform.ui.toast.error(e.msg)
-    }
+  function loadDoors() {
+    void grantable.reload()
   }
 
   function open() {
     isOpen.value = true
-    void loadDoors()
+    loadDoors()
   }
 
   function allClick() {
@@ -94,5 +89,5 @@ export function useGrantPanel(inhabitantId: MaybeRefOrGetter<string>, onGranted:
     onGranted()
   }
 
-  return { isOpen, step, doors, doorsError, isAll, preset, isCustom, period, remark, open, loadDoors, allClick, nextClick, presetClick, dateClick, finishClick }
+  return { isOpen, step, doors, doorsStatus: grantable.status, doorsError: grantable.error, isAll, preset, isCustom, period, remark, open, loadDoors, allClick, nextClick, presetClick, dateClick, finishClick }
 }

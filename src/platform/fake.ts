@@ -21,7 +21,7 @@ import type {
   UploadRequest,
   WechatLoginResult,
 } from './types'
-import { countedLoading } from './loadingCount'
+import { countedLoading, type CountedLoading } from './loadingCount'
 
 export interface RecordedToast {
   look: ToastLook
@@ -46,6 +46,12 @@ export function fakeFile(name = 'photo.jpg', size = 1024): ChosenFile {
 }
 
 export interface FakePlatform extends Platform {
+  /** What the phone's stores hold, by store name. */
+  storeContents: Map<string, Map<string, unknown>>
+  /** Whether the phone says it is online; set it with `setOnline`. */
+  online: boolean
+  setOnline(online: boolean): void
+  persistAsked: number
   /** Everything stored, as stored (JSON round trip, like the real store). */
   stored: Map<string, string>
   toasts: RecordedToast[]
@@ -54,6 +60,8 @@ export interface FakePlatform extends Platform {
   answerDialogs(...answers: boolean[]): void
   /** `shown`: titles of every showing; `hides`: releases; `visible`: up now (a toast takes its place). */
   loadingState: { visible: boolean; title: string; shown: string[]; hides: number }
+  /** The user taps 取消 on the slow indicator (the newest showing that offers it); false when none does. */
+  cancelLoading(): boolean
   pickers: Array<OptionPickerOptions | DatePickerOptions>
   /** Answers for the next option or date pickers, in order; null (cancel) once used up. */
   answerPicks(...answers: Array<number | string | null>): void
@@ -148,12 +156,48 @@ export function createFakePlatform(): FakePlatform {
     fake.loadingState.visible = false
   }
 
+  const networkHandlers = new Set<(online: boolean) => void>()
+  const storeContents = new Map<string, Map<string, unknown>>()
+  const contents = (name: string) => {
+    let found = storeContents.get(name)
+    if (!found) storeContents.set(name, found = new Map())
+    return found
+  }
+
   const fake: FakePlatform = {
+    storeContents,
+    online: true,
+    setOnline(online) {
+      fake.online = online
+      networkHandlers.forEach(h => h(online))
+    },
+    persistAsked: 0,
+    stores: {
+      open: name => ({
+        async get<T>(key: string) { return contents(name).get(key) as T | undefined },
+        async set(key, value) { contents(name).set(key, value) },
+        async remove(key) { contents(name).delete(key) },
+        async entries<T>() { return [...contents(name)] as Array<[string, T]> },
+        async clear() { contents(name).clear() },
+      }),
+    },
+    network: {
+      isOnline: () => fake.online,
+      onChange(handler) {
+        networkHandlers.add(handler)
+        return () => networkHandlers.delete(handler)
+      },
+      async persist() {
+        fake.persistAsked++
+        return true
+      },
+    },
     stored,
     toasts: [],
     dialogs: [],
     answerDialogs: (...answers) => { dialogAnswers.push(...answers) },
     loadingState: { visible: false, title: '', shown: [], hides: 0 },
+    cancelLoading: () => (fake.ui.loading as CountedLoading).cancelNewest(),
     pickers: [],
     answerPicks: (...answers) => { pickAnswers.push(...answers) },
     requests: [],

@@ -5,7 +5,9 @@ export interface LoadingView {
 }
 
 export interface CountedLoading {
-  show(title?: string): () => void
+  show(title?: string, options?: { cancel?: () => void }): () => void
+  /** What "取消" would do for the newest showing that offers it; false when none does. */
+  cancelNewest(): boolean
   /** Showings not yet released. */
   readonly count: number
   /** The title of the newest showing still held. */
@@ -17,10 +19,10 @@ export interface CountedLoading {
  * flagged calls to finish does not hand touches back while the other still runs.
  */
 export function countedLoading(view: LoadingView, observe: { shown?(title: string): void; released?(): void } = {}): CountedLoading {
-  const held: Array<{ title: string }> = []
+  const held: Array<{ title: string; cancel?: () => void }> = []
   return {
-    show(title = '加载中') {
-      const holder = { title }
+    show(title = '加载中', options = {}) {
+      const holder = { title, cancel: options.cancel }
       held.push(holder)
       observe.shown?.(title)
       view.show(title)
@@ -31,6 +33,11 @@ export function countedLoading(view: LoadingView, observe: { shown?(title: strin
         observe.released?.()
         if (held.length === 0) view.hide()
       }
+    },
+    cancelNewest() {
+      const holder = [...held].reverse().find(h => h.cancel)
+      holder?.cancel?.()
+      return Boolean(holder)
     },
     get count() { return held.length },
     get title() { return held[held.length - 1]?.title ?? '' },

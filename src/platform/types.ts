@@ -112,6 +112,17 @@ export interface DatePickerOptions {
   max?: string
 }
 
+export interface LoadingOptions {
+  /**
+   * What "取消" does: after SLOW_WAIT_MS the indicator says the link is slow and offers it.
+   * Without it the indicator offers nothing and waits.
+   */
+  cancel?: () => void
+}
+
+/** How long the blocking indicator waits before it says the link is slow, in ms. */
+export const SLOW_WAIT_MS = 15_000
+
 export interface UiService {
   toast: ToastService
   /** Confirm dialog; resolves true on confirm, false on cancel. */
@@ -120,7 +131,7 @@ export interface UiService {
    * The one blocking loading indicator; touches are blocked while it is up. Every `show` returns
    * its own release: the indicator stays while any showing is unreleased (a release twice counts once).
    */
-  loading: { show(title?: string): () => void }
+  loading: { show(title?: string, options?: LoadingOptions): () => void }
   /** One-column option picker; resolves the chosen position, or null when cancelled. */
   pickOption(options: OptionPickerOptions): Promise<number | null>
   /** Year-month-day picker; resolves "YYYY-MM-DD", or null when cancelled. */
@@ -274,6 +285,28 @@ export interface HistoryService {
   modal(onBack: () => void): () => void
 }
 
+/**
+ * A store on the phone for what `storage` is too small for (answers kept for use without
+ * signal, writes waiting to be sent, with their photos): asynchronous, survives restarts, holds
+ * any structured value, files included.
+ */
+export interface PhoneStore {
+  get<T = unknown>(key: string): Promise<T | undefined>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+  entries<T = unknown>(): Promise<Array<[string, T]>>
+  clear(): Promise<void>
+}
+
+export interface NetworkService {
+  /** Whether the phone says it has a network (it may have one and still no way through). */
+  isOnline(): boolean
+  /** Told whenever the phone's answer to `isOnline` changes. */
+  onChange(handler: (online: boolean) => void): () => void
+  /** Asks the phone to keep this app's stores when space runs low; resolves whether it will. */
+  persist(): Promise<boolean>
+}
+
 export interface QrcodeOptions {
   /** Width and height of the picture in px; 240 unless given. */
   size?: number
@@ -287,6 +320,9 @@ export interface QrcodeOptions {
 
 export interface Platform {
   storage: StorageService
+  /** The named stores on the phone (`stores.open('kept')`). */
+  stores: { open(name: string): PhoneStore }
+  network: NetworkService
   http: HttpService
   ui: UiService
   media: MediaService

@@ -1,6 +1,8 @@
 /*
- * What other areas use of the work orders: complaints are work orders too, and the 我的 tab
- * lists the user's own.
+ * What other areas use of the work orders. Complaints are work orders too (`order_type` 2): the
+ * screens under complain/ are built from this face (lists, record sheet, action bar, reply
+ * fields, the complaint tabs and buttons), and nothing there is used by another area, so
+ * complain/ has no face of its own. The 我的 tab lists the user's own orders with it.
  */
 export type { OrderRow, WorkOrder } from './workOrder'
 export { COMPLAINT_TABS, complaintActions, statusLook, type Action, type StatusPlace } from './workOrder'

@@ -5,7 +5,8 @@ import { refusal } from '@/test/scripted'
 import All from './all.vue'
 import RodList from './rodList.vue'
 import WorkOrderList from './workOrderList.vue'
-import { calls, dateTo, page, row, serve, signedIn, tabTo } from '@/test/orders'
+import { dateTo, page, row, signedIn, tabTo } from '@/test/orders'
+import { sent, serve } from '@/test/kit'
 
 const detail = async (w: VueWrapper) => {
   await w.get('article .detail').trigger('click')
@@ -17,7 +18,7 @@ describe('internal order list', () => {
     signedIn()
     serve({
       'common/getPageList': () => page([row({ id: 51, order_type: 3, description: '全部里的工单' })]),
-      'interior/getPageList': a => page([row({ id: 52, order_type: 3, status: a.status, description: '状态里的工单' })]),
+      'interior/getPageList': a => page([row({ id: 52, order_type: 3, status: String(a.status), description: '状态里的工单' })]),
     })
     return mountScreen(WorkOrderList)
   }
@@ -28,11 +29,11 @@ describe('internal order list', () => {
     await tabTo(s.wrapper, '已结案')
     await dateTo(s.wrapper, 0)
     await tabTo(s.wrapper, '全部')
-    expect(calls('common/getPageList')).toEqual([
+    expect(sent('common/getPageList')).toEqual([
       { create_time: '', status: '0', page: '1', limit: '10', order_type: '3' },
       { create_time: '0', status: '0', page: '1', limit: '10', order_type: '3' },
     ])
-    expect(calls('interior/getPageList')).toEqual([
+    expect(sent('interior/getPageList')).toEqual([
       { create_time: '', status: '2', page: '1', limit: '10' },
       { create_time: '', status: '5', page: '1', limit: '10' },
       { create_time: '0', status: '5', page: '1', limit: '10' },
@@ -70,7 +71,7 @@ describe('all owner repairs', () => {
     await detail(s.wrapper)
     expect(moves()).toEqual([{ move: 'open', url: '/repairs/repairsDetails?workorder_id=61&type=0' }])
     await s.show()
-    expect(calls('common/getPageList')).toEqual([
+    expect(sent('common/getPageList')).toEqual([
       { create_time: '', status: '0', page: '1', limit: '10', order_type: '1' },
       { create_time: '', status: '0', page: '1', limit: '10', order_type: '1' },
     ])
@@ -92,7 +93,7 @@ describe('grab list', () => {
     const s = await mountScreen(RodList)
     await dateTo(s.wrapper, '2026-03-10')
     await dateTo(s.wrapper, 0)
-    expect(calls('getViePageList')).toEqual([
+    expect(sent('getViePageList')).toEqual([
       { create_time: '', page: '1', limit: '10' },
       { create_time: '2026-03-10', page: '1', limit: '10' },
       { create_time: '', page: '1', limit: '10' },

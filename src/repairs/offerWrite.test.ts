@@ -4,17 +4,12 @@ import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { refusal } from '@/test/scripted'
 import { failedAnswers } from '@/test/failures'
 import OfferWrite from './offerWrite.vue'
-import { calls, serve, type PathScript } from '@/test/orders'
+import { press, sent, serve, type Routes } from '@/test/kit'
 
 const ITEMS = [{ id: 5, feeitem_name: '更换灯泡', price: '12.5' }, { id: 1, feeitem_name: '上门服务费', price: '30.00' }]
 
-let lastBody: unknown
-async function open(over: PathScript = {}) {
-  serve({
-    getFeeitems: () => ITEMS,
-    addBill: (_a, body) => { lastBody = body; return null },
-    ...over,
-  })
+async function open(over: Routes = {}) {
+  serve({ getFeeitems: ITEMS, addBill: null, ...over })
   return mountScreen(OfferWrite, { query: { workorder_id: '2031' } })
 }
 
@@ -34,7 +29,7 @@ const confirm = async (w: VueWrapper) => {
 describe('quotation', () => {
   it('shows nothing but the bar until the fee items arrive, then one line each in the server order', async () => {
     const s = await open()
-    expect(calls('getFeeitems')).toHaveLength(1)
+    expect(sent('getFeeitems')).toHaveLength(1)
     expect(s.wrapper.findAll('li.line').map(l => l.text())).toEqual(['更换灯泡￥12.5', '上门服务费￥30.00'])
     expect(total(s.wrapper)).toBe('价格￥0.00')
   })
@@ -61,7 +56,9 @@ describe('quotation', () => {
     await tick(s.wrapper, '更换灯泡')
     vi.useFakeTimers()
     await confirm(s.wrapper)
-    expect(lastBody).toEqual({ feeitems: [{ feeitem_name: '更换灯泡', price: '12.5', qty: 2 }, { feeitem_name: '上门服务费', price: '30.00', qty: 1 }], workorder_id: '2031', isLoading: 1, LoadingTitle: '提交中' })
+    expect(sent('addBill')).toEqual([{ feeitems: [{ feeitem_name: '更换灯泡', price: '12.5', qty: 2 }, { feeitem_name: '上门服务费', price: '30.00', qty: 1 }], workorder_id: '2031' }])
+    expect(fake().requests.at(-1)!.headers['Content-Type']).toBe('application/json')
+    expect(fake().loadingState.shown).toContain('提交中')
     expect(fake().toasts).toEqual([{ look: 'success', message: '成功', duration: undefined }])
     await vi.advanceTimersByTimeAsync(1000)
     expect(moves()).toEqual([{ move: 'back', delta: 1 }])
@@ -70,7 +67,7 @@ describe('quotation', () => {
   it('sends an empty feeitems when nothing is ticked', async () => {
     const s = await open()
     await confirm(s.wrapper)
-    expect(lastBody).toMatchObject({ feeitems: [], workorder_id: '2031' })
+    expect(sent('addBill')).toEqual([{ feeitems: [], workorder_id: '2031' }])
   })
 
   it('shows a refused quotation in the error look and keeps the lines', async () => {
@@ -106,14 +103,14 @@ describe('adding a line', () => {
 
   it('appends an unticked line, says 添加成功 and keeps the texts for the next opening', async () => {
     const s = await open()
-    await s.wrapper.findAll('button').find(b => b.text() === '添加收费项目')!.trigger('click')
+    await press(s.wrapper, '添加收费项目')
     await fill(s.wrapper, '材料费', '0.1', '3')
     await panel(s.wrapper).get('button').trigger('click')
     expect(fake().toasts).toEqual([{ look: 'success', message: '添加成功', duration: 1000 }])
     expect(s.wrapper.findAll('li.line').map(l => l.text())).toEqual(['更换灯泡￥12.5', '上门服务费￥30.00', '材料费￥0.1'])
     await tick(s.wrapper, '材料费')
     expect(total(s.wrapper)).toBe('价格￥0.30')
-    await s.wrapper.findAll('button').find(b => b.text() === '添加收费项目')!.trigger('click')
+    await press(s.wrapper, '添加收费项目')
     expect(panel(s.wrapper).findAll('input').map(i => (i.element as HTMLInputElement).value)).toEqual(['材料费', '0.1', '3'])
   })
 
@@ -123,7 +120,7 @@ describe('adding a line', () => {
     ['材料费', '10', '', '数量须为1到9999的整数'],
   ])('refuses "%s" at %s × %s with "%s" and adds nothing', async (name, price, qty, message) => {
     const s = await open()
-    await s.wrapper.findAll('button').find(b => b.text() === '添加收费项目')!.trigger('click')
+    await press(s.wrapper, '添加收费项目')
     await fill(s.wrapper, name, price, qty)
     await panel(s.wrapper).get('button').trigger('click')
     expect(fake().toasts).toEqual([{ look: 'plain', message, duration: undefined }])

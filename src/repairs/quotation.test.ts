@@ -16,7 +16,6 @@ describe('quotation total', () => {
   it('starts the company items at quantity 1, unticked, in the server order', () => {
     const lines = linesFrom([{ id: 5, feeitem_name: '更换灯泡', price: '12.50' }, { id: 1, feeitem_name: '上门服务费', price: '30.00' }])
     expect(lines.map(l => [l.id, l.feeitem_name, l.qty, l.isTicked])).toEqual([[5, '更换灯泡', 1, false], [1, '上门服务费', 1, false]])
-    expect(linesFrom(null)).toEqual([])
   })
 })
 

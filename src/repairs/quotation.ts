@@ -17,8 +17,8 @@ export interface FeeLine {
 let nextKey = 0
 
 /** The company's items, in the server's order, each with quantity 1 and unticked. */
-export function linesFrom(items: ReadonlyArray<FeeItem> | null | undefined): FeeLine[] {
-  return (Array.isArray(items) ? items : []).map(item => ({ key: ++nextKey, id: item.id, feeitem_name: item.feeitem_name, price: item.price, qty: 1, isTicked: false }))
+export function linesFrom(items: ReadonlyArray<FeeItem>): FeeLine[] {
+  return items.map(item => ({ key: ++nextKey, id: item.id, feeitem_name: item.feeitem_name, price: item.price, qty: 1, isTicked: false }))
 }
 
 /** The total in fen: price × quantity over the ticked lines; an unreadable price counts 0. */

@@ -5,13 +5,14 @@ import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { later, refusal } from '@/test/scripted'
 import RepairsDetails from './repairsDetails.vue'
-import { actionLabels as buttons, calls, pressAction as press, record, serve, signedIn, type PathScript } from '@/test/orders'
+import { actionBar, actionLabels as buttons, record, signedIn } from '@/test/orders'
+import { press, sent, serve, type Routes } from '@/test/kit'
 import type { WorkOrder } from './workOrder'
 
 const ID = '3101'
 
 
-async function open(order: Partial<WorkOrder> = {}, over: PathScript = {}, query: Record<string, string> = { workorder_id: ID }) {
+async function open(order: Partial<WorkOrder> = {}, over: Routes = {}, query: Record<string, string> = { workorder_id: ID }) {
   signedIn()
   serve({ 'common/getInfo': () => record({ id: Number(ID), ...order }), ...over })
   return mountScreen(RepairsDetails, { query })
@@ -26,10 +27,10 @@ describe('loading the repair', () => {
     const s = await mountScreen(RepairsDetails, { query: { workorder_id: ID } })
     await s.show()
     await vi.advanceTimersByTimeAsync(2500)
-    expect(calls('common/getInfo')).toEqual([])
+    expect(sent('common/getInfo')).toEqual([])
     signedIn()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(calls('common/getInfo')).toEqual([{ workorder_id: ID }])
+    expect(sent('common/getInfo')).toEqual([{ workorder_id: ID }])
   })
 
   it('stops looking when the screen closes', async () => {
@@ -39,7 +40,19 @@ describe('loading the repair', () => {
     await s.unload()
     signedIn()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(calls('common/getInfo')).toEqual([])
+    expect(sent('common/getInfo')).toEqual([])
+  })
+
+  it('aborts the record still on its way when the screen closes, and says nothing', async () => {
+    signedIn()
+    const slow = later<unknown>()
+    serve({ 'common/getInfo': () => slow.promise })
+    const s = await mountScreen(RepairsDetails, { query: { workorder_id: ID } })
+    await s.unload()
+    expect(fake().aborted.map(r => new URL(r.url).pathname)).toEqual(['/mobile/property/workorder/common/getInfo'])
+    slow.release(record())
+    await flushPromises()
+    expect(fake().toasts).toEqual([])
   })
 
   it('loads again on every showing, with the progress entries closed', async () => {
@@ -47,7 +60,7 @@ describe('loading the repair', () => {
     await s.wrapper.get('.progress-flow .heading').trigger('click')
     expect(s.wrapper.text()).toContain('业主提交报修')
     await s.show()
-    expect(calls('common/getInfo')).toHaveLength(2)
+    expect(sent('common/getInfo')).toHaveLength(2)
     expect(s.wrapper.text()).not.toContain('业主提交报修')
   })
 
@@ -89,7 +102,7 @@ describe('the repair as drawn', () => {
 
   it('calls the reporter through the platform, which confirms first', async () => {
     const s = await open()
-    await s.wrapper.findAll('button').find(b => b.text() === '联系TA')!.trigger('click')
+    await press(s.wrapper, '联系TA')
     expect(fake().calls).toEqual(['13800138000'])
   })
 
@@ -154,7 +167,7 @@ describe('the action area', () => {
 
   it('opens the quotation for this order', async () => {
     const s = await open({ status: 3 })
-    await press(s.wrapper, '去报价')
+    await press(actionBar(s.wrapper), '去报价')
     expect(moves()).toEqual([{ move: 'open', url: `/repairs/offerWrite?workorder_id=${ID}` }])
   })
 })
@@ -163,12 +176,12 @@ describe('taking and grabbing', () => {
   it('takes the order: 接单中, 接单成功, the flag at 2, the order again, back 1000 ms later', async () => {
     const s = await open({ status: 1, send_type: 1 }, { 'workorder/takeOrder': () => null })
     vi.useFakeTimers()
-    await press(s.wrapper, '接单')
-    expect(calls('workorder/takeOrder')).toEqual([{ workorder_id: ID, LoadingTitle: '接单中' }])
+    await press(actionBar(s.wrapper), '接单')
+    expect(sent('workorder/takeOrder')).toEqual([{ workorder_id: ID }])
     expect(fake().loadingState.shown).toContain('接单中')
     expect(fake().toasts).toEqual([{ look: 'success', message: '接单成功', duration: undefined }])
     expect(fake().storage.get('refreshIs')).toBe(2)
-    expect(calls('common/getInfo')).toHaveLength(2)
+    expect(sent('common/getInfo')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(999)
     expect(moves()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -177,7 +190,7 @@ describe('taking and grabbing', () => {
 
   it('shows a refused take in the error look and stays', async () => {
     const s = await open({ status: 1, send_type: 1 }, { 'workorder/takeOrder': () => refusal('该工单已被接单') })
-    await press(s.wrapper, '接单')
+    await press(actionBar(s.wrapper), '接单')
     expect(fake().toasts).toEqual([{ look: 'error', message: '该工单已被接单', duration: undefined }])
     expect(fake().storage.get('refreshIs')).toBeUndefined()
   })
@@ -185,7 +198,7 @@ describe('taking and grabbing', () => {
   it('grabs the order and opens the owner repair list 1000 ms later', async () => {
     const s = await open({ status: 1, send_type: 2 }, { 'workorder/vieOrder': () => null })
     vi.useFakeTimers()
-    await press(s.wrapper, '抢单')
+    await press(actionBar(s.wrapper), '抢单')
     expect(fake().toasts).toEqual([{ look: 'success', message: '抢单完成', duration: undefined }])
     await vi.advanceTimersByTimeAsync(1000)
     expect(moves()).toEqual([{ move: 'open', url: '/repairs/repairsList' }])
@@ -195,12 +208,12 @@ describe('taking and grabbing', () => {
   it('sends one grab for a double tap', async () => {
     const answer = later<HttpResponse>()
     const s = await open({ status: 1, send_type: 2 }, { 'workorder/vieOrder': () => answer.promise })
-    await press(s.wrapper, '抢单')
-    await press(s.wrapper, '抢单')
+    await press(actionBar(s.wrapper), '抢单')
+    await press(actionBar(s.wrapper), '抢单')
     answer.release(envelope(null))
     await flushPromises()
-    await press(s.wrapper, '抢单')
-    expect(calls('workorder/vieOrder')).toHaveLength(1)
+    await press(actionBar(s.wrapper), '抢单')
+    expect(sent('workorder/vieOrder')).toHaveLength(1)
   })
 })
 
@@ -208,9 +221,9 @@ describe('reporting the work', () => {
   it('refuses an empty text with "请输入维修内容" before any request', async () => {
     const s = await open({ status: 2 }, { 'workorder/dispose': () => null })
     await typeWork(s.wrapper, '   ')
-    await press(s.wrapper, '完成')
+    await press(actionBar(s.wrapper), '完成')
     expect(fake().toasts).toEqual([{ look: 'plain', message: '请输入维修内容', duration: undefined }])
-    expect(calls('workorder/dispose')).toEqual([])
+    expect(sent('workorder/dispose')).toEqual([])
   })
 
   it('sends the text with the photos, says 成功, sets the flag and goes back 1000 ms later', async () => {
@@ -221,8 +234,9 @@ describe('reporting the work', () => {
     await flushPromises()
     await typeWork(s.wrapper, '更换了阀芯，已不再滴水')
     vi.useFakeTimers()
-    await press(s.wrapper, '完成')
-    expect(calls('workorder/dispose')).toEqual([{ message: '更换了阀芯，已不再滴水', images: 'uploads/tap.jpg', workorder_id: ID, LoadingTitle: '提交中' }])
+    await press(actionBar(s.wrapper), '完成')
+    expect(sent('workorder/dispose')).toEqual([{ message: '更换了阀芯，已不再滴水', images: 'uploads/tap.jpg', workorder_id: ID }])
+    expect(fake().loadingState.shown).toContain('提交中')
     expect(fake().toasts.at(-1)).toEqual({ look: 'success', message: '成功', duration: undefined })
     expect(fake().storage.get('refreshIs')).toBe(2)
     await vi.advanceTimersByTimeAsync(1000)
@@ -236,22 +250,22 @@ describe('reporting the work', () => {
     fake().answerImages({ ok: true, files: [fakeFile('leak.jpg')] })
     await s.wrapper.get('[aria-label="添加图片"]').trigger('click')
     await typeWork(s.wrapper, '已重新做防水')
-    await press(s.wrapper, '完成')
+    await press(actionBar(s.wrapper), '完成')
     expect(fake().toasts).toContainEqual({ look: 'loading', message: '图片上传中，请稍候', duration: undefined })
-    expect(calls('workorder/dispose')).toEqual([])
+    expect(sent('workorder/dispose')).toEqual([])
     upload.release(envelope({ relative_path: 'uploads/leak.jpg', url_path: 'http://localhost:3000/uploads/leak.jpg' }))
     await flushPromises()
-    expect(calls('workorder/dispose')).toEqual([{ message: '已重新做防水', images: 'uploads/leak.jpg', workorder_id: ID, LoadingTitle: '提交中' }])
+    expect(sent('workorder/dispose')).toEqual([{ message: '已重新做防水', images: 'uploads/leak.jpg', workorder_id: ID }])
   })
 
   it('shows a refused report in the error look and takes the next tap', async () => {
     let refuse = true
     const s = await open({ status: 2 }, { 'workorder/dispose': () => (refuse ? refusal('工单状态已变更') : null) })
     await typeWork(s.wrapper, '已处理')
-    await press(s.wrapper, '完成')
+    await press(actionBar(s.wrapper), '完成')
     expect(fake().toasts).toEqual([{ look: 'error', message: '工单状态已变更', duration: undefined }])
     refuse = false
-    await press(s.wrapper, '完成')
-    expect(calls('workorder/dispose')).toHaveLength(2)
+    await press(actionBar(s.wrapper), '完成')
+    expect(sent('workorder/dispose')).toHaveLength(2)
   })
 })

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { later, refusal } from '@/test/scripted'
 import RepairsList from './repairsList.vue'
-import { calls, dateTo, page, row, serve, signedIn, tabTo } from '@/test/orders'
+import { dateTo, page, row, signedIn, tabTo } from '@/test/orders'
+import { sent, serve } from '@/test/kit'
 
 const cards = (w: VueWrapper) => w.findAll('article.order-row')
 
@@ -17,7 +18,7 @@ async function open(list = [row()]) {
 describe('owner repair list', () => {
   it('loads page 1 of every status, undated, and draws a row with the property run together and the badge', async () => {
     const s = await open([row({ status: 6, service_cate_name: '管道疏通', description: '卫生间地漏堵塞' })])
-    expect(calls('workorder/getPageList')).toEqual([{ create_time: '', status: '0', page: '1', limit: '10' }])
+    expect(sent('workorder/getPageList')).toEqual([{ create_time: '', status: '0', page: '1', limit: '10' }])
     expect(cards(s.wrapper)[0]!.text()).toBe('管道疏通2026-03-10 08:15:00卫生间地漏堵塞翠湖花园1栋1单元101已结案查看详情...')
   })
 
@@ -30,7 +31,7 @@ describe('owner repair list', () => {
     const s = await open()
     await dateTo(s.wrapper, '2026-03-10')
     await tabTo(s.wrapper, title)
-    expect(calls('workorder/getPageList').at(-1)).toEqual({ create_time: '2026-03-10', status, page: '1', limit: '10' })
+    expect(sent('workorder/getPageList').at(-1)).toEqual({ create_time: '2026-03-10', status, page: '1', limit: '10' })
   })
 
   it('scrolls to the top over 300 ms on a tab change', async () => {
@@ -54,7 +55,7 @@ describe('owner repair list', () => {
     await tabTo(s.wrapper, '已处理')
     await dateTo(s.wrapper, '2026-03-10')
     await dateTo(s.wrapper, 0)
-    expect(calls('workorder/getPageList').at(-1)).toEqual({ create_time: '0', status: '3', page: '1', limit: '10' })
+    expect(sent('workorder/getPageList').at(-1)).toEqual({ create_time: '0', status: '3', page: '1', limit: '10' })
   })
 
   it('keeps its pages when shown again with the flag at 1, and starts again from page 1 at 2', async () => {
@@ -74,7 +75,7 @@ describe('owner repair list', () => {
     fake().storage.set('refreshIs', 2)
     await s.show()
     expect(cards(s.wrapper)).toHaveLength(10)
-    expect(calls('workorder/getPageList').map(a => a.page)).toEqual(['1', '2', '1'])
+    expect(sent('workorder/getPageList').map(a => a.page)).toEqual(['1', '2', '1'])
   })
 
   it('shows "暂无报修" only for an empty answer, and a failure with 重试 instead', async () => {
@@ -91,7 +92,7 @@ describe('owner repair list', () => {
     expect(s.wrapper.text()).toContain('暂无报修')
   })
 
-  it('hides the rows on a tab change until its answer, and drops a late answer of the tab left', async () => {
+  it('hides the rows on a tab change until its answer, and aborts the page of the tab left without a word', async () => {
     signedIn()
     const slow = later<unknown>()
     serve({ 'workorder/getPageList': a => (a.status === '1' ? slow.promise : page([row({ description: `状态${a.status}` })])) })
@@ -99,9 +100,11 @@ describe('owner repair list', () => {
     await tabTo(s.wrapper, '待接单')
     expect(cards(s.wrapper)).toHaveLength(0)
     await tabTo(s.wrapper, '处理中')
+    expect(fake().aborted.map(r => new URL(r.url).searchParams.get('status'))).toEqual(['1'])
     slow.release(page([row({ description: '迟到的一页' })]))
     await flushPromises()
     expect(cards(s.wrapper).map(c => c.find('.description').text())).toEqual(['状态2'])
+    expect(fake().toasts).toEqual([])
   })
 
   it('stops paging after an empty first page, and keeps its rows when a later page comes back empty', async () => {
@@ -115,7 +118,7 @@ describe('owner repair list', () => {
     await tabTo(s.wrapper, '待接单')
     await s.reachBottom()
     await vi.advanceTimersByTimeAsync(100)
-    expect(calls('workorder/getPageList').map(a => [a.status, a.page])).toEqual([['0', '1'], ['0', '2'], ['1', '1']])
+    expect(sent('workorder/getPageList').map(a => [a.status, a.page])).toEqual([['0', '1'], ['0', '2'], ['1', '1']])
     expect(s.wrapper.text()).toContain('暂无报修')
   })
 })

@@ -1,17 +1,18 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { refusal } from '@/test/scripted'
+import { later, refusal } from '@/test/scripted'
 import { MESSAGES } from '@/service/request'
 import { envelope } from '@/platform/fake'
 import SendWorkOrder from './sendWorkOrder.vue'
-import { calls, dateTo, page, row, serve, tabTo, type PathScript } from '@/test/orders'
+import { dateTo, page, row, tabTo } from '@/test/orders'
+import { press, sent, serve, type Routes } from '@/test/kit'
 
 const STAFF = [{ id: 11, name: '陈志强' }, { id: 13, name: '王建国' }]
 const TO_SEND = row({ id: 4001, order_type: 3, status: 0, service_cate_name: '设备维保' })
 const SENT = row({ id: 4002, order_type: 2, status: 1, service_cate_name: '噪音扰民' })
 
-async function open(over: PathScript = {}) {
+async function open(over: Routes = {}) {
   fake().storage.set('userInfo', { id: 1 })
   serve({
     'addSend/getSendPageList': () => page([TO_SEND]),
@@ -26,10 +27,7 @@ async function open(over: PathScript = {}) {
   return mountScreen(SendWorkOrder)
 }
 
-const rowButton = async (w: VueWrapper, label: string) => {
-  await w.findAll('article button').find(b => b.text() === label)!.trigger('click')
-  await flushPromises()
-}
+const rowButton = (w: VueWrapper, label: string) => press(w.find('article'), label)
 const panel = (w: VueWrapper) => w.find('[aria-label="派单"]')
 const tick = (w: VueWrapper, name: string) => panel(w).findAll('[role="checkbox"]').find(c => c.text() === name)!.trigger('click')
 const finish = async (w: VueWrapper) => {
@@ -40,8 +38,8 @@ const finish = async (w: VueWrapper) => {
 describe('dispatch list', () => {
   it('loads the staff and the orders to dispatch, undated, and draws a row with its two links', async () => {
     const s = await open()
-    expect(calls('addSend/getEmpList')).toHaveLength(1)
-    expect(calls('addSend/getSendPageList')).toEqual([{ create_time: '', page: '1', limit: '10' }])
+    expect(sent('addSend/getEmpList')).toHaveLength(1)
+    expect(sent('addSend/getSendPageList')).toEqual([{ create_time: '', page: '1', limit: '10' }])
     expect(s.wrapper.get('article').text()).toBe('设备维保2026-03-10 08:15:00厨房水龙头一直滴水派单查看详情...')
   })
 
@@ -50,8 +48,8 @@ describe('dispatch list', () => {
     await tabTo(s.wrapper, '已派')
     await dateTo(s.wrapper, '2026-03-10')
     await dateTo(s.wrapper, 0)
-    expect(calls('addSend/getSentPageList').map(a => a.create_time)).toEqual(['', '2026-03-10', ''])
-    expect(calls('addSend/getSendPageList')).toHaveLength(1)
+    expect(sent('addSend/getSentPageList').map(a => a.create_time)).toEqual(['', '2026-03-10', ''])
+    expect(sent('addSend/getSendPageList')).toHaveLength(1)
   })
 
   it.each([
@@ -87,18 +85,18 @@ describe('dispatch list', () => {
   it('sends the ticked staff for the row and starts the tab again 800 ms later', async () => {
     const s = await open()
     await rowButton(s.wrapper, '派单')
-    expect(calls('addSend/getEmpList')).toHaveLength(2)
+    expect(sent('addSend/getEmpList')).toHaveLength(2)
     await panel(s.wrapper).findAll('[role="radio"]').find(r => r.text() === '派单')!.trigger('click')
     await tick(s.wrapper, '王建国')
     vi.useFakeTimers()
     await finish(s.wrapper)
-    expect(calls('addSend/sendOrder')).toEqual([{ emp_ids: '13', workorder_id: '4001', send_type: '1' }])
+    expect(sent('addSend/sendOrder')).toEqual([{ emp_ids: '13', workorder_id: '4001', send_type: '1' }])
     expect(fake().toasts).toEqual([{ look: 'success', message: '派单完成', duration: undefined }])
     expect(panel(s.wrapper).isVisible()).toBe(false)
     await vi.advanceTimersByTimeAsync(799)
-    expect(calls('addSend/getSendPageList')).toHaveLength(1)
+    expect(sent('addSend/getSendPageList')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(calls('addSend/getSendPageList')).toHaveLength(2)
+    expect(sent('addSend/getSendPageList')).toHaveLength(2)
     expect(moves()).toEqual([])
   })
 
@@ -106,8 +104,8 @@ describe('dispatch list', () => {
     const s = await open()
     await tabTo(s.wrapper, '已派')
     await rowButton(s.wrapper, '重派')
-    expect(calls('addSend/getCanEmpList')).toEqual([{ workorder_id: '4002' }])
-    expect(calls('addSend/getRegionSendType')).toEqual([])
+    expect(sent('addSend/getCanEmpList')).toEqual([{ workorder_id: '4002' }])
+    expect(sent('addSend/getRegionSendType')).toEqual([])
     await tick(s.wrapper, '全选')
     fake().pressBack()
     await flushPromises()
@@ -117,7 +115,23 @@ describe('dispatch list', () => {
     expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '请选择接单人员', duration: undefined })
     await tick(s.wrapper, '王建国')
     await finish(s.wrapper)
-    expect(calls('addSend/sendOrderAgain')).toEqual([{ emp_ids: '13', workorder_id: '4002', send_type: '1' }])
+    expect(sent('addSend/sendOrderAgain')).toEqual([{ emp_ids: '13', workorder_id: '4002', send_type: '1' }])
+  })
+
+  it('keeps a complaint\'s panel without the type row when an earlier order\'s setting arrives late', async () => {
+    const setting = later<unknown>()
+    const s = await open({ 'addSend/getRegionSendType': () => setting.promise })
+    await rowButton(s.wrapper, '派单')
+    fake().pressBack()
+    await flushPromises()
+    await tabTo(s.wrapper, '已派')
+    await rowButton(s.wrapper, '重派')
+    setting.release({ value: 0 })
+    await flushPromises()
+    expect(panel(s.wrapper).text()).not.toContain('派单类型')
+    await tick(s.wrapper, '王建国')
+    await finish(s.wrapper)
+    expect(sent('addSend/sendOrderAgain')).toEqual([{ emp_ids: '13', workorder_id: '4002', send_type: '1' }])
   })
 
   it('shows no panel when the staff for a re-dispatch fail to load', async () => {

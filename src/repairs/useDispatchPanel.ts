@@ -1,15 +1,18 @@
-import type { Id, SendType, StaffMember } from '@/service/workorder/types'
+import type { Id, SendType } from '@/service/workorder/types'
 import type { SubmitOptions } from '@/composables/useSubmit'
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { services } from '@/service'
-import { isRejection, requireList, toastRejection } from '@/service/outcome'
+import { toastRejection } from '@/service/outcome'
 import { useBackCloses } from '@/composables/useBackCloses'
-import { useLatest } from '@/composables/useLatest'
+import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
 import { codeOf } from './workOrder'
 
-export interface StaffEntry extends StaffMember {
+/** A member of staff as the panel lists them, with their tick. */
+export interface StaffEntry {
+  id: Id
+  name: string
   isTicked: boolean
 }
 
@@ -39,14 +42,33 @@ export function useDispatchPanel(submit: SubmitOptions = {}) {
   const sendType = ref<SendType>()
   const isTypeRowShown = ref(false)
   const staff = ref<StaffEntry[]>([])
-  /** `msg` of a staff list that failed to load; '' otherwise. */
-  const staffError = ref('')
-  const isStaffLoaded = ref(false)
-  const latestStaff = useLatest()
-  const latestType = useLatest()
   const sending = useSubmit({ repeatable: true, ...submit })
   let opening: DispatchOpening | undefined
 
+  const staffLoad = useLoad({
+    load: call => (opening?.again
+      ? services.workorder.xinzeng.getCanEmpListApi({ workorder_id: opening.workorderId }, call)
+      : services.workorder.xinzeng.getEmpListApi({}, call)),
+    onLoaded: (list) => { staff.value = list.map(m => ({ id: m.id, name: m.name, isTicked: false })) },
+    onError: toastRejection,
+  })
+  const regionType = useLoad({
+    load: call => services.workorder.xinzeng.getRegionSendType({}, call),
+    onLoaded: (answer) => {
+      const fixed = fixedSendType(answer.value)
+      if (fixed) sendType.value = fixed
+      isTypeRowShown.value = !fixed
+    },
+    onError: (e) => {
+      // Without the community's setting the dispatcher chooses.
+      isTypeRowShown.value = true
+      toastRejection(e)
+    },
+  })
+
+  const isStaffLoaded = computed(() => staffLoad.status.value === 'ready' || staffLoad.status.value === 'empty')
+  /** Why the staff list failed to load; undefined while it loads again. */
+  const staffError = computed(() => (staffLoad.status.value === 'error' ? staffLoad.error.value : undefined))
   /** The chosen ids: every ticked member, in list order, joined by ",". */
   const chosenIds = computed(() => staff.value.filter(m => m.isTicked).map(m => String(m.id)).join(','))
   const isAllTicked = computed(() => staff.value.length > 0 && staff.value.every(m => m.isTicked))
@@ -55,39 +77,19 @@ export function useDispatchPanel(submit: SubmitOptions = {}) {
 
   /** Loads the staff who may receive the order; resolves whether they arrived. */
   async function loadStaff(): Promise<boolean> {
-    const again = opening?.again ?? false
-    staffError.value = ''
-    isStaffLoaded.value = false
-    try {
-      const call = again && opening
-        ? services.workorder.xinzeng.getCanEmpListApi({ workorder_id: opening.workorderId })
-        : services.workorder.xinzeng.getEmpListApi()
-      staff.value = requireList(await latestStaff(call)).map(m => ({ id: m.id, name: m.name, isTicked: false }))
-      isStaffLoaded.value = true
-      return true
-    } catch (e) {
-      if (!isRejection(e)) throw e
-      staffError.value = e.msg
-      toastRejection(e)
-      return false
-    }
+    await staffLoad.reload()
+    return isStaffLoaded.value
   }
 
-  async function settleSendType(orderType: unknown): Promise<void> {
+  function settleSendType(orderType: unknown): void {
     if (codeOf(orderType) === 2) {
+      // An earlier opening's answer must not bring the type row back.
+      regionType.cancel()
       sendType.value = 1
       isTypeRowShown.value = false
       return
     }
-    try {
-      const fixed = fixedSendType((await latestType(services.workorder.xinzeng.getRegionSendType()))?.value)
-      if (fixed) sendType.value = fixed
-      isTypeRowShown.value = !fixed
-    } catch (e) {
-      // Without the community's setting the dispatcher chooses.
-      isTypeRowShown.value = true
-      toastRejection(e)
-    }
+    void regionType.reload()
   }
 
   async function open(next: DispatchOpening): Promise<void> {
@@ -95,9 +97,8 @@ export function useDispatchPanel(submit: SubmitOptions = {}) {
     sendType.value = undefined
     isTypeRowShown.value = false
     staff.value = []
-    if (next.showAtOnce) isOpen.value = true
-    else isOpen.value = false
-    void settleSendType(next.orderType)
+    isOpen.value = next.showAtOnce
+    settleSendType(next.orderType)
     if ((await loadStaff()) && !next.showAtOnce && opening === next) isOpen.value = true
   }
 

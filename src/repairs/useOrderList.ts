@@ -1,8 +1,9 @@
-import type { OrderRow, Page } from '@/service/workorder/types'
+import type { CallContext } from '@/service/base'
+import type { Page } from '@/service/types'
+import type { OrderRow } from '@/service/workorder/types'
 import type { PageInfo } from '@/static/common/paging'
 import { ref } from 'vue'
 import { usePageScroll } from '@/platform/nav/pageScroll'
-import { requirePage } from '@/service/outcome'
 import { usePagedList } from '@/composables/usePagedList'
 import { filterCode } from './workOrder'
 
@@ -10,8 +11,8 @@ import { filterCode } from './workOrder'
 export type DateReport = string | 0
 
 export interface OrderListOptions<T> {
-  /** Asks for the page in `pageInfo` with the date filter as `create_time`. */
-  load(pageInfo: Readonly<PageInfo<T>>, createTime: DateReport): Promise<Page<T> | null | undefined>
+  /** Asks for the page in `pageInfo` with the date filter as `create_time`; hand `call` to the operation. */
+  load(pageInfo: Readonly<PageInfo<T>>, createTime: DateReport, call: CallContext): Promise<Page<T>>
   /** What a cleared date sends: 0 on the work-order and complaint lists, "" on the dispatch and grab lists. */
   clearedDate?: '' | 0
   /** Leave the rows and page count as they are when a later page comes back empty; false unless given. */
@@ -21,7 +22,6 @@ export interface OrderListOptions<T> {
 /**
  * A paged list of orders with the date bar and the status tabs: a tab change scrolls to the top
  * over 300 ms, sets the tab's filter code and loads page 1; a date report loads page 1 with it.
- * An answer that is no page counts as a failure.
  */
 export function useOrderList<T = OrderRow>(options: OrderListOptions<T>) {
   const createTime = ref<DateReport>('')
@@ -29,8 +29,8 @@ export function useOrderList<T = OrderRow>(options: OrderListOptions<T>) {
   const scrollTo = usePageScroll()
 
   const paged = usePagedList<T>({
-    async load(p) {
-      const answer = requirePage(await options.load(p, createTime.value))
+    async load(p, call) {
+      const answer = await options.load(p, createTime.value, call)
       // A first page always counts, so an empty one sets the page count to 0.
       if (options.keepOnEmptyPage && p.page > 1 && answer.list.length === 0) return null
       return answer

@@ -1,7 +1,8 @@
-import type { VueWrapper } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
-import { fake, flushPromises, mountScreen } from '@/test/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fake, mountScreen } from '@/test/harness'
 import { signedInBackoffice } from '@/test/backoffice'
+import { press, sent, settle } from '@/test/kit'
+import { actionBar } from '@/test/orders'
 import type { Backoffice } from '../../backoffice/server'
 import OfferWrite from './offerWrite.vue'
 import RepairsDetails from './repairsDetails.vue'
@@ -15,13 +16,6 @@ afterEach(async () => {
   app = undefined
 })
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
-const press = async (w: VueWrapper, label: string) => {
-  await w.findAll('.action-bar button').find(b => b.text() === label)!.trigger('click')
-  await settle()
-}
 
 describe('against the back office', () => {
   it('takes a dispatched repair and shows it 处理中 with its new progress entry', async () => {
@@ -30,7 +24,7 @@ describe('against the back office', () => {
     const s = await mountScreen(RepairsDetails, { query: { workorder_id: String(order.id) } })
     await settle()
     expect(s.wrapper.get('.head .status').text()).toBe('待接单')
-    await press(s.wrapper, '接单')
+    await press(actionBar(s.wrapper), '接单')
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'success', message: '接单成功' })
     expect(s.wrapper.get('.head .status').text()).toBe('处理中')
     expect(s.wrapper.findAll('.progress-flow .heading').at(-1)!.text()).toContain('处理中')
@@ -61,24 +55,27 @@ describe('against the back office', () => {
     const s = await mountScreen(SendWorkOrder)
     await settle()
     const first = s.wrapper.findAll('article')[0]!
-    await first.findAll('button').find(b => b.text() === '派单')!.trigger('click')
-    await settle()
+    await press(first, '派单')
     const panel = s.wrapper.get('[aria-label="派单"]')
     const radios = panel.findAll('[role="radio"]')
     if (radios.length > 0) await radios.find(r => r.text() === '派单')!.trigger('click')
     const members = panel.findAll('[role="checkbox"]').filter(c => c.text() !== '全选')
     await members[0]!.trigger('click')
     await members[1]!.trigger('click')
+    // Only the screen's own pause is faked; the back office keeps its real timers.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await panel.get('button.finish').trigger('click')
     await settle()
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'success', message: '派单完成' })
-    await new Promise(resolve => setTimeout(resolve, 850))
+    expect(sent('/getSendPageList')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(800)
+    vi.useRealTimers()
     await settle()
-    const sent = new URLSearchParams(fake().requests.find(r => r.url.endsWith('/sendOrder'))!.body)
-    const dispatched = app.ctx.db.workOrders.find(o => o.id === Number(sent.get('workorder_id')))!
+    const [dispatch] = sent('/sendOrder')
+    const dispatched = app.ctx.db.workOrders.find(o => o.id === Number(dispatch!.workorder_id))!
     expect(dispatched.status).toBe(1)
     expect(dispatched.emp_ids).toHaveLength(2)
-    expect(fake().requests.filter(r => r.url.includes('/getSendPageList'))).toHaveLength(2)
+    expect(sent('/getSendPageList')).toHaveLength(2)
     await s.unload()
   })
 })

@@ -61,7 +61,6 @@ describe('texts of a row', () => {
     ['2026-03-10 08:15:00', '2026-03-10'],
     ['2026-03-10', '2026-03-10'],
     ['', ''],
-    [undefined, ''],
   ])('the day of %s is "%s"', (time, day) => {
     expect(dayOf(time)).toBe(day)
   })
@@ -176,6 +175,5 @@ describe('money in fen', () => {
     expect(billsTotal([{ money: '0.1' }, { money: '0.2' }])).toBe('0.30')
     expect(billsTotal([{ money: '80.00' }, { money: 30 }, { money: '免费' }])).toBe('110.00')
     expect(billsTotal([])).toBe('0.00')
-    expect(billsTotal(undefined)).toBe('0.00')
   })
 })

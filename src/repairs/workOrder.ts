@@ -67,21 +67,17 @@ export function filterCode(position: number): number {
 
 /** The property on a repair row: community, building, unit and room run together. */
 export function rowPlace(regionName: string, order: Pick<OrderRow, 'build_name' | 'unit_name' | 'house_name'>): string {
-  return [regionName, order.build_name, order.unit_name, order.house_name].map(textOf).join('')
+  return [regionName, order.build_name, order.unit_name, order.house_name].join('')
 }
 
 /** The property joined by "-" (details, complaint rows); parts the server left empty are left out. */
 export function joinedPlace(regionName: string, order: Pick<OrderRow, 'build_name' | 'unit_name' | 'house_name'>): string {
-  return [regionName, order.build_name, order.unit_name, order.house_name].map(textOf).filter(Boolean).join('-')
+  return [regionName, order.build_name, order.unit_name, order.house_name].filter(Boolean).join('-')
 }
 
 /** The day part of a server time ("2026-03-10 08:15:00" -> "2026-03-10"). */
-export function dayOf(time: unknown): string {
-  return Array.from(textOf(time)).slice(0, 10).join('')
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+export function dayOf(time: string): string {
+  return Array.from(time).slice(0, 10).join('')
 }
 
 /* Actions. */
@@ -191,6 +187,6 @@ export function fenText(fen: number): string {
 }
 
 /** The total of a repair's quotation: the `money` of every line; an unreadable amount counts 0. */
-export function billsTotal(bills: ReadonlyArray<Pick<QuoteLine, 'money'>> | undefined): string {
-  return fenText((bills ?? []).reduce((sum, line) => sum + (parseFen(line.money) ?? 0), 0))
+export function billsTotal(bills: ReadonlyArray<Pick<QuoteLine, 'money'>>): string {
+  return fenText(bills.reduce((sum, line) => sum + (parseFen(line.money) ?? 0), 0))
 }

@@ -6,11 +6,11 @@ import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { later, refusal } from '@/test/scripted'
 import { failedAnswers } from '@/test/failures'
 import WorkOrderAdd from './workOrderAdd.vue'
-import { calls, serve, type PathScript } from '@/test/orders'
+import { sent, serve, type Routes } from '@/test/kit'
 
 const CATES = [{ id: 13, name: '设备维保' }, { id: 14, name: '绿化养护' }, { id: 15, name: '保洁任务' }]
 
-async function open(over: PathScript = {}) {
+async function open(over: Routes = {}) {
   serve({ 'addSend/getServiceCate': () => CATES, 'addSend/add': () => null, ...over })
   return mountScreen(WorkOrderAdd)
 }
@@ -64,7 +64,7 @@ describe('new work order', () => {
     if (withCate) await fillIn(s.wrapper, over)
     await finish(s.wrapper)
     expect(fake().toasts).toEqual([{ look: 'plain', message, duration: undefined }])
-    expect(calls('addSend/add')).toEqual([])
+    expect(sent('addSend/add')).toEqual([])
   })
 
   it('sends the seven fields with a photo, says 新增成功, sets the flag and goes back 1000 ms later', async () => {
@@ -78,7 +78,7 @@ describe('new work order', () => {
     fake().toasts.length = 0
     vi.useFakeTimers()
     await finish(s.wrapper)
-    expect(calls('addSend/add')).toEqual([{ service_cate_id: '14', report_user_name: '陈志强', contact: '13812345678', description: '一二三四五六七八九十', images: 'uploads/hedge.jpg', is_urgent: '1', remark: '' }])
+    expect(sent('addSend/add')).toEqual([{ service_cate_id: '14', report_user_name: '陈志强', contact: '13812345678', description: '一二三四五六七八九十', images: 'uploads/hedge.jpg', is_urgent: '1', remark: '' }])
     expect(fake().toasts).toEqual([{ look: 'success', message: '新增成功', duration: 1000 }])
     expect(fake().storage.get('refreshIs')).toBe(2)
     await vi.advanceTimersByTimeAsync(1000)
@@ -89,7 +89,7 @@ describe('new work order', () => {
     const s = await open({ 'addSend/add': () => refusal('工单类别已停用') })
     await fillIn(s.wrapper)
     await finish(s.wrapper)
-    expect(calls('addSend/add')[0]).toMatchObject({ is_urgent: '', images: '' })
+    expect(sent('addSend/add')[0]).toMatchObject({ is_urgent: '', images: '' })
     expect(fake().toasts).toEqual([{ look: 'error', message: '工单类别已停用', duration: undefined }])
   })
 
@@ -102,7 +102,7 @@ describe('new work order', () => {
     answer.release(envelope(null))
     await flushPromises()
     await finish(s.wrapper)
-    expect(calls('addSend/add')).toHaveLength(1)
+    expect(sent('addSend/add')).toHaveLength(1)
   })
 
   // Without the list a tap on 工单类别 would otherwise do nothing at all.

@@ -5,13 +5,14 @@ import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { later, refusal } from '@/test/scripted'
 import WorkOrderDetails from './workOrderDetails.vue'
-import { actionLabels as buttons, calls, pressAction as press, record, serve, type PathScript } from '@/test/orders'
+import { actionBar, actionLabels as buttons, record } from '@/test/orders'
+import { press, sent, serve, type Routes } from '@/test/kit'
 import type { WorkOrder } from './workOrder'
 
 const ID = '3201'
 const STAFF = [{ id: 11, name: '陈志强' }, { id: 13, name: '王建国' }, { id: 14, name: '李明' }]
 
-async function open(order: Partial<WorkOrder> = {}, over: PathScript = {}, query: Record<string, string> = {}) {
+async function open(order: Partial<WorkOrder> = {}, over: Routes = {}, query: Record<string, string> = {}) {
   fake().storage.set('userInfo', { id: 1 })
   serve({
     'common/getInfo': () => record({ id: Number(ID), order_type: 3, category_name: '内部工单', build_name: '', ...order }),
@@ -87,8 +88,8 @@ describe('take, grab and report through the internal group', () => {
   it('takes with an indicator: 接单完成, the flag at 2, back 1000 ms later', async () => {
     const s = await open({ status: 1, send_type: 1 }, { 'interior/takeOrder': () => null })
     vi.useFakeTimers()
-    await press(s.wrapper, '接单')
-    expect(calls('interior/takeOrder')).toEqual([{ workorder_id: ID }])
+    await press(actionBar(s.wrapper), '接单')
+    expect(sent('interior/takeOrder')).toEqual([{ workorder_id: ID }])
     expect(fake().loadingState.shown).toContain('接单中')
     expect(fake().toasts).toEqual([{ look: 'success', message: '接单完成', duration: undefined }])
     expect(fake().storage.get('refreshIs')).toBe(2)
@@ -99,7 +100,7 @@ describe('take, grab and report through the internal group', () => {
   it('grabs and goes back 1000 ms later', async () => {
     const s = await open({ status: 1, send_type: 2 }, { 'interior/vieOrder': () => null })
     vi.useFakeTimers()
-    await press(s.wrapper, '抢单')
+    await press(actionBar(s.wrapper), '抢单')
     expect(fake().toasts).toEqual([{ look: 'success', message: '抢单完成', duration: undefined }])
     expect(fake().loadingState.shown).toContain('抢单中')
     await vi.advanceTimersByTimeAsync(1000)
@@ -114,12 +115,12 @@ describe('take, grab and report through the internal group', () => {
     await flushPromises()
     await s.wrapper.get('textarea').setValue('已更换密封圈')
     vi.useFakeTimers()
-    await press(s.wrapper, '完成')
-    expect(calls('interior/dispose')).toEqual([{ message: '已更换密封圈', images: 'uploads/pump.jpg', workorder_id: ID }])
+    await press(actionBar(s.wrapper), '完成')
+    expect(sent('interior/dispose')).toEqual([{ message: '已更换密封圈', images: 'uploads/pump.jpg', workorder_id: ID }])
     expect(fake().loadingState.shown).toContain('提交中')
     expect(fake().toasts.at(-1)).toEqual({ look: 'success', message: '成功', duration: undefined })
     expect(s.wrapper.findAll('[aria-label^="查看图片"]')).toHaveLength(0)
-    expect(calls('common/getInfo')).toHaveLength(2)
+    expect(sent('common/getInfo')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(2000)
     expect(moves()).toEqual([])
   })
@@ -128,25 +129,25 @@ describe('take, grab and report through the internal group', () => {
     const answer = later<HttpResponse>()
     const s = await open({ status: 2 }, { 'interior/dispose': () => answer.promise })
     await s.wrapper.get('textarea').setValue('已处理')
-    await press(s.wrapper, '完成')
-    await press(s.wrapper, '完成')
+    await press(actionBar(s.wrapper), '完成')
+    await press(actionBar(s.wrapper), '完成')
     answer.release(envelope(null))
     await flushPromises()
-    expect(calls('interior/dispose')).toHaveLength(1)
+    expect(sent('interior/dispose')).toHaveLength(1)
   })
 })
 
 describe('the dispatch panel', () => {
   it('dispatches a complaint as send type 1 without asking the community or showing the type row', async () => {
     const s = await open({ status: 0, order_type: 2 }, {}, { is: '2' })
-    await press(s.wrapper, '派单')
-    expect(calls('addSend/getRegionSendType')).toEqual([])
+    await press(actionBar(s.wrapper), '派单')
+    expect(sent('addSend/getRegionSendType')).toEqual([])
     expect(panel(s.wrapper).text()).not.toContain('派单类型')
     await tick(s.wrapper, '陈志强')
     await tick(s.wrapper, '李明')
     vi.useFakeTimers()
     await finish(s.wrapper)
-    expect(calls('addSend/sendOrder')).toEqual([{ emp_ids: '11,14', workorder_id: ID, send_type: '1' }])
+    expect(sent('addSend/sendOrder')).toEqual([{ emp_ids: '11,14', workorder_id: ID, send_type: '1' }])
     expect(fake().toasts).toEqual([{ look: 'success', message: '派单成功', duration: undefined }])
     expect(fake().storage.get('refreshIs')).toBe(2)
     expect(panel(s.wrapper).exists() && panel(s.wrapper).isVisible()).toBe(false)
@@ -156,7 +157,7 @@ describe('the dispatch panel', () => {
 
   it('shows the type row for a region value of 0 and asks for a type, then for staff', async () => {
     const s = await open({ status: 0 }, { 'addSend/getRegionSendType': () => ({ value: 0 }) }, { is: '2' })
-    await press(s.wrapper, '派单')
+    await press(actionBar(s.wrapper), '派单')
     expect(panel(s.wrapper).text()).toContain('派单类型抢单派单')
     await finish(s.wrapper)
     expect(fake().toasts).toEqual([{ look: 'error', message: '请选择派单类型', duration: undefined }])
@@ -165,32 +166,32 @@ describe('the dispatch panel', () => {
     expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '请选择接单人员', duration: undefined })
     await tick(s.wrapper, '全选')
     await finish(s.wrapper)
-    expect(calls('addSend/sendOrder')).toEqual([{ emp_ids: '11,13,14', workorder_id: ID, send_type: '2' }])
+    expect(sent('addSend/sendOrder')).toEqual([{ emp_ids: '11,13,14', workorder_id: ID, send_type: '2' }])
   })
 
   it('clears the ticks, the ids and the type when it is opened again', async () => {
     const s = await open({ status: 0 }, { 'addSend/getRegionSendType': () => ({ value: 0 }) }, { is: '2' })
-    await press(s.wrapper, '派单')
+    await press(actionBar(s.wrapper), '派单')
     await chooseType(s.wrapper, '派单')
     await tick(s.wrapper, '王建国')
     fake().pressBack()
     await flushPromises()
     expect(panel(s.wrapper).isVisible()).toBe(false)
     expect(moves()).toEqual([])
-    await press(s.wrapper, '派单')
+    await press(actionBar(s.wrapper), '派单')
     expect(panel(s.wrapper).findAll('[role="checkbox"]').map(c => c.attributes('aria-checked'))).toEqual(['false', 'false', 'false', 'false'])
     await finish(s.wrapper)
     expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '请选择派单类型', duration: undefined })
     await chooseType(s.wrapper, '派单')
     await finish(s.wrapper)
     expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '请选择接单人员', duration: undefined })
-    expect(calls('addSend/sendOrder')).toEqual([])
+    expect(sent('addSend/sendOrder')).toEqual([])
   })
 
   it('re-dispatches to the staff who may take over, and says so when there is nobody', async () => {
     const s = await open({ status: 1 }, { 'addSend/getCanEmpList': () => [] }, { is: '3' })
-    await press(s.wrapper, '重派')
-    expect(calls('addSend/getCanEmpList')).toEqual([{ workorder_id: ID }])
+    await press(actionBar(s.wrapper), '重派')
+    expect(sent('addSend/getCanEmpList')).toEqual([{ workorder_id: ID }])
     expect(panel(s.wrapper).text()).toContain('无可重派人员')
     expect(panel(s.wrapper).text()).not.toContain('全选')
   })
@@ -201,7 +202,7 @@ describe('the dispatch panel', () => {
       'addSend/getCanEmpList': () => (staffFail ? refusal('人员加载失败') : STAFF),
       'addSend/sendOrderAgain': () => refusal('该工单已被接单'),
     }, { is: '3' })
-    await press(s.wrapper, '重派')
+    await press(actionBar(s.wrapper), '重派')
     expect(fake().toasts).toEqual([{ look: 'error', message: '人员加载失败', duration: undefined }])
     expect(panel(s.wrapper).get('[role="alert"]').text()).toContain('人员加载失败')
     staffFail = false
@@ -209,7 +210,7 @@ describe('the dispatch panel', () => {
     await flushPromises()
     await tick(s.wrapper, '李明')
     await finish(s.wrapper)
-    expect(calls('addSend/sendOrderAgain')).toEqual([{ emp_ids: '14', workorder_id: ID, send_type: '1' }])
+    expect(sent('addSend/sendOrderAgain')).toEqual([{ emp_ids: '14', workorder_id: ID, send_type: '1' }])
     expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '该工单已被接单', duration: undefined })
     expect(panel(s.wrapper).isVisible()).toBe(true)
   })

@@ -1,8 +1,10 @@
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { envelope, fakeFile } from '@/platform/fake'
-import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { later, refusal, script, sent, type Args, type Script } from '@/test/scripted'
+import { MESSAGES } from '@/service/request'
+import { fake, mountScreen, moves } from '@/test/harness'
+import { failedAnswers } from '@/test/failures'
+import { button, press, sent, serve, settle, type Args, type Routes } from '@/test/kit'
+import { later, refusal } from '@/test/scripted'
 import SwitchoverTime from '@/components/switchoverTime.vue'
 import Inspection from './Inspection.vue'
 import InspectionForm from './InspectionForm.vue'
@@ -27,65 +29,89 @@ const FORM = {
   ],
 }
 
-const button = (w: VueWrapper | DOMWrapper<Element>, text: string) => w.findAll('button').find(b => b.text().trim() === text)
 const photo = (name: string) => ({ ok: true as const, files: [fakeFile(name)] })
 const stored = (name: string) => envelope({ relative_path: `uploads/${name}`, url_path: `http://localhost:3000/uploads/${name}` })
 const body = () => JSON.parse(fake().requests.find(r => r.url.includes('/addRecord'))!.body!) as unknown
 
-async function openForm(over: Script = {}) {
-  script({ getIpqcInfo: () => FORM, addRecord: () => null, delSimpleImg: () => null, ...over })
+async function openForm(over: Routes = {}) {
+  serve({ '/getIpqcInfo': FORM, '/addRecord': null, '/delSimpleImg': null, ...over })
   return mountScreen(InspectionForm, { query: { ipqc_id: '971', plan_id: '951' } })
 }
 
 describe('inspection plans and items', () => {
   it('lists the plans with their cycle, opening the items or only the records', async () => {
-    script({ getList: () => [{ id: 951, name: '消防设施月度巡检', execution_time: '2026-03-05', cycle_type: 3 }, { id: 952, name: '屋面防水年检', execution_time: '2026-04-15', cycle_type: 4 }] })
+    serve({ '/getList': [{ id: 951, name: '消防设施月度巡检', execution_time: '2026-03-05', cycle_type: 3 }, { id: 952, name: '屋面防水年检', execution_time: '2026-04-15', cycle_type: 4 }] })
     const s = await mountScreen(Inspection)
     const rows = s.wrapper.findAll('li.row')
     expect(rows.map(r => r.text())).toEqual(['消防设施月度巡检巡检日期：2026-03-05巡检周期：按月记录', '屋面防水年检巡检日期：2026-04-15巡检周期：按年记录'])
     await rows[0]!.find('button.main').trigger('click')
-    await flushPromises()
-    await button(rows[1]!, '记录')!.trigger('click')
-    await flushPromises()
+    await settle()
+    await press(rows[1]!, '记录')
     expect(moves()).toEqual([{ move: 'open', url: '/security/InspectionItem?id=951' }, { move: 'open', url: '/security/InspectionRecord?id=952' }])
+  })
+
+  it.each(failedAnswers('巡检服务异常'))('shows plans that were %s as a failure with 重试, not as "暂无数据"', async (_case, failure, message) => {
+    let fails = true
+    serve({ '/getList': () => (fails ? failure : []) })
+    const s = await mountScreen(Inspection)
+    expect(s.wrapper.text()).toBe(`${message}重试`)
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    fails = false
+    await press(s.wrapper, '重试')
+    expect(s.wrapper.text()).toBe('暂无数据')
   })
 
   it('loads the items on every showing, shows a blank row until the first answer, and opens a form once per tap', async () => {
     const slow = later<unknown>()
     let first = true
-    script({ getIpqcList: () => (first ? slow.promise : [{ id: 971, name: '1栋大堂灭火器', lng: 114.05, lat: 22.54 }]) })
+    serve({ '/getIpqcList': () => (first ? slow.promise : [{ id: 971, name: '1栋大堂灭火器', lng: 114.05, lat: 22.54 }]) })
     const s = await mountScreen(InspectionItem, { query: { id: '951' } })
     expect(s.wrapper.findAll('.row.blank')).toHaveLength(1)
     first = false
     slow.release([])
-    await flushPromises()
+    await settle()
     expect(s.wrapper.text()).toBe('暂无巡检')
     await s.show()
-    expect(sent('getIpqcList')).toEqual([{ plan_id: '951' }, { plan_id: '951' }])
-    await button(s.wrapper, '开始')!.trigger('click')
-    await flushPromises()
+    expect(sent('/getIpqcList')).toEqual([{ plan_id: '951' }, { plan_id: '951' }])
+    await press(s.wrapper, '开始')
     await s.wrapper.find('li.row').trigger('click')
-    await flushPromises()
+    await settle()
     expect(moves()).toEqual([
       { move: 'open', url: '/security/InspectionForm?ipqc_id=971&plan_id=951' },
       { move: 'open', url: '/security/InspectionForm?ipqc_id=971&plan_id=951' },
     ])
     await s.wrapper.find('button[aria-label="在地图上查看"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(fake().mapsOpened).toEqual([{ latitude: 22.54, longitude: 114.05, name: '1栋大堂灭火器' }])
     expect(moves()).toHaveLength(2)
+  })
+
+  it.each(failedAnswers('巡检项加载失败'))('shows items that were %s as a failure with 重试, and keeps the list shown when a later showing fails', async (_case, failure, message) => {
+    let fails = true
+    serve({ '/getIpqcList': () => (fails ? failure : [{ id: 971, name: '1栋大堂灭火器', lng: 114.05, lat: 22.54 }]) })
+    const s = await mountScreen(InspectionItem, { query: { id: '951' } })
+    expect(s.wrapper.text()).toBe(`${message}重试`)
+    expect(s.wrapper.text()).not.toContain('暂无巡检')
+    fails = false
+    await press(s.wrapper, '重试')
+    expect(s.wrapper.findAll('li.row').map(r => r.find('.name').text())).toEqual(['1栋大堂灭火器'])
+
+    fails = true
+    await s.show()
+    expect(s.wrapper.findAll('li.row').map(r => r.find('.name').text())).toEqual(['1栋大堂灭火器'])
+    expect(s.wrapper.find('[role="alert"]').text()).toBe(`${message}重试`)
   })
 })
 
 describe('the inspection form', () => {
   it('shows nothing until the form arrives, then the folded extended information and every field', async () => {
     const slow = later<unknown>()
-    const s = await openForm({ getIpqcInfo: () => slow.promise })
+    const s = await openForm({ '/getIpqcInfo': () => slow.promise })
     expect(s.wrapper.text()).toBe('')
     slow.release(FORM)
-    await flushPromises()
+    await settle()
     expect(s.wrapper.find('.expand-info').text()).toBe('拓展信息')
-    await button(s.wrapper, '拓展信息')!.trigger('click')
+    await button(s.wrapper, '拓展信息').trigger('click')
     const entries = s.wrapper.findAll('.expand-info .entry')
     expect(entries.map(e => e.find('.title').text())).toEqual(['1、设备编号*', '2、类型*', '3、位置*'])
     expect((entries[0]!.find('input').element as HTMLInputElement).value).toBe('MHQ-01-001')
@@ -93,7 +119,7 @@ describe('the inspection form', () => {
     expect(entries[2]!.findAll('input').map(i => (i.element as HTMLInputElement).checked)).toEqual([false, true])
     const titles = s.wrapper.findAll('.fields .title').map(t => t.text())
     expect(titles).toEqual(['1、压力表指针*', '2、外观检查*', '3、问题描述*', '4、下次检验日期*', '5、现场照片*', '6、铭牌照片*', '7、点位数*'])
-    expect(button(s.wrapper, '2026-06-30')).toBeDefined()
+    expect(button(s.wrapper, '2026-06-30').exists()).toBe(true)
   })
 
   it('sends every kind as filled in, each photo with its own address, and goes back 1000 ms after "提交成功"', async () => {
@@ -103,20 +129,20 @@ describe('the inspection form', () => {
     await s.wrapper.findAll('.fields input[type="checkbox"]')[1]!.setValue(true)
     await s.wrapper.find('.fields input[aria-label="问题描述"]').setValue('喷管老化')
     fake().answerPicks('2026-09-01')
-    await button(s.wrapper, '2026-06-30')!.trigger('click')
-    await flushPromises()
+    await button(s.wrapper, '2026-06-30').trigger('click')
+    await settle()
     fake().answerImages(photo('a.jpg'), photo('b.jpg'))
     fake().onUpload(req => stored(req.file.name))
     await s.wrapper.find('button[aria-label="上传现场照片"]').trigger('click')
-    await flushPromises()
+    await settle()
     await s.wrapper.find('button[aria-label="上传铭牌照片"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(fake().toasts.filter(t => t.message === '上传成功')).toHaveLength(2)
     expect(fake().uploads.every(u => !('auth-token' in (u.headers ?? {})))).toBe(true)
 
-    await button(s.wrapper, '提交')!.trigger('click')
-    await button(s.wrapper, '提交')!.trigger('click')
-    await flushPromises()
+    await button(s.wrapper, '提交').trigger('click')
+    await button(s.wrapper, '提交').trigger('click')
+    await settle()
     expect(fake().requests.filter(r => r.url.includes('/addRecord'))).toHaveLength(1)
     expect(body()).toStrictEqual({
       plan_id: '951',
@@ -137,8 +163,8 @@ describe('the inspection form', () => {
     expect(moves()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(moves()).toEqual([{ move: 'back', delta: 1 }])
-    await button(s.wrapper, '提交')!.trigger('click')
-    await flushPromises()
+    await button(s.wrapper, '提交').trigger('click')
+    await settle()
     expect(fake().requests.filter(r => r.url.includes('/addRecord'))).toHaveLength(1)
   })
 
@@ -147,22 +173,22 @@ describe('the inspection form', () => {
     fake().answerImages(photo('a.jpg'))
     fake().onUpload(req => stored(req.file.name))
     await s.wrapper.find('button[aria-label="上传现场照片"]').trigger('click')
-    await flushPromises()
+    await settle()
 
     fake().answerDialogs(false)
     await s.wrapper.find('button[aria-label="删除现场照片"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(fake().dialogs).toEqual([{ title: '提示', message: '确认删除图片吗？' }])
-    expect(sent('delSimpleImg')).toEqual([])
+    expect(sent('/delSimpleImg')).toEqual([])
     expect(s.wrapper.find('button[aria-label="查看现场照片"]').exists()).toBe(true)
 
     await s.wrapper.find('button[aria-label="删除现场照片"]').trigger('click')
-    await flushPromises()
-    expect(sent('delSimpleImg')).toEqual([{ old_url: 'http://localhost:3000/uploads/a.jpg' }])
+    await settle()
+    expect(sent('/delSimpleImg')).toEqual([{ old_url: 'http://localhost:3000/uploads/a.jpg' }])
     expect(fake().toasts.at(-1)).toMatchObject({ message: '删除成功' })
     expect(s.wrapper.find('button[aria-label="上传现场照片"]').exists()).toBe(true)
-    await button(s.wrapper, '提交')!.trigger('click')
-    await flushPromises()
+    await button(s.wrapper, '提交').trigger('click')
+    await settle()
     expect((body() as { form_data: unknown[] }).form_data[4]).toStrictEqual({ value: '', name: '现场照片', src: '' })
   })
 
@@ -175,38 +201,43 @@ describe('the inspection form', () => {
     fake().answerImages(photo('a.jpg'))
     fake().onUpload(() => answer)
     await s.wrapper.find('button[aria-label="上传现场照片"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
     expect(s.wrapper.find('button[aria-label="上传现场照片"]').exists()).toBe(true)
   })
 
   it('shows the rest of a form whose extended information is malformed, and no "拓展信息" row', async () => {
-    const s = await openForm({ getIpqcInfo: () => ({ ...FORM, expand_msg: '[{"item_type":"input","name":"设备' }) })
+    const s = await openForm({ '/getIpqcInfo': { ...FORM, expand_msg: '[{"item_type":"input","name":"设备' } })
     expect(s.wrapper.text()).not.toContain('拓展信息')
     expect(s.wrapper.findAll('.fields .title')).toHaveLength(7)
   })
 
   it('keeps the answers after a refused submit and says why', async () => {
-    const s = await openForm({ addRecord: () => refusal('该巡检项今日已提交') })
+    const s = await openForm({ '/addRecord': refusal('该巡检项今日已提交') })
     await s.wrapper.find('.fields input[aria-label="问题描述"]').setValue('正常')
-    await button(s.wrapper, '提交')!.trigger('click')
-    await flushPromises()
+    await button(s.wrapper, '提交').trigger('click')
+    await settle()
     expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '该巡检项今日已提交', duration: undefined })
     expect((s.wrapper.find('.fields input[aria-label="问题描述"]').element as HTMLInputElement).value).toBe('正常')
-    await button(s.wrapper, '提交')!.trigger('click')
-    await flushPromises()
+    await button(s.wrapper, '提交').trigger('click')
+    await settle()
     expect(fake().requests.filter(r => r.url.includes('/addRecord'))).toHaveLength(2)
     expect(moves()).toEqual([])
   })
 
-  it('shows the server\'s message with 重试 when the form cannot be loaded', async () => {
-    let fail = true
-    const s = await openForm({ getIpqcInfo: () => (fail ? refusal('巡检项不存在') : FORM) })
-    expect(s.wrapper.text()).toBe('巡检项不存在重试')
-    fail = false
-    await button(s.wrapper, '重试')!.trigger('click')
-    await flushPromises()
+  it.each([
+    ...failedAnswers('巡检项不存在'),
+    ['answered without its fields', envelope({ expand_msg: '' }), MESSAGES.unreadable],
+    ['answered with fields that are no fields', envelope({ expand_msg: '', standard_list: ['问题描述'] }), MESSAGES.unreadable],
+  ])('shows a form that was %s as a failure with 重试, and no 提交', async (_case, failure, message) => {
+    let fails = true
+    const s = await openForm({ '/getIpqcInfo': () => (fails ? failure : FORM) })
+    expect(s.wrapper.text()).toBe(`${message}重试`)
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    fails = false
+    await press(s.wrapper, '重试')
     expect(s.wrapper.findAll('.fields .title')).toHaveLength(7)
+    expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })
 
@@ -218,7 +249,7 @@ describe('inspection records', () => {
   })
 
   it('shows each answer, a photo answer as its picture only, and reloads by date', async () => {
-    script({ getRecordList: (a: Args) => (a.create_time ? [] : [record(), record({ id: 2, name: '消防控制室', form_data: '[{"value":' })]) })
+    serve({ '/getRecordList': (a: Args) => (a.create_time ? [] : [record(), record({ id: 2, name: '消防控制室', form_data: '[{"value":' })]) })
     const s = await mountScreen(InspectionRecord, { query: { id: '951' } })
     const rows = s.wrapper.findAll('li.row')
     // A photo answer without a photo reads as the others do.
@@ -232,8 +263,19 @@ describe('inspection records', () => {
     expect(s.wrapper.find('.photo-popup img').exists()).toBe(false)
 
     s.wrapper.findComponent(SwitchoverTime).vm.$emit('Time', 0)
-    await flushPromises()
-    expect(sent('getRecordList')).toEqual([{ plan_id: '951' }, { plan_id: '951', create_time: '0' }])
+    await settle()
+    expect(sent('/getRecordList')).toEqual([{ plan_id: '951' }, { plan_id: '951', create_time: '0' }])
     expect(s.wrapper.text()).toContain('暂无巡检记录')
+  })
+
+  it.each(failedAnswers('记录服务异常'))('shows records that were %s as a failure with 重试, not as "暂无巡检记录"', async (_case, failure, message) => {
+    let fails = true
+    serve({ '/getRecordList': () => (fails ? failure : [record()]) })
+    const s = await mountScreen(InspectionRecord, { query: { id: '951' } })
+    expect(s.wrapper.text()).toContain(`${message}重试`)
+    expect(s.wrapper.text()).not.toContain('暂无巡检记录')
+    fails = false
+    await press(s.wrapper, '重试')
+    expect(s.wrapper.findAll('li.row')).toHaveLength(1)
   })
 })

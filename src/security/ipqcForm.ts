@@ -24,7 +24,8 @@ export type ExpandEntry =
   | { kind: 'checkbox'; name: string; options: Array<{ label: string; isTicked: boolean }> }
   | { kind: 'other'; name: string }
 
-export function expandEntries(expandMsg: unknown): ExpandEntry[] {
+/** The item's facts from their JSON text; text that cannot be read holds none. */
+export function expandEntries(expandMsg: string): ExpandEntry[] {
   return objects(jsonArray(expandMsg)).map((entry): ExpandEntry => {
     const name = text(entry.name)
     const options = jsonArray(entry.array).map(text)
@@ -55,8 +56,7 @@ export type FormField =
 const KINDS = ['input', 'radio', 'checkbox', 'date', 'upload'] as const
 
 function prepareField(field: StandardField): FormField {
-  const name = text(field.name)
-  const value = text(field.value)
+  const { name, value } = field
   const kind = KINDS.find(k => k === field.item_type) ?? 'other'
   const options = objects(jsonArray(field.option_value)).map(o => ({ label: text(o.label), value: text(o.value) }))
   switch (kind) {
@@ -73,12 +73,8 @@ export interface PreparedForm {
   fields: FormField[]
 }
 
-export function prepareForm(form: ItemForm | null | undefined): PreparedForm {
-  const list = Array.isArray(form?.standard_list) ? form.standard_list : []
-  return {
-    expand: expandEntries(form?.expand_msg),
-    fields: objects(list).map(f => prepareField(f as StandardField)),
-  }
+export function prepareForm(form: ItemForm): PreparedForm {
+  return { expand: expandEntries(form.expand_msg), fields: form.standard_list.map(prepareField) }
 }
 
 /** One answer per field, in order: checkboxes as their ticked labels joined by ",", photos with `src`. */
@@ -93,7 +89,7 @@ export function formEntries(fields: FormField[]): FormEntry[] {
 }
 
 /** A submitted record's answers; a malformed `form_data` has none. */
-export function recordEntries(formData: unknown): FormEntry[] {
+export function recordEntries(formData: string): FormEntry[] {
   return objects(jsonArray(formData)).map((entry) => {
     const src = text(entry.src)
     return { value: text(entry.value), name: text(entry.name), ...(src ? { src } : {}) }

@@ -2,8 +2,10 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { LocationResult } from '@/platform'
 import { describe, expect, it } from 'vitest'
 import { envelope, fakeFile } from '@/platform/fake'
-import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { later, refusal, script, sent, type Args, type Script } from '@/test/scripted'
+import { fake, mountScreen, moves } from '@/test/harness'
+import { failedAnswers } from '@/test/failures'
+import { press, sent, serve, settle, type Args, type Routes } from '@/test/kit'
+import { later, refusal } from '@/test/scripted'
 import SwitchoverTime from '@/components/switchoverTime.vue'
 import Patrol from './patrol.vue'
 import PatrolDetails from './patrolDetails.vue'
@@ -14,40 +16,39 @@ const point = (id: number, over: Record<string, unknown> = {}) => ({
   id, display_order: id - 920, name: `点位${id}`, build_name: '1栋', unit_name: '', address: '大堂', lng: 114.05, lat: 22.54, is_clock: 0, ...over,
 })
 
-const button = (w: VueWrapper, text: string) => w.findAll('button').filter(b => b.text().trim() === text)
 const photo = () => ({ ok: true as const, files: [fakeFile('gate.jpg')] })
 const uploaded = (path = 'uploads/2026/gate.jpg') => envelope({ relative_path: path, url_path: `http://localhost:3000/${path}` })
 
 /** A plan's details with three checkpoints, the first two unclocked; a clock-in ticks its checkpoint. */
-function desk(planOver: Record<string, unknown> = {}, over: Script = {}) {
+function desk(planOver: Record<string, unknown> = {}, over: Routes = {}) {
   const points = [point(921), point(922), point(923, { is_clock: 1 })]
   return {
     points,
-    table: {
-      getPlanInfo: () => plan(planOver),
-      getPatrolList: () => points.map(p => ({ ...p })),
-      clock: (a: Args) => {
+    routes: {
+      '/getPlanInfo': () => plan(planOver),
+      '/getPatrolList': () => points.map(p => ({ ...p })),
+      '/clock': (a: Args) => {
         const p = points.find(x => String(x.id) === a.patrol_id)
         if (p) p.is_clock = 1
         return null
       },
       ...over,
-    } as Script,
+    } as Routes,
   }
 }
 
-async function details(planOver: Record<string, unknown> = {}, over: Script = {}) {
+async function details(planOver: Record<string, unknown> = {}, over: Routes = {}) {
   const d = desk(planOver, over)
-  script(d.table)
+  serve(d.routes)
   const s = await mountScreen(PatrolDetails, { query: { id: '901' } })
   return { ...s, points: d.points }
 }
 
-const clockButtons = (w: VueWrapper) => button(w, '打卡')
+const clockButtons = (w: VueWrapper) => w.findAll('button').filter(b => b.text().trim() === '打卡')
 
 describe('patrol plans', () => {
   it('lists the plans with their tags and opens the details or the records', async () => {
-    script({ getList: () => [plan(), plan({ id: 902, name: '周界巡逻', in_order: 0, is_photo: 0 })] })
+    serve({ '/getList': [plan(), plan({ id: 902, name: '周界巡逻', in_order: 0, is_photo: 0 })] })
     const s = await mountScreen(Patrol)
     const rows = s.wrapper.findAll('li.row')
     expect(rows.map(r => r.find('.head').text())).toEqual(['夜间全区巡更按顺序巡更需要拍照', '周界巡逻'])
@@ -55,7 +56,7 @@ describe('patrol plans', () => {
     await rows[0]!.find('.head').trigger('click')
     await rows[1]!.find('.time').trigger('click')
     await rows[1]!.findAll('button').find(b => b.text() === '记录')!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(moves()).toEqual([
       { move: 'open', url: '/security/patrolDetails?id=901' },
       { move: 'open', url: '/security/patrolDetails?id=902' },
@@ -63,28 +64,33 @@ describe('patrol plans', () => {
     ])
   })
 
-  it('shows nothing before the answer, "暂无巡更任务" for none, and the server\'s message with 重试 on failure', async () => {
+  it('shows nothing before the answer, and "暂无巡更任务" for none', async () => {
     const slow = later<unknown>()
-    script({ getList: () => slow.promise })
+    serve({ '/getList': () => slow.promise })
     const s = await mountScreen(Patrol)
     expect(s.wrapper.text()).toBe('')
     slow.release([])
-    await flushPromises()
+    await settle()
     expect(s.wrapper.text()).toBe('暂无巡更任务')
-    await s.unload()
+  })
 
-    script({ getList: () => refusal('巡更服务异常') })
-    const failed = await mountScreen(Patrol)
-    expect(failed.wrapper.text()).toBe('巡更服务异常重试')
-    expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '巡更服务异常' })
+  it.each(failedAnswers('巡更服务异常'))('shows plans that were %s as a failure with 重试, not as "暂无巡更任务"', async (_case, failure, message) => {
+    let fails = true
+    serve({ '/getList': () => (fails ? failure : [plan()]) })
+    const s = await mountScreen(Patrol)
+    expect(s.wrapper.text()).toBe(`${message}重试`)
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    fails = false
+    await press(s.wrapper, '重试')
+    expect(s.wrapper.findAll('li.row')).toHaveLength(1)
   })
 })
 
 describe('a plan\'s details', () => {
   it('shows the plan and its checkpoints side by side, and asks the position once', async () => {
     const s = await details({ remark: '' })
-    expect(sent('getPlanInfo')).toEqual([{ id: '901' }])
-    expect(sent('getPatrolList')).toEqual([{ plan_id: '901' }])
+    expect(sent('/getPlanInfo')).toEqual([{ id: '901' }])
+    expect(sent('/getPatrolList')).toEqual([{ plan_id: '901' }])
     expect(s.wrapper.find('.plan').text()).toBe('夜间全区巡更巡更时间点：22:00、02:00巡更要求：暂无')
     const rows = s.wrapper.findAll('li.row')
     expect(rows.map(r => r.text())).toEqual(['1、点位9211栋  大堂打卡', '2、点位9221栋  大堂打卡', '3、点位9231栋  大堂已完成'])
@@ -93,48 +99,73 @@ describe('a plan\'s details', () => {
 
   it('shows a plan that cannot be read with 重试, and takes no clock-in until it has been read', async () => {
     let fails = true
-    const s = await details({ in_order: 0, is_photo: 0 }, { getPlanInfo: () => (fails ? refusal('服务器繁忙') : plan({ in_order: 0, is_photo: 0 })) })
+    const s = await details({ in_order: 0, is_photo: 0 }, { '/getPlanInfo': () => (fails ? refusal('服务器繁忙') : plan({ in_order: 0, is_photo: 0 })) })
     expect(fake().toasts).toEqual([{ look: 'error', message: '服务器繁忙', duration: undefined }])
     expect(s.wrapper.find('[role="alert"]').text()).toBe('服务器繁忙重试')
     expect(clockButtons(s.wrapper).map(b => b.attributes('disabled'))).toEqual(['', ''])
 
     fails = false
-    await s.wrapper.find('[role="alert"] button').trigger('click')
-    await flushPromises()
+    await press(s.wrapper.find('[role="alert"]'), '重试')
     expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
     expect(s.wrapper.find('.plan').text()).toContain('夜间全区巡更')
     await clockButtons(s.wrapper)[0]!.trigger('click')
-    await flushPromises()
-    expect(sent('clock')).toHaveLength(1)
+    await settle()
+    expect(sent('/clock')).toHaveLength(1)
+  })
+
+  it.each(failedAnswers('计划不存在'))('shows a plan that was %s as a failure with 重试, beside the checkpoints', async (_case, failure, message) => {
+    const s = await details({}, { '/getPlanInfo': failure })
+    expect(s.wrapper.find('.plan').exists()).toBe(false)
+    expect(s.wrapper.find('[role="alert"]').text()).toBe(`${message}重试`)
+    expect(s.wrapper.findAll('li.row')).toHaveLength(3)
+    expect(clockButtons(s.wrapper).every(b => b.attributes('disabled') === '')).toBe(true)
+  })
+
+  it.each(failedAnswers('点位加载失败'))('shows checkpoints that were %s as a failure with 重试, not as "暂无数据"', async (_case, failure, message) => {
+    let fails = true
+    const s = await details({}, { '/getPatrolList': () => (fails ? failure : [point(921)]) })
+    expect(s.wrapper.find('.plan').exists()).toBe(true)
+    expect(s.wrapper.find('[role="alert"]').text()).toBe(`${message}重试`)
+    expect(s.wrapper.text()).not.toContain('暂无数据')
+    fails = false
+    await press(s.wrapper.find('[role="alert"]'), '重试')
+    expect(s.wrapper.findAll('li.row')).toHaveLength(1)
+  })
+
+  it('aborts the plan and the checkpoints still out when the screen closes, without a toast', async () => {
+    const s = await details({}, { '/getPlanInfo': () => new Promise(() => undefined), '/getPatrolList': () => new Promise(() => undefined) })
+    await s.unload()
+    expect(fake().aborted.map(r => new URL(r.url).pathname.split('/').pop()).sort()).toEqual(['getPatrolList', 'getPlanInfo'])
+    expect(fake().toasts).toEqual([])
   })
 
   it('keeps the second checkpoint of an ordered plan until the first is done, then clocks both with a photo', async () => {
     const s = await details()
     await clockButtons(s.wrapper)[1]!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(fake().toasts).toEqual([{ look: 'plain', message: '请按顺序打卡', duration: undefined }])
     expect(fake().chooseImageCalls).toEqual([])
 
     fake().answerImages(photo())
     fake().onUpload(() => uploaded())
     await clockButtons(s.wrapper)[0]!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(fake().chooseImageCalls).toEqual([{ count: 1, sourceType: ['camera', 'album'] }])
     const [upload] = fake().uploads
     expect(upload!.url).toBe('http://localhost:3000/common/mobile/uploadSimpleImg')
     expect(upload!.headers).toEqual({ uniacid: expect.any(String), source: '3' })
     expect(upload!.formData).toBeUndefined()
     expect(fake().loadingState.shown).toContain('上传中')
-    expect(sent('clock')).toEqual([{ patrol_id: '921', plan_id: '901', lng: '114.057865', lat: '22.543096', picture: 'uploads/2026/gate.jpg' }])
+    expect(sent('/clock')).toEqual([{ patrol_id: '921', plan_id: '901', lng: '114.057865', lat: '22.543096', picture: 'uploads/2026/gate.jpg' }])
     expect(fake().toasts.at(-1)).toEqual({ look: 'success', message: '打卡成功', duration: undefined })
-    expect(sent('getPlanInfo')).toHaveLength(2)
-    expect(sent('getPatrolList')).toHaveLength(2)
+    expect(sent('/getPlanInfo')).toHaveLength(2)
+    expect(sent('/getPatrolList')).toHaveLength(2)
     expect(s.wrapper.findAll('li.row')[0]!.text()).toContain('已完成')
 
     fake().answerImages(photo())
     await clockButtons(s.wrapper)[0]!.trigger('click')
-    await flushPromises()
-    expect(sent('clock').map(a => a.patrol_id)).toEqual(['921', '922'])
+    await settle()
+    expect(sent('/clock').map(a => a.patrol_id)).toEqual(['921', '922'])
   })
 
   it('says "请安顺序打卡" for an ordered plan without photo, and clocks the first without a picture', async () => {
@@ -142,9 +173,9 @@ describe('a plan\'s details', () => {
     await clockButtons(s.wrapper)[1]!.trigger('click')
     expect(fake().toasts.at(-1)?.message).toBe('请安顺序打卡')
     await clockButtons(s.wrapper)[0]!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(fake().chooseImageCalls).toEqual([])
-    expect(sent('clock')).toEqual([{ patrol_id: '921', plan_id: '901', lng: '114.057865', lat: '22.543096', picture: '' }])
+    expect(sent('/clock')).toEqual([{ patrol_id: '921', plan_id: '901', lng: '114.057865', lat: '22.543096', picture: '' }])
   })
 
   it.each([
@@ -159,9 +190,9 @@ describe('a plan\'s details', () => {
     fake().answerImages(photo())
     fake().onUpload(() => answer)
     await clockButtons(s.wrapper)[0]!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
-    expect(sent('clock')).toEqual([])
+    expect(sent('/clock')).toEqual([])
     expect(fake().loadingState.visible).toBe(false)
     expect(clockButtons(s.wrapper)[0]!.attributes('disabled')).toBeUndefined()
   })
@@ -170,29 +201,29 @@ describe('a plan\'s details', () => {
     ['an ordered photo plan', {}, 'error'],
     ['a plan with neither order nor photo', { in_order: 0, is_photo: 0 }, 'plain'],
   ])('shows a refused clock-in of %s with the server\'s message, looking %s', async (_case, planOver, look) => {
-    const s = await details(planOver, { clock: () => refusal('不在打卡范围内') })
+    const s = await details(planOver, { '/clock': () => refusal('不在打卡范围内') })
     fake().answerImages(photo())
     fake().onUpload(() => uploaded())
     await clockButtons(s.wrapper)[0]!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(fake().toasts.at(-1)).toEqual({ look, message: '不在打卡范围内', duration: undefined })
-    expect(sent('getPatrolList')).toHaveLength(1)
+    expect(sent('/getPatrolList')).toHaveLength(1)
   })
 
   it('sends one clock-in per double tap, with the indicator, and none once it went through', async () => {
     const slow = later<unknown>()
-    const s = await details({ in_order: 0, is_photo: 0 }, { clock: () => slow.promise })
+    const s = await details({ in_order: 0, is_photo: 0 }, { '/clock': () => slow.promise })
     await clockButtons(s.wrapper)[0]!.trigger('click')
     await clockButtons(s.wrapper)[0]!.trigger('click')
-    await flushPromises()
-    expect(sent('clock')).toHaveLength(1)
+    await settle()
+    expect(sent('/clock')).toHaveLength(1)
     expect(fake().loadingState.visible).toBe(true)
     slow.release(envelope(null))
-    await flushPromises()
+    await settle()
     expect(fake().loadingState.visible).toBe(false)
     await clockButtons(s.wrapper)[0]?.trigger('click')
-    await flushPromises()
-    expect(sent('clock')).toHaveLength(1)
+    await settle()
+    expect(sent('/clock')).toHaveLength(1)
   })
 
   it('waits for a position still on its way, under the indicator, and sends "" when none came', async () => {
@@ -200,12 +231,12 @@ describe('a plan\'s details', () => {
     fake().setLocation(fix.promise)
     const s = await details({ in_order: 0, is_photo: 0 })
     await clockButtons(s.wrapper)[0]!.trigger('click')
-    await flushPromises()
-    expect(sent('clock')).toEqual([])
+    await settle()
+    expect(sent('/clock')).toEqual([])
     expect(fake().loadingState).toMatchObject({ visible: true, title: '定位中' })
     fix.release({ ok: false, reason: 'denied', message: '未允许获取位置' })
-    await flushPromises()
-    expect(sent('clock')).toEqual([{ patrol_id: '921', plan_id: '901', lng: '', lat: '', picture: '' }])
+    await settle()
+    expect(sent('/clock')).toEqual([{ patrol_id: '921', plan_id: '901', lng: '', lat: '', picture: '' }])
   })
 
   it.each<[string, LocationResult]>([
@@ -215,10 +246,10 @@ describe('a plan\'s details', () => {
     const s = await details()
     fake().setLocation(position)
     await s.wrapper.find('button[aria-label="在地图上查看"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(fake().locationCalls).toEqual(['wgs84', 'gcj02'])
     expect(fake().mapsOpened).toEqual([{ latitude: 22.54, longitude: 114.05, name: '点位921' }])
-    expect(sent('clock')).toEqual([])
+    expect(sent('/clock')).toEqual([])
   })
 })
 
@@ -226,41 +257,55 @@ describe('a plan\'s clock-ins', () => {
   const record = (over: Record<string, unknown> = {}) => ({ id: 1, name: '东门岗亭', in_order: 1, is_photo: 1, create_time: '2026-03-08 22:00:00', address: '翠湖花园东门', picture_url: 'http://localhost:3000/demo-pictures/checkpoint.svg', ...over })
 
   it('replaces the list by the date reported, 0 once cleared, and shows the photo in a popup', async () => {
-    script({ getRecordList: (a: Args) => (a.create_time === '2026-03-08' ? [record({ id: 2, name: '中心花园' })] : [record(), record({ id: 3, picture_url: '' })]) })
+    serve({ '/getRecordList': (a: Args) => (a.create_time === '2026-03-08' ? [record({ id: 2, name: '中心花园' })] : [record(), record({ id: 3, picture_url: '' })]) })
     const s = await mountScreen(PatrolRecord, { query: { id: '901' } })
     expect(s.wrapper.findAll('li.row')).toHaveLength(2)
     expect(s.wrapper.findAll('li.row')[0]!.text()).toBe('东门岗亭按顺序巡更需要拍照打卡时间：2026-03-08 22:00:00打卡地点：翠湖花园东门')
     expect(s.wrapper.findAll('li.row')[1]!.find('img').exists()).toBe(false)
 
     s.wrapper.findComponent(SwitchoverTime).vm.$emit('Time', '2026-03-08')
-    await flushPromises()
+    await settle()
     expect(s.wrapper.findAll('li.row').map(r => r.find('.name').text())).toEqual(['中心花园'])
     s.wrapper.findComponent(SwitchoverTime).vm.$emit('Time', 0)
-    await flushPromises()
-    expect(sent('getRecordList')).toEqual([{ plan_id: '901' }, { plan_id: '901', create_time: '2026-03-08' }, { plan_id: '901', create_time: '0' }])
+    await settle()
+    expect(sent('/getRecordList')).toEqual([{ plan_id: '901' }, { plan_id: '901', create_time: '2026-03-08' }, { plan_id: '901', create_time: '0' }])
 
     await s.wrapper.find('button[aria-label="查看照片"]').trigger('click')
     expect(s.wrapper.find('.photo-popup img').attributes('src')).toBe('http://localhost:3000/demo-pictures/checkpoint.svg')
     fake().pressBack()
-    await flushPromises()
+    await settle()
     expect(s.wrapper.find('.photo-popup img').exists()).toBe(false)
   })
 
   it('draws no thumbnail for a picture address that is not the web\'s', async () => {
-    script({ getRecordList: () => [record({ picture_url: 'javascript:alert(1)' })] })
+    serve({ '/getRecordList': [record({ picture_url: 'javascript:alert(1)' })] })
     const s = await mountScreen(PatrolRecord, { query: { id: '901' } })
     expect(s.wrapper.find('li.row img').exists()).toBe(false)
   })
 
-  it('drops the list of an earlier date that arrives last, and says "暂无打卡记录" for an empty one', async () => {
+  it('aborts the list of an earlier date still out, and says "暂无打卡记录" for an empty one', async () => {
     const slow = later<unknown>()
-    script({ getRecordList: (a: Args) => (a.create_time ? [] : slow.promise) })
+    serve({ '/getRecordList': (a: Args) => (a.create_time ? [] : slow.promise) })
     const s = await mountScreen(PatrolRecord, { query: { id: '901' } })
     s.wrapper.findComponent(SwitchoverTime).vm.$emit('Time', '2026-03-08')
-    await flushPromises()
+    await settle()
+    expect(fake().aborted.map(r => new URL(r.url).searchParams.get('create_time'))).toEqual([null])
     slow.release([record()])
-    await flushPromises()
+    await settle()
     expect(s.wrapper.findAll('li.row')).toHaveLength(0)
     expect(s.wrapper.text()).toContain('暂无打卡记录')
+    expect(fake().toasts).toEqual([])
+  })
+
+  it.each(failedAnswers('记录服务异常'))('shows clock-ins that were %s as a failure with 重试, not as "暂无打卡记录"', async (_case, failure, message) => {
+    let fails = true
+    serve({ '/getRecordList': () => (fails ? failure : [record()]) })
+    const s = await mountScreen(PatrolRecord, { query: { id: '901' } })
+    expect(s.wrapper.text()).toContain(`${message}重试`)
+    expect(s.wrapper.text()).not.toContain('暂无打卡记录')
+    fails = false
+    await press(s.wrapper, '重试')
+    expect(s.wrapper.findAll('li.row')).toHaveLength(1)
+    expect(sent('/getRecordList')).toEqual([{ plan_id: '901' }, { plan_id: '901' }])
   })
 })

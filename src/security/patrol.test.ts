@@ -37,13 +37,13 @@ describe('plan texts', () => {
     expect(planTags(plan)).toEqual(tags)
   })
 
-  it.each([['', '暂无'], [null, '暂无'], [undefined, '暂无'], ['逐点打卡', '逐点打卡']])('remark %j', (remark, shown) => {
+  it.each([['', '暂无'], ['逐点打卡', '逐点打卡']])('remark %j', (remark, shown) => {
     expect(remarkText(remark)).toBe(shown)
   })
 
   it('joins the place with spaces, leaving missing parts empty', () => {
     expect(placeText({ build_name: '1栋', unit_name: '1单元', address: '1栋一楼大堂' })).toBe('1栋 1单元 1栋一楼大堂')
-    expect(placeText({ build_name: null, address: '东门' })).toBe('  东门')
+    expect(placeText({ build_name: '', unit_name: '', address: '东门' })).toBe('  东门')
   })
 
   it.each([[1, '按天'], ['2', '按周'], [3, '按月'], [4, '按年'], [null, '按年']])('cycle %j', (cycle, text) => {

@@ -6,8 +6,6 @@ export interface PlanFlags {
   is_photo?: unknown
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-
 /** Codes arrive as numbers or digit texts. */
 export const isOn = (code: unknown): boolean => Number(code) === 1
 
@@ -16,15 +14,15 @@ export function planTags(plan: PlanFlags): string[] {
   return [...(isOn(plan.in_order) ? ['按顺序巡更'] : []), ...(isOn(plan.is_photo) ? ['需要拍照'] : [])]
 }
 
-export function remarkText(remark: unknown): string {
-  return text(remark) || '暂无'
+export function remarkText(remark: string): string {
+  return remark || '暂无'
 }
 
 export const isClocked = (checkpoint: Pick<Checkpoint, 'is_clock'>): boolean => Number(checkpoint.is_clock ?? 0) !== 0
 
 /** Where a checkpoint is: building, unit and address, each left empty when missing. */
 export function placeText(checkpoint: Pick<Checkpoint, 'build_name' | 'unit_name' | 'address'>): string {
-  return `${text(checkpoint.build_name)} ${text(checkpoint.unit_name)} ${text(checkpoint.address)}`
+  return `${checkpoint.build_name} ${checkpoint.unit_name} ${checkpoint.address}`
 }
 
 /**

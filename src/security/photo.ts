@@ -25,7 +25,7 @@ export interface Photo {
 export async function sendPhoto(file: ChosenFile, needsAddress = false): Promise<{ ok: true; photo: Photo } | { ok: false; message: string }> {
   const outcome = await upload({ path: COMMON_UPLOAD_PATH, file, credentials: 'tenant', answer: needsAddress ? UploadedPicture : UploadedPath })
   if (!outcome.ok) return { ok: false, message: outcome.reason === 'tooLarge' ? PHOTO_TEXTS.tooLarge : PHOTO_TEXTS.failed }
-  return { ok: true, photo: { relative_path: outcome.result.relative_path, url_path: outcome.result.url_path ?? '' } }
+  return { ok: true, photo: { relative_path: outcome.result.relative_path, url_path: outcome.result.url_path } }
 }
 
 /**

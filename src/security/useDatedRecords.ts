@@ -1,25 +1,30 @@
+import type { CallContext } from '@/service'
 import type { RecordListArgs } from '@/service/security/types'
-import { ref } from 'vue'
+import { computed } from 'vue'
 import { onLoad } from '@/platform/nav'
-import { useWholeList } from '@/composables/useWholeList'
+import { toastRejection } from '@/service'
+import { useLoad } from '@/composables/useLoad'
 
 /**
- * A plan's records (the plan in the query's `id`), asked again whenever the date filter reports a
- * day or "all" (0).
+ * A plan's records (the plan in the query's `id`), asked when the screen opens and again
+ * whenever the date filter reports a day or "all" (0); each answer replaces the list.
  */
-export function useDatedRecords<T>(load: (args: RecordListArgs) => Promise<T[] | null | undefined>) {
-  const args = ref<RecordListArgs>({ plan_id: '' })
-  const list = useWholeList({ load: () => load(args.value) })
+export function useDatedRecords<T>(load: (args: RecordListArgs, call: CallContext) => Promise<T[]>) {
+  let args: RecordListArgs = { plan_id: '' }
+  const records = useLoad({ load: call => load(args, call), onError: toastRejection })
+  const rows = computed(() => records.data.value ?? [])
+  /** Nothing is drawn until the first answer, or failure, has come. */
+  const hasAnswered = computed(() => records.data.value !== undefined || records.error.value !== undefined)
 
   function dateReported(value: string | 0) {
-    args.value = { ...args.value, create_time: value }
-    void list.reload()
+    args = { ...args, create_time: value }
+    void records.reload()
   }
 
   onLoad((query) => {
-    args.value = { plan_id: query.id ?? '' }
-    void list.reload()
+    args = { plan_id: query.id ?? '' }
+    void records.reload()
   })
 
-  return { ...list, dateReported }
+  return { ...records, rows, hasAnswered, dateReported }
 }

@@ -10,8 +10,8 @@ import { takePhoto } from './photo'
 
 export interface PatrolClockOptions {
   planId: Ref<string>
-  plan: Ref<PatrolPlan | undefined>
-  checkpoints: Ref<Checkpoint[]>
+  plan: Readonly<Ref<PatrolPlan | undefined>>
+  checkpoints: Readonly<Ref<Checkpoint[]>>
   position: PositionOnce
   /** After a clock-in went through: the plan and its checkpoints are loaded again. */
   onClocked: () => void

@@ -1,13 +1,7 @@
 import type { GenericSchema, InferOutput } from 'valibot'
-import { request, type Args, type CallOptions } from './request'
+import { request, type Args, type CallContext, type CallOptions } from './request'
 
-export type { Args }
-
-/** What a caller may hand an operation besides its arguments. */
-export interface CallContext {
-  /** Aborts the call (a newer one superseded it, its screen closed); it then rejects as cancelled. */
-  signal?: AbortSignal
-}
+export type { Args, CallContext }
 
 /**
  * One server operation: the caller's arguments in, the envelope's `result` out (checked against
@@ -20,8 +14,11 @@ export type Operation<A extends object = Args, R = unknown> = Record<never, neve
 
 /** An operation as declared: its answer is not read until `.answers(schema)` says what it must be. */
 export type Declared<A extends object, R = unknown> = Operation<A, R> & {
-  /** The same operation whose `result` must match `schema`; one that does not is a failure. */
-  answers<S extends GenericSchema>(schema: S): Operation<A, InferOutput<S>>
+  /**
+   * The same operation whose `result` must match `schema`; one that does not is a failure.
+   * `keep: false` marks an answer never kept on the phone for use without signal (a money quote).
+   */
+  answers<S extends GenericSchema>(schema: S, options?: { keep?: false }): Operation<A, InferOutput<S>>
 }
 
 // TODO: `Unchecked` (an answer type taken on trust) goes once every group reads its answers through `.answers(schema)`.
@@ -52,10 +49,10 @@ export class BaseService {
   }
 
   private declare<A extends object, R>(path: string, place: Place): Declared<A, R> {
-    const bind = (answer?: GenericSchema) => (args?: A, call: CallContext = {}) =>
-      this.request({ url: path, ...place({ ...args }), answer, signal: call.signal })
+    const bind = (answer?: GenericSchema, keepable?: boolean) => (args?: A, call?: CallContext) =>
+      this.request({ url: path, ...place({ ...args }), answer, call, keepable })
     const operation = bind() as Declared<A, R>
-    operation.answers = <S extends GenericSchema>(schema: S) => bind(schema) as Operation<A, InferOutput<S>>
+    operation.answers = <S extends GenericSchema>(schema: S, options: { keep?: false } = {}) => bind(schema, options.keep) as Operation<A, InferOutput<S>>
     return operation
   }
 

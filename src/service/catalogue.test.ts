@@ -1,8 +1,9 @@
 import { expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { fake } from '@/test/harness'
+import { startBackoffice } from '@/test/backoffice'
 import { NOT_SERVED } from '../../backoffice/notServed'
-import { createBackoffice, type Backoffice } from '../../backoffice/server'
+import type { Backoffice } from '../../backoffice/server'
 import type { Operation } from './base'
 import { services } from '.'
 
@@ -17,7 +18,7 @@ async function sentRequests(): Promise<Array<{ name: string; method: string; pat
   fake().onRequest(() => envelope())
   const sent = []
   for (const [name, call] of operations(services)) {
-    // The empty answer may not be what the operation reads: only the request matters here.
+    // Only the request matters here: an empty answer fails every operation that checks its answer.
     await call().catch(() => undefined)
     const request = fake().requests.at(-1)!
     sent.push({ name, method: request.method, path: new URL(request.url).pathname })
@@ -26,7 +27,7 @@ async function sentRequests(): Promise<Array<{ name: string; method: string; pat
 }
 
 async function withBackoffice(check: (backoffice: Backoffice) => Promise<void>): Promise<void> {
-  const backoffice = await createBackoffice({ faults: '' })
+  const backoffice = await startBackoffice()
   await backoffice.ready()
   try {
     await check(backoffice)

@@ -9,6 +9,11 @@ export function isRejection(value: unknown): value is Rejection {
   return typeof value === 'object' && value !== null && typeof (value as { msg?: unknown }).msg === 'string'
 }
 
+/** The server's refusal for want of a permission ("没有…权限"): asking again cannot help. */
+export function isPermissionRefusal(value: unknown): boolean {
+  return isRejection(value) && value.reason === 'refused' && /没有.*权限/.test(value.msg)
+}
+
 /** A call its caller aborted (superseded, or its screen closed): nobody waits for it, so nothing shows it. */
 export function isCancelled(value: unknown): boolean {
   return isRejection(value) && value.reason === 'cancelled'

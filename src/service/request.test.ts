@@ -34,7 +34,7 @@ describe('cancelled calls', () => {
   it('abort the request on the platform and reject as cancelled, which no toast shows', async () => {
     fake().onRequest(() => new Promise(() => {}))
     const controller = new AbortController()
-    const call = rejection(request({ url: '/a', signal: controller.signal }))
+    const call = rejection(request({ url: '/a', call: { signal: controller.signal } }))
     await flushPromises()
     controller.abort()
     const e = await call
@@ -48,7 +48,7 @@ describe('cancelled calls', () => {
     fake().onRequest(() => new Promise(() => {}))
     askEarly(() => { void request({ url: '/early' }) })
     const controller = new AbortController()
-    const call = rejection(request({ url: '/early', signal: controller.signal }))
+    const call = rejection(request({ url: '/early', call: { signal: controller.signal } }))
     controller.abort()
     expect((await call).reason).toBe('cancelled')
     expect(fake().requests).toHaveLength(1)
@@ -120,7 +120,7 @@ describe('request pipeline', () => {
 
   it('shows the indicator with the operation\'s title and sends the flags along', async () => {
     fake().onRequest(() => envelope())
-    await services.workorder.getPageListApi({ page: 1 })
+    await services.workorder.getPageListApi({ page: 1 }).catch(() => undefined)
     await services.workorder.vieOrderApi({ workorder_id: 3 })
     await services.workorder.interior.addBillApi({ workorder_id: '3', feeitems: [] })
     expect(fake().loadingState.shown).toEqual(['加载中', '抢单中'])
@@ -276,7 +276,7 @@ describe('service groups', () => {
     [() => services.security.ipqc.addRecordApi({ plan_id: '1', ipqc_id: '2', form_data: [] }), 'POST', '/mobile/property/security/ipqc/addRecord'],
   ])('%#: reaches %s %s', async (call, method, path) => {
     fake().onRequest(() => envelope())
-    // The empty answer may not be what the operation reads: only the request matters here.
+    // Only the request counts here: an empty answer fails the operations that check theirs.
     await call().catch(() => undefined)
     const [sent] = fake().requests
     expect(sent!.method).toBe(method)

@@ -3,8 +3,13 @@ import type { HttpMethod, HttpResponse } from '@/platform'
 import type { Rejection } from './transport'
 import { platform } from '@/platform'
 import { baseUrl, settings } from '@/config'
+import { afterFirstScreen } from '@/platform/activity'
+import { keys } from '@/session/keys'
+import { onSignOut } from '@/session/clear'
+import { link } from './link'
 import { check } from './schema'
 import { headersFor, MESSAGES, readAnswer } from './transport'
+import { whileWanted } from './whileWanted'
 
 export type { FailureReason, Rejection } from './transport'
 export { forgetExpiredSignIn, MESSAGES, parseEnvelope } from './transport'
@@ -21,8 +26,22 @@ export interface CallOptions {
   data?: Args
   /** What the `result` must look like; a result that does not match is a failure. Any result unless given. */
   answer?: GenericSchema
-  /** Aborts the call: it then rejects as cancelled (reason 'cancelled'), which no screen shows. */
+  /** The caller's context: its abort signal, and whether its answer is kept on the phone. */
+  call?: CallContext
+  /** False for an answer never kept on the phone (a money quote): it is only true when fresh. */
+  keepable?: boolean
+}
+
+/** What a caller may hand an operation besides its arguments. */
+export interface CallContext {
+  /** Aborts the call (a newer one superseded it, its screen closed); it then rejects as cancelled. */
   signal?: AbortSignal
+  /** A loader's read: its answer is kept on the phone, and the kept one answers while the link is down. */
+  keep?: boolean
+  /** Set when the answer came from the phone: when it had arrived, ms since the epoch. */
+  keptAt?: number
+  /** The community the call is about, when not the chosen one (a write saved earlier, sent now). */
+  community?: string
 }
 
 /** Paths whose calls go out without the stored token. */
@@ -62,9 +81,10 @@ export function askEarly(ask: () => void): void {
   }
 }
 
-/** Tests only: drop answers asked for early that no call has taken. */
+/** Tests only: drop answers asked for early that no call has taken, and answers not yet kept. */
 export function forgetEarlyAnswers(): void {
   early.clear()
+  toKeep.clear()
 }
 
 /**
@@ -92,44 +112,117 @@ function call(options: CallOptions): Promise<unknown> {
     ...headersFor('signedIn'),
   }
   if (CLIENT_SIGN_IN_PATHS.some(p => options.url.includes(p))) headers['auth-token'] = ''
+  if (options.call?.community !== undefined) headers['reg-id'] = options.call.community
 
   const query = encodePairs(params)
   const url = `${baseUrl()}${options.url}${query ? `?${query}` : ''}`
   const body = method === 'GET' ? undefined : isJson ? JSON.stringify(data) : encodePairs(data)
 
   const key = JSON.stringify([method, url, body ?? '', headers['auth-token'], headers['reg-id']])
+  const signal = options.call?.signal
+  const keptKey = options.call?.keep && options.keepable !== false ? keptKeyOf(method, url, body, headers['reg-id']) : undefined
   const waiting = early.get(key)
   if (waiting) {
     early.delete(key)
-    return untilAborted(waiting, options.signal).then(result => checked(result, options.answer))
+    return finish(signal ? whileWanted(waiting, signal) : waiting, options, keptKey)
   }
 
-  const release = flags.isLoading
-    ? platform.ui.loading.show(typeof flags.LoadingTitle === 'string' && flags.LoadingTitle ? flags.LoadingTitle : '加载中')
-    : undefined
-  const answer = send({ method, url, headers, body }, release, isAskingEarly ? undefined : options.signal)
+  let answer: Promise<unknown>
+  if (flags.isLoading) {
+    // The indicator offers 取消 once the wait is long: that aborts the call.
+    const stop = new AbortController()
+    if (signal && !isAskingEarly) linkAbort(signal, stop)
+    let isStoppedByUser = false
+    const release = platform.ui.loading.show(typeof flags.LoadingTitle === 'string' && flags.LoadingTitle ? flags.LoadingTitle : '加载中', {
+      cancel: () => {
+        isStoppedByUser = true
+        stop.abort()
+      },
+    })
+    const isWrite = method === 'POST' && !options.call?.keep
+    answer = send({ method, url, headers, body }, release, stop.signal).catch((error: unknown) => {
+      // A read the user stopped simply stops; a write may have reached the server already.
+      if (isStoppedByUser && isWrite) throw { msg: MESSAGES.abandoned, reason: 'abandoned' } satisfies Rejection
+      throw error
+    })
+  } else {
+    answer = send({ method, url, headers, body }, undefined, isAskingEarly ? undefined : signal)
+  }
   if (isAskingEarly) {
     // Until a screen takes it, a failure is nobody's to report.
     answer.catch(() => undefined)
     early.set(key, answer)
     setTimeout(() => { if (early.get(key) === answer) early.delete(key) }, EARLY_ANSWER_MS)
   }
-  const result = answer.then(value => checked(value, options.answer))
+  const result = finish(answer, options, keptKey)
   if (isAskingEarly) result.catch(() => undefined)
   return result
 }
 
-/** The early answer, or the cancelled rejection as soon as the caller that took it gives up. */
-function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
-  if (!signal) return answer
-  const cancelled: Rejection = { msg: MESSAGES.cancelled, reason: 'cancelled' }
-  if (signal.aborted) return Promise.reject(cancelled)
-  return new Promise<T>((resolve, reject) => {
-    const abort = () => reject(cancelled)
-    signal.addEventListener('abort', abort, { once: true })
-    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
-  })
+/** Aborts `to` when `from` fires. */
+function linkAbort(from: AbortSignal, to: AbortController): void {
+  if (from.aborted) to.abort()
+  else from.addEventListener('abort', () => to.abort(), { once: true })
 }
+
+/** The kept answers' code loads on first use, and is not fetched before the first screen is up. */
+const kept = () => import('./kept')
+
+// Good answers not yet written to the phone's store: they are written once the first screen is
+// up, and meanwhile answer from here.
+const toKeep = new Map<string, { result: unknown; at: number }>()
+let isKeepScheduled = false
+onSignOut(() => toKeep.clear())
+
+function remember(key: string, result: unknown): void {
+  toKeep.set(key, { result, at: Date.now() })
+  if (isKeepScheduled) return
+  isKeepScheduled = true
+  afterFirstScreen(() => { void flushKept() })
+}
+
+/** Writes the remembered answers to the phone's store (tests call it to see them written). */
+export async function flushKept(): Promise<void> {
+  isKeepScheduled = false
+  const batch = [...toKeep]
+  toKeep.clear()
+  const k = await kept()
+  for (const [key, { result, at }] of batch) await k.keepAnswer(key, result, at).catch(() => undefined)
+}
+
+async function recalled(key: string): Promise<{ result: unknown; at: number } | undefined> {
+  return toKeep.get(key) ?? kept().then(k => k.keptAnswer(key), () => undefined)
+}
+
+/** Which kept answer a read has: by account, community, operation and arguments. */
+function keptKeyOf(method: string, url: string, body: string | undefined, community: string | undefined): string {
+  const user = platform.storage.get<{ id?: unknown; username?: unknown }>(keys.userInfo)
+  const account = String(user?.id ?? user?.username ?? platform.storage.get(keys.userName) ?? '')
+  return JSON.stringify([account, community ?? '', method, url.slice(baseUrl().length), body ?? ''])
+}
+
+/**
+ * The answer as the caller reads it. A read whose answer is kept stores each good answer, and
+ * when the link is down (no answer at all; a refusal is the server's word) takes the kept one,
+ * telling the caller when it had arrived.
+ */
+async function finish(answer: Promise<unknown>, options: CallOptions, keptKey: string | undefined): Promise<unknown> {
+  let result: unknown
+  try {
+    result = await answer
+  } catch (error) {
+    const stored = keptKey && isNoAnswer(error) ? await recalled(keptKey) : undefined
+    if (!stored) throw error
+    const value = checked(stored.result, options.answer)
+    if (options.call) options.call.keptAt = stored.at
+    return value
+  }
+  const value = checked(result, options.answer)
+  if (keptKey) remember(keptKey, result)
+  return value
+}
+
+const isNoAnswer = (error: unknown) => (error as Rejection | undefined)?.reason === 'noAnswer'
 
 /** The result as the caller reads it, or the pipeline's rejection for one it cannot read. */
 function checked(result: unknown, schema: GenericSchema | undefined): unknown {
@@ -141,6 +234,7 @@ function checked(result: unknown, schema: GenericSchema | undefined): unknown {
 }
 
 async function send(call: { method: HttpMethod; url: string; headers: Record<string, string>; body?: string }, release: (() => void) | undefined, signal: AbortSignal | undefined): Promise<unknown> {
+  const wasDown = link.isDown.value
   let response: HttpResponse
   try {
     response = await platform.http.request({ ...call, timeout: settings.timeout, signal })
@@ -149,6 +243,16 @@ async function send(call: { method: HttpMethod; url: string; headers: Record<str
   }
   release?.()
   const answer = readAnswer(response, call.headers['auth-token'] ?? '')
-  if (answer.ok) return answer.result
+  if (answer.ok) {
+    link.answered()
+    return answer.result
+  }
+  if (answer.rejection.reason === 'noAnswer') {
+    link.noAnswer()
+    // Known to be without signal before it went: the user is told so, not to check the network.
+    if (wasDown) throw { ...answer.rejection, msg: MESSAGES.offline } satisfies Rejection
+  } else if (response.status > 0) {
+    link.answered()
+  }
   throw answer.rejection
 }

@@ -16,6 +16,10 @@ describe('the lenient building blocks', () => {
     expect(check(Row, { name: 7, note: 'x', tags: ['t', 2], extra: true })).toEqual({ ok: true, value: { name: '7', note: 'x', tags: ['t', '2'], extra: true } })
   })
 
+  it('refuses a field of another kind', () => {
+    expect(check(Row, { name: 'a', note: { first: '东' } }).ok).toBe(false)
+  })
+
   it('names the field that does not match', () => {
     expect(check(Row, { name: 'a', tags: 'none' })).toMatchObject({ ok: false, problem: expect.stringMatching(/^tags: /) })
   })

@@ -24,9 +24,7 @@ export const filledText = pipe(text, transform(v => v.trim()), holds(v => v !== 
 /** A picture address the phone may show: http(s), or an inline image. */
 export const pictureUrl = pipe(text, transform(v => v.trim()), holds(v => /^(https?:\/\/|data:image\/)/i.test(v)))
 
-// A default (not a transform) is what makes an object fill in a field that is left out.
-
-/** A text that may be missing or null: read as ''. */
+/** A text that may be missing or null: read as '' (a default, not a transform, is what fills in a field left out). */
 export const optionalText = nullish(text, '')
 
 /** A list that the server sends as null (or leaves out) when it is empty. */

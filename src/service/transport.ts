@@ -27,6 +27,8 @@ export type FailureReason =
   | 'noAnswer'
   /** The caller aborted it; nobody is waiting for it, so it is never shown. */
   | 'cancelled'
+  /** The user stopped waiting for a write: it may have reached the server, so its result is unknown. */
+  | 'abandoned'
 
 /** What every failed call rejects with. `code` is there when an envelope was read. */
 export interface Rejection {
@@ -43,6 +45,8 @@ export const MESSAGES = {
   server: (status: number) => `服务器繁忙（${status}），请稍后重试`,
   failed: '操作失败，请稍后重试',
   cancelled: '已取消',
+  offline: '网络不可用，请联网后再试',
+  abandoned: '已取消，提交结果未知，请稍后刷新查看',
 } as const
 
 /**

@@ -85,6 +85,9 @@ export function waitForUser(onUser: (user: UserInfo) => void): () => void {
  * whole record. The community comes after (`loadCommunity` of the login screen), so that call carries the new token.
  */
 export function storeSignIn(answer: UserInfo, userName?: string): void {
+  // Another account's answers kept for use without signal are not this one's to see.
+  const before = getUser()
+  if (before && String(before.id ?? before.username ?? '') !== String(answer.id ?? answer.username ?? '')) clearSignIn()
   if (userName !== undefined) platform.storage.set(keys.userName, userName)
   platform.storage.set(keys.accessToken, answer.auth_token ?? '')
   platform.storage.set(keys.userInfo, answer)

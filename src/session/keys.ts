@@ -7,4 +7,6 @@ export const keys = {
   refreshIs: 'refreshIs',
   /** Reserved: nothing writes or reads its value, but sign-out clears it. */
   house: 'house',
+  /** The keys of the drafts of forms kept on the phone (`draft:` + the form), cleared at sign-out. */
+  drafts: 'drafts',
 } as const

@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform'
 import { forgetEarlyAnswers, forgetExpiredSignIn } from '@/service/request'
+import { link } from '@/service/link'
 import { findRoute, installNav, ScreenContext, screenKey, type NavMoves, parseUrl } from '@/platform/nav'
 
 export { flushPromises }
@@ -51,6 +52,8 @@ export function resetHarness(): void {
   installNav(currentRecorder)
   forgetExpiredSignIn()
   forgetEarlyAnswers()
+  // No probe of an earlier test's lost link reaches this one's server.
+  link.reset()
 }
 
 /** The moves the current test made, in order. */

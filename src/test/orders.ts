@@ -1,37 +1,13 @@
 import type { VueWrapper } from '@vue/test-utils'
-import type { HttpResponse } from '@/platform'
 import type { OrderRow, WorkOrder } from '@/service/workorder/types'
-import { envelope } from '@/platform/fake'
 import SwitchoverTime from '@/components/switchoverTime.vue'
 import { fake, flushPromises } from '@/test/harness'
-import { argsOf, type Args } from '@/test/scripted'
 
 /*
- * Tests only: a scripted back office for the work-order and complaint screens. Several groups
- * share the last part of a path (".../common/getPageList", ".../interior/getPageList"), so
- * answers are keyed by the end of the path; the longest key that fits wins.
+ * Tests only: fixtures and controls of the work-order and complaint screens. Their server
+ * answers are scripted with `serve()` of the test kit, keyed by the end of the path, since several
+ * groups share the last part of one (".../common/getPageList", ".../interior/getPageList").
  */
-
-export type PathScript = Record<string, (args: Args, body: unknown) => HttpResponse | Promise<HttpResponse> | unknown>
-
-const isResponse = (v: unknown): v is HttpResponse => Boolean(v && typeof v === 'object' && 'status' in v && 'body' in v)
-
-export function serve(table: PathScript): void {
-  const keys = Object.keys(table).sort((a, b) => b.length - a.length)
-  fake().onRequest(async (req) => {
-    const path = new URL(req.url).pathname
-    const key = keys.find(k => path.endsWith(`/${k}`))
-    if (!key) return envelope(undefined, 404, `no script for ${path}`)
-    const isJson = String(req.headers['Content-Type']).startsWith('application/json')
-    const out = await table[key]!(argsOf(req), isJson && req.body ? JSON.parse(req.body) : undefined)
-    return isResponse(out) ? out : envelope(out)
-  })
-}
-
-/** The calls made to the operation at the end of this path, with their arguments. */
-export function calls(key: string): Args[] {
-  return fake().requests.filter(r => new URL(r.url).pathname.endsWith(`/${key}`)).map(argsOf)
-}
 
 let nextId = 3000
 
@@ -77,8 +53,5 @@ export async function dateTo(w: VueWrapper, value: string | 0): Promise<void> {
 /** The labels of a detail's action bar. */
 export const actionLabels = (w: VueWrapper): string[] => w.findAll('.action-bar button').map(b => b.text())
 
-/** Taps the action bar's button of this label. */
-export async function pressAction(w: VueWrapper, label: string): Promise<void> {
-  await w.findAll('.action-bar button').find(b => b.text() === label)!.trigger('click')
-  await flushPromises()
-}
+/** A detail's action bar, to press its buttons in (`press(actionBar(w), '接单')`). */
+export const actionBar = (w: VueWrapper) => w.find('.action-bar')

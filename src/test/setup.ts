@@ -4,7 +4,7 @@ import { loadServices } from '@/service'
 import { resetHarness } from './harness'
 
 // Every service group is in place before a test runs, as it is once a screen has loaded.
-beforeAll(() => loadServices())
+beforeAll(() => Promise.all([loadServices(), import('@/service/kept')]))
 
 // No test may reach the real browser services: each starts on a fresh fake and recorded moves.
 beforeEach(() => {

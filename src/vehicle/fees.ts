@@ -15,7 +15,7 @@ export const FEE_TABS: readonly FeeTab[] = [
 ]
 
 /** An amount as the server formats it; an empty or zero one reads "0.00". */
-export function totalText(value: unknown): string {
+export function totalText(value: number | string | null | undefined): string {
   if (value === null || value === undefined) return '0.00'
   const shown = String(value).trim()
   return shown === '' || Number(shown) === 0 ? '0.00' : shown
@@ -26,11 +26,11 @@ export interface TotalTile {
   amount: string
 }
 
-export function totalTiles(totals: FeeTotals | null | undefined): TotalTile[] {
+export function totalTiles(totals: FeeTotals): TotalTile[] {
   return [
-    { title: '今日交费（元）', amount: totalText(totals?.today) },
-    { title: '昨日交费（元）', amount: totalText(totals?.yesterday) },
-    { title: '30天交费（元）', amount: totalText(totals?.month) },
+    { title: '今日交费（元）', amount: totalText(totals.today) },
+    { title: '昨日交费（元）', amount: totalText(totals.yesterday) },
+    { title: '30天交费（元）', amount: totalText(totals.month) },
   ]
 }
 
@@ -43,6 +43,6 @@ export function feeArgs(date: DateFilter, kind: FeeKind, page: number, limit: nu
   return args
 }
 
-export function periodText(payment: FeePayment): string {
-  return `${payment.start_time ?? ''}~${payment.end_time ?? ''}`
+export function periodText(payment: Pick<FeePayment, 'start_time' | 'end_time'>): string {
+  return `${payment.start_time}~${payment.end_time}`
 }

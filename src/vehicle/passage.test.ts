@@ -7,7 +7,6 @@ describe('passage rows', () => {
     [undefined, '暂无'],
     ['', ''],
     ['2026-03-01 08:00:00', '2026-03-01 08:00:00'],
-    [0, '0'],
   ])('%j reads %j', (value, shown) => {
     expect(orNone(value)).toBe(shown)
   })
@@ -31,7 +30,7 @@ describe('car-park options', () => {
   it('puts "全部" with an empty value first, then the car parks in order, each once', () => {
     const parks = [{ id: 801, name: 'B1' }, { id: 802, name: 'B2' }]
     expect(parkOptions(parks)).toEqual([{ label: '全部', value: '' }, { label: 'B1', value: 801 }, { label: 'B2', value: 802 }])
-    expect(parkOptions(null)).toEqual([{ label: '全部', value: '' }])
+    expect(parkOptions([])).toEqual([{ label: '全部', value: '' }])
   })
 
   it.each([

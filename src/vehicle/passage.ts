@@ -15,11 +15,9 @@ export interface ParkOption {
 export const ALL_PARKS: ParkOption = { label: '全部', value: '' }
 
 /** Only a null or missing value reads "暂无"; an empty text stays empty. */
-export function orNone(value: unknown): string {
-  return value === null || value === undefined ? NONE : String(value)
+export function orNone(value: string | null | undefined): string {
+  return value ?? NONE
 }
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** 1 is a temporary vehicle; every other value a monthly one. */
 export function carTypeText(carType: unknown): string {
@@ -27,9 +25,8 @@ export function carTypeText(carType: unknown): string {
 }
 
 /** "全部" first, then the car parks in the server's order. */
-export function parkOptions(parks: CarPark[] | null | undefined): ParkOption[] {
-  const rows = Array.isArray(parks) ? parks : []
-  return [ALL_PARKS, ...rows.map(p => ({ label: text(p.name), value: p.id }))]
+export function parkOptions(parks: CarPark[]): ParkOption[] {
+  return [ALL_PARKS, ...parks.map(p => ({ label: p.name, value: p.id }))]
 }
 
 /** Where the option chosen before stands in a fresh list; the first when it is gone. */
@@ -44,10 +41,10 @@ export interface PassageLine {
 }
 
 /** The lines of one row: entry, exit (where the list has exits) and car park. */
-export function passageLines(record: PassageRecord, hasExit: boolean): { entry: PassageLine; exit?: PassageLine; park: string } {
+export function passageLines(record: Pick<PassageRecord, 'in_time' | 'brake_in_name' | 'out_time' | 'brake_out_name' | 'parking_name'>, hasExit: boolean): { entry: PassageLine; exit?: PassageLine; park: string } {
   return {
     entry: { time: `进：${orNone(record.in_time)}`, gate: `车闸：${orNone(record.brake_in_name)}` },
     exit: hasExit ? { time: `出：${orNone(record.out_time)}`, gate: `车闸：${orNone(record.brake_out_name)}` } : undefined,
-    park: `车场：${text(record.parking_name)}`,
+    park: `车场：${record.parking_name}`,
   }
 }

@@ -1,18 +1,19 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
-import { fake, flushPromises, mountScreen } from '@/test/harness'
-import { later, refusal, script, sent, type Script } from '@/test/scripted'
+import { describe, expect, it, vi } from 'vitest'
+import { fake, mountScreen } from '@/test/harness'
+import { failedAnswers } from '@/test/failures'
+import { button, press, sent, serve, settle, type Routes } from '@/test/kit'
+import { later, refusal } from '@/test/scripted'
 import PlateInput from '@/components/plateInput.vue'
 import SelectBrake from './selectBrake.vue'
 
 const GATES = [{ id: 811, name: 'B1东入口' }, { id: 812, name: 'B1东出口' }]
 
-async function open(table: Script = {}) {
-  script({ getBrakeList: () => GATES, openBrake: () => null, ...table })
+async function open(routes: Routes = {}) {
+  serve({ '/getBrakeList': GATES, '/openBrake': null, ...routes })
   return mountScreen(SelectBrake)
 }
 
-const button = (w: VueWrapper, text: string) => w.findAll('button').find(b => b.text().trim() === text)
 const tile = (w: VueWrapper, name: string) => w.findAll('button.tile').find(b => b.text() === name)!
 const boxes = (w: VueWrapper) => w.findAll('.plate-boxes .plate-box').map(b => b.text())
 const keyboard = (w: VueWrapper) => w.findComponent(PlateInput)
@@ -20,66 +21,70 @@ const keyboard = (w: VueWrapper) => w.findComponent(PlateInput)
 async function typePlate(w: VueWrapper, boxesReported: string[]) {
   await w.find('button.plate-boxes').trigger('click')
   keyboard(w).vm.$emit('export', boxesReported)
-  await flushPromises()
+  await settle()
 }
 
 describe('the gate screen', () => {
   it('draws nothing until the gates arrive, then a tile for each', async () => {
     const slow = later<unknown>()
-    const s = await open({ getBrakeList: () => slow.promise })
+    const s = await open({ '/getBrakeList': () => slow.promise })
     expect(s.wrapper.findAll('button.tile')).toHaveLength(0)
     expect(s.wrapper.text()).toBe('')
     slow.release(GATES)
-    await flushPromises()
+    await settle()
     expect(s.wrapper.findAll('button.tile').map(t => t.text())).toEqual(['B1东入口', 'B1东出口'])
   })
 
-  it('says "暂无车闸" for a car park without gates, and a failure with 重试 when the list fails', async () => {
-    const empty = await open({ getBrakeList: () => [] })
-    expect(empty.wrapper.text()).toContain('暂无车闸')
-    await empty.unload()
+  it('says "暂无车闸" for a car park without gates', async () => {
+    const s = await open({ '/getBrakeList': [] })
+    expect(s.wrapper.text()).toBe('暂无车闸')
+  })
 
-    const failed = await open({ getBrakeList: () => refusal('车闸服务离线') })
-    expect(failed.wrapper.text()).toContain('车闸服务离线重试')
-    expect(failed.wrapper.text()).not.toContain('暂无车闸')
-    expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '车闸服务离线' })
+  it.each(failedAnswers('车闸服务离线'))('shows a list that was %s as a failure with 重试, not as "暂无车闸"', async (_case, failure, message) => {
+    let fails = true
+    const s = await open({ '/getBrakeList': () => (fails ? failure : GATES) })
+    expect(s.wrapper.text()).toBe(`${message}重试`)
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    fails = false
+    await press(s.wrapper, '重试')
+    expect(s.wrapper.findAll('button.tile').map(t => t.text())).toEqual(['B1东入口', 'B1东出口'])
   })
 
   it('sends a partly typed plate, refuses an empty one, and keeps the panel open after "开门成功"', async () => {
     const s = await open()
     await tile(s.wrapper, 'B1东出口').trigger('click')
-    await button(s.wrapper, '开闸')!.trigger('click')
-    await flushPromises()
+    await button(s.wrapper, '开闸').trigger('click')
+    await settle()
     expect(fake().toasts).toEqual([{ look: 'plain', message: '请填写车牌号', duration: undefined }])
     expect(sent('openBrake')).toEqual([])
 
     await typePlate(s.wrapper, ['粤', 'B', '1', '', '', '', ''])
     expect(boxes(s.wrapper)).toEqual(['粤', 'B', '1', '', '', '', ''])
-    await button(s.wrapper, '开闸')!.trigger('click')
-    await flushPromises()
+    await button(s.wrapper, '开闸').trigger('click')
+    await settle()
     expect(sent('openBrake')).toEqual([{ car_no: '粤B1', brake_id: '812' }])
     expect(fake().toasts.at(-1)).toEqual({ look: 'success', message: '开门成功', duration: undefined })
-    expect(button(s.wrapper, '开闸')).toBeDefined()
+    expect(button(s.wrapper, '开闸').exists()).toBe(true)
     expect(s.wrapper.find('.panel').isVisible()).toBe(true)
   })
 
   it('sends one opening per double tap, and lets the user try again after a refusal', async () => {
     const slow = later<unknown>()
     let answer: () => unknown = () => slow.promise
-    const s = await open({ openBrake: () => answer() })
+    const s = await open({ '/openBrake': () => answer() })
     await tile(s.wrapper, 'B1东入口').trigger('click')
     await typePlate(s.wrapper, [...'粤B12345'])
-    await button(s.wrapper, '开闸')!.trigger('click')
-    await button(s.wrapper, '开闸')!.trigger('click')
+    await button(s.wrapper, '开闸').trigger('click')
+    await button(s.wrapper, '开闸').trigger('click')
     expect(sent('openBrake')).toHaveLength(1)
     slow.release(refusal('车闸离线，无法开闸'))
-    await flushPromises()
+    await settle()
     expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '车闸离线，无法开闸', duration: undefined })
     expect(boxes(s.wrapper).join('')).toBe('粤B12345')
 
     answer = () => null
-    await button(s.wrapper, '开闸')!.trigger('click')
-    await flushPromises()
+    await button(s.wrapper, '开闸').trigger('click')
+    await settle()
     expect(sent('openBrake')).toHaveLength(2)
     expect(fake().toasts.at(-1)?.message).toBe('开门成功')
   })
@@ -89,11 +94,11 @@ describe('the gate screen', () => {
     await tile(s.wrapper, 'B1东入口').trigger('click')
     await typePlate(s.wrapper, [...'粤B12345'])
     keyboard(s.wrapper).vm.$emit('number', { value: '2' })
-    await flushPromises()
+    await settle()
     expect(boxes(s.wrapper)).toEqual([...'粤B12345', ''])
     expect(s.wrapper.find('.plate-boxes .plate-box').attributes('style')).toContain('55')
     keyboard(s.wrapper).vm.$emit('number', { value: '1' })
-    await flushPromises()
+    await settle()
     expect(boxes(s.wrapper)).toEqual([...'粤B12345'])
     expect(s.wrapper.find('.plate-boxes .plate-box').attributes('style')).toContain('70')
   })
@@ -103,16 +108,16 @@ describe('the gate screen', () => {
     await tile(s.wrapper, 'B1东入口').trigger('click')
     await typePlate(s.wrapper, ['粤', 'B', '1', '', '', '', ''])
     keyboard(s.wrapper).vm.$emit('close1', '粤B1')
-    await flushPromises()
+    await settle()
     expect(keyboard(s.wrapper).exists()).toBe(true)
     keyboard(s.wrapper).vm.$emit('export', [...'粤B12345'])
     keyboard(s.wrapper).vm.$emit('close1', '粤B12345')
-    await flushPromises()
+    await settle()
     expect(keyboard(s.wrapper).exists()).toBe(false)
     await s.wrapper.find('button.plate-boxes').trigger('click')
     expect(keyboard(s.wrapper).props('plate')).toBe('粤B12345')
     keyboard(s.wrapper).vm.$emit('close')
-    await flushPromises()
+    await settle()
     expect(keyboard(s.wrapper).exists()).toBe(false)
   })
 
@@ -124,8 +129,8 @@ describe('the gate screen', () => {
     await s.wrapper.find('button[aria-label="关闭"]').trigger('click')
     await tile(s.wrapper, 'B1东出口').trigger('click')
     expect(boxes(s.wrapper).join('')).toBe('粤B12345')
-    await button(s.wrapper, '开闸')!.trigger('click')
-    await flushPromises()
+    await button(s.wrapper, '开闸').trigger('click')
+    await settle()
     expect(sent('openBrake')).toEqual([{ car_no: '粤B12345', brake_id: '812' }])
   })
 
@@ -133,14 +138,16 @@ describe('the gate screen', () => {
     const s = await open()
     await tile(s.wrapper, 'B1东入口').trigger('click')
     await s.wrapper.find('button.plate-boxes').trigger('click')
-    await flushPromises()
+    await settle()
     fake().pressBack()
-    await flushPromises()
+    await settle()
     expect(keyboard(s.wrapper).exists()).toBe(false)
     expect(s.wrapper.find('.panel').isVisible()).toBe(true)
+    vi.useFakeTimers()
     fake().pressBack()
-    await flushPromises()
-    await new Promise(resolve => setTimeout(resolve, 350))
+    await settle()
+    // The panel slides out before it hides.
+    await vi.advanceTimersByTimeAsync(350)
     expect(s.wrapper.find('.panel').isVisible()).toBe(false)
     expect(fake().historyEntries).toHaveLength(1)
   })
@@ -149,10 +156,10 @@ describe('the gate screen', () => {
     const s = await open()
     await tile(s.wrapper, 'B1东入口').trigger('click')
     await s.wrapper.find('button.plate-boxes').trigger('click')
-    await flushPromises()
+    await settle()
     expect(fake().historyEntries).toHaveLength(3)
     await s.wrapper.find('button[aria-label="关闭"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(keyboard(s.wrapper).exists()).toBe(false)
     expect(fake().historyEntries).toHaveLength(1)
   })

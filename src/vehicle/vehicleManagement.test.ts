@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fake, flushPromises, mountScreen } from '@/test/harness'
+import { fake, mountScreen } from '@/test/harness'
+import { settle } from '@/test/kit'
 import VehicleManagement from './vehicleManagement.vue'
 
 describe('the parking-space screen', () => {
@@ -13,7 +14,7 @@ describe('the parking-space screen', () => {
     expect(shown()[0]!.text()).toBe('暂无数据')
 
     await tabs[2]!.trigger('click')
-    await flushPromises()
+    await settle()
     const rows = shown()[0]!.findAll('li.row')
     expect(rows).toHaveLength(5)
     expect(new Set(rows.map(r => r.text())).size).toBe(1)

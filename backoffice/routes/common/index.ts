@@ -3,6 +3,7 @@ import { passSecondsLeft } from '../../domain/access'
 import { deletePicture } from '../../domain/pictures'
 import { DemoError, str } from '../../lib/envelope'
 import { answer, operation, type Ctx } from '../../lib/operation'
+import { SIGNED_IN } from '../../lib/permission'
 import { publicBase, receiveUpload } from '../../lib/uploads'
 
 /** What the back office publishes to every installation. */
@@ -38,7 +39,7 @@ export default function common(app: FastifyInstance, ctx: Ctx): void {
   operation(app, ctx, 'POST', '/common/mobile/delSimpleImg', ({ account, args }) => {
     deletePicture(ctx, account, str(args.old_url))
     return null
-  })
+  }, { gate: SIGNED_IN })
 
   // The visitor has no account, so the pass id is the key, and the answer holds only the pass's own fields.
   operation(app, ctx, 'GET', '/common/mobile/getVisitorInfo', ({ args }) => {

@@ -2,6 +2,7 @@ import Fastify from 'fastify'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Ctx } from '../../lib/operation'
 import { seedCore } from '../../data/core'
+import { calendar, SEED_DAY } from '../../data/kit'
 import { seedMonitoring } from '../../data/monitoring'
 import demoStreams from './streams'
 
@@ -11,7 +12,7 @@ afterAll(() => app.close())
 
 describe('GET /demo-streams/:camera/:file', () => {
   it('serves every seeded stream as a playlist of fragmented MP4', async () => {
-    const streams = new Set(seedMonitoring(seedCore()).monitorPoints.map(p => p.hls_url).filter(url => url.startsWith('/demo-streams/')))
+    const streams = new Set(seedMonitoring(seedCore(calendar(SEED_DAY))).monitorPoints.map(p => p.hls_url).filter(url => url.startsWith('/demo-streams/')))
     expect(streams.size).toBeGreaterThan(0)
     for (const url of streams) {
       const list = await app.inject({ method: 'GET', url })

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setClock } from '../../clock'
 import { BILL_FAULT_MSG, chargingCases } from '../../data/charging'
 import { policyResult } from '../../domain/charging'
 import { houseAt } from '../../data/kit'
-import { send, tokenFor, useTestBackoffice } from '../../testing'
+import { send, TEST_MOMENT, tokenFor, useTestBackoffice } from '../../testing'
 
 type Answer = { code: number; result?: unknown; msg: string }
 type Amounts = { should_charge: string; penalty_money: string; discount_money: string; actual_charge: string }
@@ -16,7 +15,13 @@ let token = ''
 beforeEach(() => {
   token = tokenFor(backoffice.app, 'demo')
 })
-afterEach(() => setClock())
+afterEach(() => backoffice.ctx.clock.set(TEST_MOMENT))
+
+/** Moves the back office's clock to `moment`, signed in afresh then. */
+function at(moment: string): void {
+  backoffice.ctx.clock.set(moment)
+  token = tokenFor(backoffice.app, 'demo')
+}
 
 async function call(method: 'GET' | 'POST', path: string, args: Record<string, string | number> = {}, region = '1'): Promise<Answer> {
   return (await send(backoffice.app, method, path, args, { token, region })).answer
@@ -79,7 +84,7 @@ describe('the collection desk', () => {
   })
 
   it('prices the ticked bills with the policy\'s discount and the penalty of the days late', async () => {
-    setClock('2026-06-30T04:00:00Z')
+    at('2026-06-30T04:00:00Z')
     const house = debtor()
     const db = backoffice.ctx.db
     const bills = db.bills.filter(b => b.house_id === house.id && b.status === 'unpaid').slice(0, 14)
@@ -177,25 +182,26 @@ describe('bill look-up', () => {
 
 describe('meter readings', () => {
   it('records a reading after the last one, priced into a bill, and lists it first', async () => {
-    setClock('2026-05-10T02:00:00Z')
+    at('2026-05-10T02:00:00Z')
     const house = debtor()
     const items = await result<Array<{ id: number; feeitem_name: string }>>(call('GET', `${METER}/getFeeitems`))
     expect(items.map(i => i.feeitem_name)).toEqual(['水费', '电费', '燃气费'])
     const water = items[0]!
     const last = await result<{ last_meter_num: number; last_time: string }>(call('GET', `${METER}/getLastMeter`, { house_id: house.id, feeitem_id: water.id }))
-    expect(last.last_time).toBe('2026-03-31')
-    const base = { house_id: house.id, feeitem_id: water.id, start_time: 'Wed, 01 Apr 2026 00:00:00 GMT', end_time: '2026-04-30', create_new_batch: '0' }
+    // Meters are read up to the end of the month before the start.
+    expect(last.last_time).toBe('2026-02-28')
+    const base = { house_id: house.id, feeitem_id: water.id, start_time: 'Sun, 01 Mar 2026 00:00:00 GMT', end_time: '2026-03-31', create_new_batch: '0' }
 
     expect(await call('POST', `${METER}/add`, { ...base, meter_num: last.last_meter_num - 1 })).toMatchObject({ code: 0, msg: '本期读数不能小于上期读数' })
-    expect(await call('POST', `${METER}/add`, { ...base, start_time: '2026-03-15', meter_num: last.last_meter_num + 1 })).toMatchObject({ code: 0, msg: '本次开始日期须晚于上次截止日期' })
+    expect(await call('POST', `${METER}/add`, { ...base, start_time: '2026-02-15', meter_num: last.last_meter_num + 1 })).toMatchObject({ code: 0, msg: '本次开始日期须晚于上次截止日期' })
     expect(await call('POST', `${METER}/add`, { ...base, meter_num: `${last.last_meter_num + 12}.5` })).toMatchObject({ code: 200, msg: '添加成功' })
 
     const list = await result<Array<{ feeitem_name: string; this_meter_num: number; money: string; end_time: string }>>(call('POST', `${METER}/getList`, { house_id: house.id }))
     // 12.5 tonnes at 4.20 a tonne.
-    expect(list[0]).toMatchObject({ feeitem_name: '水费', this_meter_num: last.last_meter_num + 12.5, money: '52.50', end_time: '2026-04-30' })
+    expect(list[0]).toMatchObject({ feeitem_name: '水费', this_meter_num: last.last_meter_num + 12.5, money: '52.50', end_time: '2026-03-31' })
     const bill = backoffice.ctx.db.bills.at(-1)!
-    expect(bill).toMatchObject({ house_id: house.id, money: '52.50', start_time: '2026-04-01', status: 'unpaid' })
-    expect(await result(call('GET', `${METER}/getLastMeter`, { house_id: house.id, feeitem_id: water.id }))).toEqual({ last_meter_num: last.last_meter_num + 12.5, last_time: '2026-04-30' })
+    expect(bill).toMatchObject({ house_id: house.id, money: '52.50', start_time: '2026-03-01', status: 'unpaid' })
+    expect(await result(call('GET', `${METER}/getLastMeter`, { house_id: house.id, feeitem_id: water.id }))).toEqual({ last_meter_num: last.last_meter_num + 12.5, last_time: '2026-03-31' })
   })
 
   it.each([
@@ -204,7 +210,7 @@ describe('meter readings', () => {
     ['a period that ends in the future', { end_time: '9999-12-31' }, '本次截止日期不能晚于今天'],
     ['a period that ends tomorrow', { end_time: '2026-05-11' }, '本次截止日期不能晚于今天'],
   ])('refuses %s and records nothing', async (_case, over, msg) => {
-    setClock('2026-05-10T02:00:00Z')
+    at('2026-05-10T02:00:00Z')
     const house = debtor()
     const water = backoffice.ctx.db.feeItems.find(f => f.region_id === 1 && f.feeitem_name === '水费')!
     const last = await result<{ last_meter_num: number }>(call('GET', `${METER}/getLastMeter`, { house_id: house.id, feeitem_id: water.id }))
@@ -216,7 +222,7 @@ describe('meter readings', () => {
   })
 
   it('takes a jump of exactly the limit, ending today', async () => {
-    setClock('2026-05-10T02:00:00Z')
+    at('2026-05-10T02:00:00Z')
     const house = debtor()
     const water = backoffice.ctx.db.feeItems.find(f => f.region_id === 1 && f.feeitem_name === '水费')!
     const last = await result<{ last_meter_num: number; last_time: string }>(call('GET', `${METER}/getLastMeter`, { house_id: house.id, feeitem_id: water.id }))

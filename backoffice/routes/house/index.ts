@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { DemoError, num } from '../../lib/envelope'
 import { operation, requireRegion, type Ctx } from '../../lib/operation'
+import { SIGNED_IN } from '../../lib/permission'
 
 const P = '/mobile/property/house'
 
@@ -16,14 +17,14 @@ export default function house(app: FastifyInstance, ctx: Ctx): void {
     return db.buildings
       .filter(b => b.region_id === region.id && b.house_type === type)
       .map(b => ({ id: b.id, build_name: b.build_name, house_type: b.house_type }))
-  })
+  }, { gate: SIGNED_IN })
 
   operation(app, ctx, 'POST', `${P}/getUnitList`, (call) => {
     const region = requireRegion(call)
     const building = db.buildings.find(b => b.id === num(call.args.build_id) && b.region_id === region.id)
     if (!building) throw new DemoError('楼栋不存在')
     return db.units.filter(u => u.build_id === building.id).map(u => ({ id: u.id, unit_name: u.unit_name, build_id: u.build_id }))
-  })
+  }, { gate: SIGNED_IN })
 
   // Properties of a unit (residential rooms) or of a building or area (the other types).
   operation(app, ctx, 'POST', `${P}/getHouseList`, (call) => {
@@ -43,7 +44,7 @@ export default function house(app: FastifyInstance, ctx: Ctx): void {
       throw new DemoError('请选择楼栋或单元')
     }
     return rows.map(h => ({ id: h.id, house_name: h.house_name, house_type: h.house_type, build_id: h.build_id, unit_id: h.unit_id, area: h.area }))
-  })
+  }, { gate: SIGNED_IN })
 
   // The communities the staff member works in, with the counts a region overview shows.
   operation(app, ctx, 'POST', `${P}/getRegionList`, ({ account }) =>
@@ -55,5 +56,5 @@ export default function house(app: FastifyInstance, ctx: Ctx): void {
         address: c.address,
         build_count: db.buildings.filter(b => b.region_id === c.id).length,
         house_count: db.houses.filter(h => h.region_id === c.id).length,
-      })))
+      })), { gate: SIGNED_IN })
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { houseIn, openBills, refuseFaulty, yearGroups } from '../../domain/charging'
 import { DemoError, num, page } from '../../lib/envelope'
 import { operation, requireRegion, type Ctx } from '../../lib/operation'
+import { BILLS } from '../../lib/permission'
 
 const P = '/mobile/property/house/bill'
 
@@ -12,14 +13,14 @@ export default function manage(app: FastifyInstance, ctx: Ctx): void {
   operation(app, ctx, 'GET', `${P}/getFeeitems`, (call) => {
     const region = requireRegion(call)
     return db.feeItems.filter(f => f.region_id === region.id).map(f => ({ id: f.id, feeitem_name: f.feeitem_name }))
-  })
+  }, { gate: BILLS })
 
   // Pages by year group; a year holds a few dozen bills at most.
   operation(app, ctx, 'GET', `${P}/getUnBills`, (call) => {
     const house = houseIn(db, requireRegion(call), call.args.house_id)
     refuseFaulty(db, house)
     return page(yearGroups(openBills(db, house)), call.args, 5).list
-  })
+  }, { gate: BILLS })
 
   operation(app, ctx, 'GET', `${P}/getReceiptList`, (call) => {
     const house = houseIn(db, requireRegion(call), call.args.house_id)
@@ -33,7 +34,7 @@ export default function manage(app: FastifyInstance, ctx: Ctx): void {
         pay_cate_name: cateName(r.pay_cate_id),
       }))
     return page(rows, call.args, 10)
-  })
+  }, { gate: BILLS })
 
   operation(app, ctx, 'GET', `${P}/getReceiptBill`, (call) => {
     const region = requireRegion(call)
@@ -43,5 +44,5 @@ export default function manage(app: FastifyInstance, ctx: Ctx): void {
       .filter(l => l.receipt_id === receipt.id)
       .map(({ feeitem_name, should_charge, discount_money, penalty_money, actual_charge, start_time, end_time }) =>
         ({ feeitem_name, should_charge, discount_money, penalty_money, actual_charge, start_time, end_time }))
-  })
+  }, { gate: BILLS })
 }

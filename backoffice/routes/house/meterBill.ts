@@ -3,6 +3,7 @@ import { placeOf } from '../../data/kit'
 import { addReading, houseIn, lastReading, meteredItem } from '../../domain/charging'
 import { DemoError, num, str } from '../../lib/envelope'
 import { answer, operation, requireRegion, type Ctx } from '../../lib/operation'
+import { METER } from '../../lib/permission'
 
 const P = '/mobile/property/house/meterBill'
 
@@ -15,7 +16,7 @@ export default function meterBill(app: FastifyInstance, ctx: Ctx): void {
     return db.feeItems
       .filter(f => f.region_id === region.id && f.charge_mode === 'meter')
       .map(f => ({ id: f.id, feeitem_name: f.feeitem_name, price: f.price, unit: f.unit }))
-  })
+  }, { gate: METER })
 
   operation(app, ctx, 'GET', `${P}/getLastMeter`, (call) => {
     const region = requireRegion(call)
@@ -26,7 +27,7 @@ export default function meterBill(app: FastifyInstance, ctx: Ctx): void {
     const last = lastReading(db, house, item)
     // A meter never read starts from 0, and its first period is chosen by hand.
     return { last_meter_num: last?.this_meter_num ?? 0, last_time: last?.end_time ?? '' }
-  })
+  }, { gate: METER })
 
   operation(app, ctx, 'POST', `${P}/getList`, (call) => {
     const house = houseIn(db, requireRegion(call), call.args.house_id, '请选择房产')
@@ -38,7 +39,7 @@ export default function meterBill(app: FastifyInstance, ctx: Ctx): void {
         this_meter_num: r.this_meter_num, price: r.price, money: r.money, start_time: r.start_time,
         end_time: r.end_time, create_time: r.create_time,
       }))
-  })
+  }, { gate: METER })
 
   operation(app, ctx, 'GET', `${P}/meterGetHouse`, (call) => {
     const region = requireRegion(call)
@@ -49,14 +50,14 @@ export default function meterBill(app: FastifyInstance, ctx: Ctx): void {
     // No property: an empty answer, as the server gives for a spare or unknown meter.
     if (!house) return null
     return { id: house.id, house_type: house.house_type, ...placeOf(db, house) }
-  })
+  }, { gate: METER })
 
   operation(app, ctx, 'POST', `${P}/add`, (call) => {
     const { args } = call
-    addReading(db, requireRegion(call), {
+    addReading(ctx, requireRegion(call), {
       house_id: args.house_id, feeitem_id: args.feeitem_id, start_time: str(args.start_time), end_time: str(args.end_time),
       meter_num: str(args.meter_num), create_new_batch: str(args.create_new_batch),
     }, call.account.employee.id)
     return answer(null, '添加成功')
-  })
+  }, { gate: METER })
 }

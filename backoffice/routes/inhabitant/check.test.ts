@@ -47,6 +47,13 @@ describe('applications', () => {
     expect(backoffice.ctx.db.auditRecords.filter(r => r.application_id === a.id)).toHaveLength(1)
   })
 
+  it('limits the length of a refusal reason', async () => {
+    const a = backoffice.ctx.db.applications.find(x => x.region_id === 1 && x.status === 0)!
+    expect(await call('POST', `${C}/check`, { id: a.id, status: 2, reason: '理'.repeat(201), type: a.type })).toEqual({ code: 0, msg: '拒绝理由不能超过200个字' })
+    expect(a.status).toBe(0)
+    expect(await call('POST', `${C}/check`, { id: a.id, status: 2, reason: '理'.repeat(200), type: a.type })).toMatchObject({ code: 200 })
+  })
+
   it.each([
     [{ status: 3, type: 1 }, '审核状态错误'],
     [{ status: 1, type: 5 }, '请选择身份'],

@@ -83,6 +83,21 @@ describe('the register', () => {
     expect(await call('POST', `${B}/del`, { id: person.id })).toEqual({ code: 0, msg: '住户不存在' })
   })
 
+  it.each([
+    ['a name with a right-to-left override', { name: '林\u202E晓' }, '姓名不能包含控制字符'],
+    ['a name with a line break', { name: '林\n晓' }, '姓名不能包含控制字符'],
+    ['a long identity number', { id_card: '1'.repeat(33) }, '身份证号不能超过32个字'],
+    ['a long remark', { remark: '备'.repeat(201) }, '备注不能超过200个字'],
+  ])('refuses %s when registering, editing and changing the owner', async (_case, change, msg) => {
+    const house = cases().nobody
+    const fields = { house_id: house, name: '周宁', mobile: '13512349999', id_card: '', remark: '', face_images: '', type: 2 }
+    expect(await call('POST', `${B}/add`, { ...fields, ...change })).toEqual({ code: 0, msg })
+    const [member] = (await listOf(cases().everyIdentity)).filter(r => r.type === 2)
+    expect(await call('POST', `${B}/update`, { id: member!.id, name: member!.name, mobile: member!.mobile, type: 2, id_card: '', remark: '', ...change })).toEqual({ code: 0, msg })
+    expect(await call('POST', `${B}/change`, { house_id: cases().noOwner, name: '周宁', mobile: '13512349998', id_card: '', remark: '', ...change })).toEqual({ code: 0, msg })
+    expect((await listOf(house)).some(r => r.mobile === '13512349999')).toBe(false)
+  })
+
   it('is for residents\' managers only, within the community', async () => {
     const staff = backoffice.as('staff', '2')
     const house = backoffice.ctx.db.houses.find(h => h.region_id === 2)!

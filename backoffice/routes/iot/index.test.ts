@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { send, useTestBackoffice } from '../../testing'
+import { send, testBackoffice, useTestBackoffice } from '../../testing'
 
 const backoffice = useTestBackoffice()
 
@@ -61,10 +61,24 @@ describe('doors', () => {
 
 describe('visitor passes', () => {
   const info = async (vid: string) => (await call('/common/mobile/getVisitorInfo', { vid }, { account: null, region: '' })).body
+  /** The seeded pass for the door; its id is drawn afresh on every start. */
+  const passOf = (doorName: string) => backoffice.ctx.db.visitorPasses.find(p => p.access_name === doorName)!.vid
+
+  it('gives the seeded passes random ids like those issued, new on every start', async () => {
+    const ids = backoffice.ctx.db.visitorPasses.map(p => p.vid)
+    expect(ids.every(vid => /^V[0-9A-F]{24}$/.test(vid))).toBe(true)
+    expect(new Set(ids).size).toBe(ids.length)
+    const again = await testBackoffice()
+    expect(again.ctx.db.visitorPasses.map(p => p.vid).some(vid => ids.includes(vid))).toBe(false)
+    await again.close()
+    // The ids the seed was written with open nothing.
+    expect(await info('V3H8N5P1')).toEqual({ code: 0, msg: '通行证不存在或已失效' })
+  })
 
   it('answers a pass by its id without a sign-in, with the pass\'s own fields only', async () => {
-    expect(await info('V3H8N5P1')).toMatchObject({ code: 200, result: { access_name: '1栋1单元门禁', open_count: 1, valid_min: 60, valid_time: expect.any(Number) } })
-    const { result } = await info('V3H8N5P1')
+    const vid = passOf('1栋1单元门禁')
+    expect(await info(vid)).toMatchObject({ code: 200, result: { access_name: '1栋1单元门禁', open_count: 1, valid_min: 60, valid_time: expect.any(Number) } })
+    const { result } = await info(vid)
     expect(Object.keys(result as object).sort()).toEqual(['access_name', 'open_count', 'valid_min', 'valid_time'])
     expect((result as { valid_time: number }).valid_time).toBeGreaterThan(3500)
     expect(await info('NOPE')).toEqual({ code: 0, msg: '通行证不存在或已失效' })
@@ -73,10 +87,11 @@ describe('visitor passes', () => {
 
   it('opens the pass\'s door until its openings are used up', async () => {
     const open = async (vid: string) => (await call(`${A}/openDoor`, { vid, lat: '', lng: '' }, { account: null, region: '' })).body
-    expect(await open('V3H8N5P1')).toMatchObject({ code: 200 })
-    expect((await info('V3H8N5P1')).result).toMatchObject({ open_count: 0 })
-    expect(await open('V3H8N5P1')).toEqual({ code: 0, msg: '开门次数已用尽' })
-    expect(await open('V5C1W8X3')).toEqual({ code: 0, msg: '通行证已过期' })
+    const vid = passOf('1栋1单元门禁')
+    expect(await open(vid)).toMatchObject({ code: 200 })
+    expect((await info(vid)).result).toMatchObject({ open_count: 0 })
+    expect(await open(vid)).toEqual({ code: 0, msg: '开门次数已用尽' })
+    expect(await open(passOf('2栋1单元门禁'))).toEqual({ code: 0, msg: '通行证已过期' })
     expect(await open('NOPE')).toEqual({ code: 0, msg: '通行证不存在' })
   })
 })

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { create } from 'qrcode'
-import { setClock } from '../../clock'
-import { useTestBackoffice } from '../../testing'
+import { TEST_MOMENT, useTestBackoffice } from '../../testing'
 
 const backoffice = useTestBackoffice()
 const call = backoffice.as()
-afterEach(() => setClock())
+afterEach(() => backoffice.ctx.clock.set(TEST_MOMENT))
 
 const A = '/mobile/property/iot/access'
 const door = (name: string) => backoffice.ctx.db.doors.find(d => d.region_id === 1 && d.name === name)!
@@ -28,10 +27,9 @@ describe('visitor passes', () => {
   })
 
   it('counts a new pass down from its issue', async () => {
-    const start = Date.now()
-    setClock(start)
+    const start = backoffice.ctx.clock.nowMs()
     const { vid } = (await call<{ vid: string }>('POST', `${A}/addVisitor`, request({ valid_min: 1 }))).result!
-    setClock(start + 61_000)
+    backoffice.ctx.clock.set(start + 61_000)
     const info = (await backoffice.app.inject({ method: 'GET', url: `/common/mobile/getVisitorInfo?vid=${vid}` })).json()
     expect(info.result.valid_time).toBe(0)
     expect((await backoffice.app.inject({ method: 'GET', url: `${A}/openDoor?vid=${vid}` })).json()).toEqual({ code: 0, msg: '通行证已过期' })

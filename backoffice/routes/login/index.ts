@@ -9,7 +9,7 @@ const P = '/mobile/property/login'
 
 /** Signing in, and recovering a forgotten password with a texted code; none needs a sign-in. */
 export default function login(app: FastifyInstance, ctx: Ctx): void {
-  operation(app, ctx, 'GET', `${P}/captcha`, ({ args }) => newCaptcha(ctx, Number(args.width), Number(args.height)), { auth: false })
+  operation(app, ctx, 'GET', `${P}/captcha`, ({ args, request }) => newCaptcha(ctx, request.ip, Number(args.width), Number(args.height)), { auth: false })
 
   operation(app, ctx, 'POST', `${P}/pwdLogin`, async ({ args, request }) => {
     const given = { username: str(args.username), password: str(args.password), captchaId: str(args.captchaId), captcha: str(args.captcha) }
@@ -17,8 +17,10 @@ export default function login(app: FastifyInstance, ctx: Ctx): void {
     return userRecord(account, issueToken(ctx, account), publicBase(request))
   }, { auth: false })
 
-  operation(app, ctx, 'POST', `${P}/wxAppLogin`, ({ args, request }) => {
-    const account = signInWithWechat(ctx, str(args.unionid), str(args.openid))
+  // Guessing a chat-app identity is held back as guessing a password is.
+  operation(app, ctx, 'POST', `${P}/wxAppLogin`, async ({ args, request }) => {
+    const unionid = str(args.unionid)
+    const account = await ctx.signInGate(request, unionid && `wechat:${unionid}`, () => signInWithWechat(ctx, unionid, str(args.openid)))
     return userRecord(account, issueToken(ctx, account), publicBase(request))
   }, { auth: false })
 

@@ -3,6 +3,7 @@ import type { Message } from '../../data/messages'
 import { markAllRead, markRead, messagesOf, newestFirst } from '../../domain/messages'
 import { page } from '../../lib/envelope'
 import { operation, type Ctx } from '../../lib/operation'
+import { SIGNED_IN } from '../../lib/permission'
 
 const P = '/mobile/property/msg/myMsg'
 
@@ -24,17 +25,17 @@ export default function news(app: FastifyInstance, ctx: Ctx): void {
   operation(app, ctx, 'GET', `${P}/getPageList`, ({ account, args }) => {
     const { list, count } = page([...messagesOf(ctx.db, account)].sort(newestFirst), args)
     return { list: list.map(messageRecord), count }
-  })
+  }, { gate: SIGNED_IN })
 
-  operation(app, ctx, 'GET', `${P}/getNoReadCount`, ({ account }) => ({ count: messagesOf(ctx.db, account).filter(m => m.is_read === 0).length }))
+  operation(app, ctx, 'GET', `${P}/getNoReadCount`, ({ account }) => ({ count: messagesOf(ctx.db, account).filter(m => m.is_read === 0).length }), { gate: SIGNED_IN })
 
   operation(app, ctx, 'POST', `${P}/setRead`, ({ account, args }) => {
     markRead(ctx.db, account, args.id)
     return null
-  })
+  }, { gate: SIGNED_IN })
 
   operation(app, ctx, 'POST', `${P}/clearNoRead`, ({ account }) => {
     markAllRead(ctx.db, account)
     return null
-  })
+  }, { gate: SIGNED_IN })
 }

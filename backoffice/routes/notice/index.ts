@@ -4,6 +4,7 @@ import { withBase } from '../../data/kit'
 import { checkNotice, noticesIn, reachableNotice } from '../../domain/notices'
 import { limited, num, page } from '../../lib/envelope'
 import { operation, requireRegion, type Ctx } from '../../lib/operation'
+import { NOTICES } from '../../lib/permission'
 import { publicBase } from '../../lib/uploads'
 
 const P = '/mobile/property/notice/check'
@@ -20,7 +21,7 @@ export default function notice(app: FastifyInstance, ctx: Ctx): void {
     const pending = noticesIn(db, region.id).filter(n => n.status === 1).sort((a, b) => a.send_time.localeCompare(b.send_time) || a.id - b.id)
     const { list, count } = page(pending, call.args)
     return { list: list.map(row), count }
-  })
+  }, { gate: NOTICES })
 
   // Most recently decided first.
   operation(app, ctx, 'GET', `${P}/getRecordPageList`, (call) => {
@@ -28,17 +29,17 @@ export default function notice(app: FastifyInstance, ctx: Ctx): void {
     const decided = noticesIn(db, region.id).filter(n => n.status !== 1).sort((a, b) => b.check_time.localeCompare(a.check_time) || b.id - a.id)
     const { list, count } = page(decided, call.args)
     return { list: list.map(row), count }
-  })
+  }, { gate: NOTICES })
 
   // A deleted (or unknown) notice answers nothing; the phone says it was deleted.
   operation(app, ctx, 'GET', `${P}/getInfo`, (call) => {
     const n = reachableNotice(db, call.account, call.args.id)
     if (!n) return null
     return withBase({ ...row(n), create_time: n.create_time, contentEditor: n.contentEditor, reason: n.reason }, publicBase(call.request))
-  })
+  }, { gate: NOTICES })
 
   operation(app, ctx, 'POST', `${P}/check`, (call) => {
-    checkNotice(db, call.account, call.args.id, num(call.args.status), limited(call.args.reason, REASON_LIMIT, '拒绝理由'))
+    checkNotice(ctx, call.account, call.args.id, num(call.args.status), limited(call.args.reason, REASON_LIMIT, '拒绝理由'))
     return null
-  })
+  }, { gate: NOTICES })
 }

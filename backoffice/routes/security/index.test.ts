@@ -1,5 +1,4 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { setClock } from '../../clock'
 import type { Backoffice } from '../../server'
 import { FORM, multipart, testBackoffice, tokenFor, type Answer } from '../../testing'
 
@@ -11,10 +10,10 @@ beforeEach(async () => {
   await app?.close()
   app = await testBackoffice()
   demo = tokenFor(app, 'demo')
-  setClock('2026-03-11T21:30:00+08:00')
+  // The night round of the day the back office started on.
+  app.ctx.clock.set('2026-03-12T21:30:00+08:00')
 })
 afterAll(async () => {
-  setClock()
   await app.close()
 })
 
@@ -68,11 +67,28 @@ describe('clocking in', () => {
 
     const points = (await get<Array<{ id: number; is_clock: number }>>('getPatrolList', { plan_id: plan.id })).result!
     expect(points.find(p => p.id === first!.id)!.is_clock).toBe(1)
-    expect(await clock({ patrol_id: second!.id, plan_id: plan.id, lng: 114.05, lat: 22.54, picture })).toMatchObject({ code: 200 })
+    // The first clock-in holds its photo now: the next one needs a photo of its own.
+    expect(await clock({ patrol_id: second!.id, plan_id: plan.id, lng: 114.05, lat: 22.54, picture })).toEqual({ code: 0, msg: '图片已被其他记录使用，请重新上传' })
+    const next = await uploadPhoto()
+    expect(await clock({ patrol_id: second!.id, plan_id: plan.id, lng: 114.05, lat: 22.54, picture: next })).toMatchObject({ code: 200 })
 
-    const records = (await get<Array<{ name: string; create_time: string; picture_url: string; address: string }>>('getRecordList', { plan_id: plan.id, create_time: '2026-03-11' })).result!
+    const records = (await get<Array<{ name: string; create_time: string; picture_url: string; address: string }>>('getRecordList', { plan_id: plan.id, create_time: '2026-03-12' })).result!
     expect(records.map(r => r.name)).toEqual([second!.name, first!.name])
-    expect(records[0]).toMatchObject({ create_time: '2026-03-11 21:30:00', address: `翠湖花园${second!.address}`, picture_url: `http://localhost:80/${picture}` })
+    expect(records[0]).toMatchObject({ create_time: '2026-03-12 21:30:00', address: `翠湖花园${second!.address}`, picture_url: `http://localhost:80/${next}` })
+    // Kept as the stored upload, answered on the address each reader reaches the server by.
+    expect(app.ctx.db.patrolClocks.at(-1)!.picture_url).toBe(next)
+    const elsewhere = (await app.inject({ url: `${P}/getRecordList?plan_id=${plan.id}&create_time=2026-03-12`, headers: { 'auth-token': demo, 'reg-id': '1', host: 'phone.example:8080' } })).json() as Answer<Array<{ picture_url: string }>>
+    expect(elsewhere.result![0]!.picture_url).toBe(`http://phone.example:8080/${next}`)
+  })
+
+  it('stores the photo as the upload\'s path whatever Host the clock-in names', async () => {
+    const plan = planNamed('夜间全区巡更')
+    const [first] = pointsOf(plan.id)
+    const picture = await uploadPhoto()
+    const payload = new URLSearchParams({ patrol_id: String(first!.id), plan_id: String(plan.id), lng: '', lat: '', picture }).toString()
+    const res = await app.inject({ method: 'POST', url: `${P}/clock`, payload, headers: { 'auth-token': demo, 'reg-id': '1', host: 'evil.example', ...FORM } })
+    expect(res.json()).toMatchObject({ code: 200 })
+    expect(app.ctx.db.patrolClocks.at(-1)!.picture_url).toBe(picture)
   })
 
   it('clocks a plan without photo in any order, also without a position', async () => {

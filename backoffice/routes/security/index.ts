@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { checkpointRow, checkpointsOf, clockIn, clocksOf, planIn, plansOf } from '../../domain/security'
-import { withBase } from '../../data/kit'
 import { operation, requireRegion, type Ctx } from '../../lib/operation'
+import { PATROL } from '../../lib/permission'
 import { publicBase } from '../../lib/uploads'
 
 const P = '/mobile/property/security/patrol'
@@ -12,26 +12,16 @@ const planRow = (p: { id: number; name: string; timings: string; remark: string;
 /** Patrol plans, their checkpoints, clocking in and the clock-ins, of the community in `reg-id`. */
 export default function patrol(app: FastifyInstance, ctx: Ctx): void {
 
-  operation(app, ctx, 'GET', `${P}/getList`, call => plansOf(ctx.db, requireRegion(call)).map(planRow))
-  operation(app, ctx, 'GET', `${P}/getPlanInfo`, call => planRow(planIn(ctx.db, requireRegion(call), call.args.id)))
-  operation(app, ctx, 'GET', `${P}/getPatrolList`, call => checkpointsOf(ctx.db, planIn(ctx.db, requireRegion(call), call.args.plan_id)).map(checkpointRow))
+  operation(app, ctx, 'GET', `${P}/getList`, call => plansOf(ctx.db, requireRegion(call)).map(planRow), { gate: PATROL })
+  operation(app, ctx, 'GET', `${P}/getPlanInfo`, call => planRow(planIn(ctx.db, requireRegion(call), call.args.id)), { gate: PATROL })
+  operation(app, ctx, 'GET', `${P}/getPatrolList`, call => checkpointsOf(ctx.db, planIn(ctx.db, requireRegion(call), call.args.plan_id)).map(checkpointRow), { gate: PATROL })
 
   // The photo was uploaded to the shared picture endpoint just before; only a picture stored there counts.
   operation(app, ctx, 'POST', `${P}/clock`, (call) => {
-    const { args, request } = call
-    clockIn(ctx.db, requireRegion(call), call.account, {
-      patrol_id: args.patrol_id,
-      plan_id: args.plan_id,
-      lng: args.lng,
-      lat: args.lat,
-      picture: args.picture,
-      pictureAddress: (path) => {
-        const name = /^uploads\/[^/]+$/.test(path) ? path.slice('uploads/'.length) : ''
-        return name && ctx.uploads.has(name) ? `${publicBase(request)}/${path}` : undefined
-      },
-    })
+    const { args } = call
+    clockIn(ctx, requireRegion(call), call.account, { patrol_id: args.patrol_id, plan_id: args.plan_id, lng: args.lng, lat: args.lat, picture: args.picture })
     return null
-  })
+  }, { gate: PATROL })
 
-  operation(app, ctx, 'GET', `${P}/getRecordList`, call => withBase(clocksOf(ctx.db, requireRegion(call), call.args), publicBase(call.request)))
+  operation(app, ctx, 'GET', `${P}/getRecordList`, call => clocksOf(ctx.db, requireRegion(call), call.args, publicBase(call.request)), { gate: PATROL })
 }

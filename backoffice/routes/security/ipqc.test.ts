@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { setClock } from '../../clock'
-import { send, useTestBackoffice, type Answer } from '../../testing'
+import { describe, expect, it } from 'vitest'
+import { multipart, PNG_START, send, useTestBackoffice, type Answer } from '../../testing'
 
+// Its clock stands at TEST_MOMENT, 2026-03-12 10:00.
 const backoffice = useTestBackoffice()
-beforeAll(() => setClock('2026-03-11T10:00:00+08:00'))
-afterAll(() => setClock())
 
 const P = '/mobile/property/security/ipqc'
 
@@ -15,9 +13,16 @@ async function submit(body: unknown): Promise<Answer> {
   return (await backoffice.app.inject({ method: 'POST', url: `${P}/addRecord?josn=true`, payload: JSON.stringify(body), headers: { 'auth-token': backoffice.token(), 'reg-id': '1', 'content-type': 'application/json' } })).json()
 }
 
+async function uploaded(): Promise<{ relative_path: string; url_path: string }> {
+  const { payload, type } = multipart({}, { data: PNG_START, type: 'image/png' })
+  const res = await backoffice.app.inject({ method: 'POST', url: '/common/mobile/uploadSimpleImg', payload, headers: { 'content-type': type, uniacid: '1', source: '3' } })
+  return (res.json() as Answer<{ relative_path: string; url_path: string }>).result!
+}
+
 const item = (name: string) => backoffice.ctx.db.inspectionItems.find(i => i.region_id === 1 && i.name === name)!
+/** The answers the form sends: an upload field's value is the photo's relative path, its `src` the full address. */
 const answersOf = (name: string, values: string[]) => item(name).standard_list.map((f, i) => ({
-  value: values[i] ?? '', name: f.name, ...(f.item_type === 'upload' ? { src: values[i] ? `http://localhost/${values[i]}` : '' } : {}),
+  value: values[i] ?? '', name: f.name, ...(f.item_type === 'upload' ? { src: values[i] ? `http://phone.example:8080/${values[i]}` : '' } : {}),
 }))
 
 describe('inspection plans and items', () => {
@@ -44,14 +49,26 @@ describe('inspection plans and items', () => {
 })
 
 describe('submitting a form', () => {
-  it('adds a record that the list answers with form_data as the submitted JSON text, on its day', async () => {
+  it('adds a record that the list answers with form_data as the submitted JSON text, on its day, the photo on the server\'s address', async () => {
     const lift = item('1栋1号电梯')
-    const form_data = answersOf('1栋1号电梯', ['正常', '照明正常,对讲正常', 'uploads/a.png', ''])
+    const photo = await uploaded()
+    const form_data = answersOf('1栋1号电梯', ['正常', '照明正常,对讲正常', photo.relative_path, ''])
     expect(await submit({ plan_id: String(lift.plan_id), ipqc_id: String(lift.id), form_data })).toMatchObject({ code: 200 })
-    const [record] = (await get<Array<{ name: string; create_time: string; form_data: string }>>('getRecordList', { plan_id: lift.plan_id, create_time: '2026-03-11' })).result!
-    expect(record).toMatchObject({ name: '1栋1号电梯', create_time: '2026-03-11 10:00:00' })
-    expect(JSON.parse(record!.form_data)).toEqual(form_data)
+    const [record] = (await get<Array<{ name: string; create_time: string; form_data: string }>>('getRecordList', { plan_id: lift.plan_id, create_time: '2026-03-12' })).result!
+    expect(record).toMatchObject({ name: '1栋1号电梯', create_time: '2026-03-12 10:00:00' })
+    expect(JSON.parse(record!.form_data)).toEqual(form_data.map(e => ('src' in e ? { ...e, src: e.src && `http://localhost:80/${photo.relative_path}` } : e)))
     expect(typeof record!.form_data).toBe('string')
+    expect(backoffice.ctx.db.inspectionRecords.at(-1)!.form_data[2]).toEqual({ value: photo.relative_path, name: '机房照片', src: photo.relative_path })
+  })
+
+  it.each([
+    ['any web address', 'https://tracker.example/pixel.png', '机房照片图片不存在，请重新上传'],
+    ['an upload never stored', 'http://localhost/uploads/none.png', '机房照片图片不存在，请重新上传'],
+    ['a path that climbs out of the uploads', 'http://localhost/uploads/../index.html', '机房照片图片不存在，请重新上传'],
+  ])('refuses a photo at %s', async (_case, src, msg) => {
+    const lift = item('1栋1号电梯')
+    const form_data = answersOf('1栋1号电梯', ['正常', '', '', '']).map(e => ('src' in e ? { ...e, src } : e))
+    expect(await submit({ plan_id: String(lift.plan_id), ipqc_id: String(lift.id), form_data })).toEqual({ code: 0, msg })
   })
 
   it('answers the seeded records\' pictures on the server\'s address', async () => {
@@ -71,7 +88,7 @@ describe('submitting a form', () => {
   ] as const)('refuses %s', async (_case, change, msg) => {
     const lift = item('1栋1号电梯')
     const before = backoffice.ctx.db.inspectionRecords.length
-    const form_data = (change as (f: Array<Record<string, unknown>>) => unknown)(answersOf('1栋1号电梯', ['正常', '', 'uploads/a.png', '']))
+    const form_data = (change as (f: Array<Record<string, unknown>>) => unknown)(answersOf('1栋1号电梯', ['正常', '', (await uploaded()).relative_path, '']))
     expect(await submit({ plan_id: String(lift.plan_id), ipqc_id: String(lift.id), form_data })).toEqual({ code: 0, msg })
     expect(backoffice.ctx.db.inspectionRecords).toHaveLength(before)
   })

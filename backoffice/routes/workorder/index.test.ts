@@ -58,6 +58,44 @@ describe('lists', () => {
   })
 })
 
+describe('the details a message opens', () => {
+  // A message may be about an order of any of the account's communities: the phone asks in the
+  // message's community, naming it in reg-id, not in the one it is working in.
+  it('answer the order of each of the account\'s messages in the message\'s community', async () => {
+    const db = backoffice.ctx.db
+    const messages = db.messages.filter(m => m.account_id === 1 && (m.table_type === 2 || m.table_type === 4))
+    expect(new Set(messages.map(m => m.region_id)).size).toBeGreaterThan(1)
+    for (const m of messages) {
+      expect(await get(`${W}/common/getInfo`, { workorder_id: m.table_id }, String(m.region_id))).toMatchObject({ code: 200, result: { id: m.table_id } })
+      const elsewhere = m.region_id === 1 ? '2' : '1'
+      expect(await get(`${W}/common/getInfo`, { workorder_id: m.table_id }, elsewhere)).toMatchObject({ code: 200, result: null })
+    }
+  })
+
+  it.each([
+    ['a repair', `${W}/getInfo`, 1],
+    ['a complaint', `${W}/complain/getInfo`, 2],
+    ['an internal order', `${W}/interior/getInfo`, 3],
+  ])('answer %s of each community the account works in when reg-id names it', async (_case, path, kind) => {
+    for (const region of [1, 2, 3]) {
+      const order = backoffice.ctx.db.workOrders.find(o => o.region_id === region && o.order_type === kind)!
+      expect(await get(path, { workorder_id: order.id }, String(region))).toMatchObject({ code: 200, result: { id: order.id } })
+    }
+  })
+
+  it('refuse a community the account does not work in, whichever order is asked for', async () => {
+    const staff = (region: string) => backoffice.as('staff', region)
+    const ofOne = pick(o => o.order_type === 1)
+    const ofTwo = backoffice.ctx.db.workOrders.find(o => o.region_id === 2 && o.order_type === 1)!
+    for (const path of [`${W}/common/getInfo`, `${W}/getInfo`]) {
+      expect(await staff('1')('GET', path, { workorder_id: ofOne.id })).toEqual({ code: 0, msg: '请先选择小区' })
+      expect(await staff('1')('GET', path, { workorder_id: ofTwo.id })).toEqual({ code: 0, msg: '请先选择小区' })
+      expect(await staff('2')('GET', path, { workorder_id: ofOne.id })).toMatchObject({ code: 200, result: null })
+      expect(await staff('2')('GET', path, { workorder_id: ofTwo.id })).toMatchObject({ code: 200, result: { id: ofTwo.id } })
+    }
+  })
+})
+
 describe('a repair from take to quotation', () => {
   it('takes once, reports with an uploaded photo, and answers the record with absolute pictures', async () => {
     const order = pick(o => o.order_type === 1 && o.status === 1 && o.send_type === 1)
@@ -142,5 +180,71 @@ describe('complaints', () => {
     expect(await post(`${C}/dispose`, { workorder_id: row.id, message: '', images: '' })).toMatchObject({ code: 0, msg: '请填写回复' })
     expect(await post(`${C}/dispose`, { workorder_id: row.id, message: '已上门协调', images: '' })).toMatchObject({ code: 200 })
     expect((await get<{ status: number }>(`${C}/getInfo`, { workorder_id: row.id })).result!.status).toBe(3)
+  })
+})
+
+describe('who may read and act on an order', () => {
+  // staff: employee 12, community 2, only the repair permission; demo dispatches, so oversees every order.
+  const STAFF = 12
+  const asStaff = <T = unknown>(method: 'GET' | 'POST', path: string, args: Record<string, string | number> = {}) => backoffice.as('staff', '2')<T>(method, path, args)
+  const inStaffCommunity = (where: (o: WorkOrder) => boolean) => backoffice.ctx.db.workOrders.find(o => o.region_id === 2 && where(o))!
+  const others = (o: WorkOrder) => o.take_emp_id !== STAFF && !o.emp_ids.includes(STAFF) && o.creator_id !== STAFF
+
+  async function stored(): Promise<string> {
+    const { payload, type } = multipart({}, { data: Buffer.from('89504e470d0a1a0a', 'hex'), type: 'image/png' })
+    const res = await backoffice.app.inject({ method: 'POST', url: '/common/mobile/uploadSimpleImg', headers: { 'content-type': type }, payload })
+    return (JSON.parse(res.body) as Answer<{ relative_path: string }>).result!.relative_path
+  }
+
+  it.each([
+    ['a complaint of others', (o: WorkOrder) => o.order_type === 2 && others(o), '没有投诉管理权限，不能查看他人的工单'],
+    ['an internal order of others', (o: WorkOrder) => o.order_type === 3 && others(o) && !(o.status === 1 && o.send_type === 2), '没有内部工单权限，不能查看他人的工单'],
+  ])('refuses the details of %s, complainant\'s name and phone included, through every detail operation', async (_case, where, msg) => {
+    const order = inStaffCommunity(where)
+    for (const path of [`${W}/common/getInfo`, `${W}/addSend/getInfo`]) {
+      expect(await asStaff('GET', path, { workorder_id: order.id }), path).toEqual({ code: 0, msg })
+    }
+  })
+
+  it.each([
+    ['any repair, as the repair lists show them all', (o: WorkOrder) => o.order_type === 1 && others(o)],
+    ['an internal order the user created', (o: WorkOrder) => o.order_type === 3 && o.creator_id === STAFF],
+    ['an internal order the user took', (o: WorkOrder) => o.order_type === 3 && o.take_emp_id === STAFF],
+    ['an internal order open to grabbing, as the grab list shows it', (o: WorkOrder) => o.order_type === 3 && o.status === 1 && o.send_type === 2 && others(o)],
+  ])('answers the details of %s', async (_case, where) => {
+    const order = inStaffCommunity(where)
+    expect((await asStaff<{ id: number }>('GET', `${W}/common/getInfo`, { workorder_id: order.id })).result).toMatchObject({ id: order.id })
+  })
+
+  it('lets the user take only an order sent to him, and report on and quote only one he took', async () => {
+    const photo = await stored()
+    const sentElsewhere = inStaffCommunity(o => o.order_type === 1 && o.status === 1 && o.send_type === 1 && o.emp_ids.length > 0 && others(o))
+    expect(await asStaff('POST', `${W}/takeOrder`, { workorder_id: sentElsewhere.id })).toEqual({ code: 0, msg: '该工单已派给其他人员，不能接单' })
+    const takenElsewhere = inStaffCommunity(o => o.order_type === 1 && o.status === 2 && o.take_emp_id !== STAFF)
+    expect(await asStaff('POST', `${W}/dispose`, { workorder_id: takenElsewhere.id, message: '已处理', images: photo })).toEqual({ code: 0, msg: '该工单由其他人员处理，不能提交' })
+    const billsBefore = [...takenElsewhere.bills]
+    const quote = async (id: number) => (await backoffice.app.inject({
+      method: 'POST', url: `${W}/addBill`, headers: { 'auth-token': backoffice.token('staff'), 'reg-id': '2', 'content-type': 'application/json' },
+      payload: JSON.stringify({ feeitems: [{ feeitem_name: '材料费', price: '10', qty: 1 }], workorder_id: String(id) }),
+    })).json() as Answer
+    expect(await quote(takenElsewhere.id)).toEqual({ code: 0, msg: '该工单由其他人员处理，不能报价' })
+    const internalElsewhere = inStaffCommunity(o => o.order_type === 3 && o.status === 2 && o.take_emp_id !== STAFF)
+    expect(await asStaff('POST', `${W}/interior/dispose`, { workorder_id: internalElsewhere.id, message: '已处理', images: '' })).toEqual({ code: 0, msg: '该工单由其他人员处理，不能提交' })
+    expect(takenElsewhere.status).toBe(2)
+    expect(internalElsewhere.status).toBe(2)
+    expect(takenElsewhere.bills).toEqual(billsBefore)
+
+    // His own still work: an order sent to him, taken, reported with a photo and quoted.
+    const waiting = inStaffCommunity(o => o.order_type === 1 && o.status === 0)
+    expect(await backoffice.as('demo', '2')('POST', `${W}/addSend/sendOrder`, { emp_ids: String(STAFF), workorder_id: waiting.id, send_type: 1 })).toMatchObject({ code: 200 })
+    expect(await asStaff('POST', `${W}/takeOrder`, { workorder_id: waiting.id })).toMatchObject({ code: 200 })
+    expect(await asStaff('POST', `${W}/dispose`, { workorder_id: waiting.id, message: '已更换阀芯', images: photo })).toMatchObject({ code: 200 })
+    expect(await quote(waiting.id)).toMatchObject({ code: 200 })
+    expect(orderOf(waiting.id)).toMatchObject({ status: 3, take_emp_id: STAFF, bills: [{ feeitem: '材料费', qty: 1, price: '10.00', money: '10.00' }] })
+  })
+
+  it('lets the dispatcher act on any order of the community', async () => {
+    const takenElsewhere = pick(o => o.order_type === 1 && o.status === 2 && o.take_emp_id !== 11)
+    expect(await post(`${W}/dispose`, { workorder_id: takenElsewhere.id, message: '主管代为提交', images: '' })).toMatchObject({ code: 200 })
   })
 })

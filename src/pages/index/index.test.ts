@@ -4,7 +4,8 @@ import { envelope } from '@/platform/fake'
 import { failedAnswers } from '@/test/failures'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { press, sent, serve, settle, type Routes } from '@/test/kit'
-import { createBackoffice, type Backoffice } from '../../../backoffice/server'
+import { startBackoffice } from '@/test/backoffice'
+import type { Backoffice } from '../../../backoffice/server'
 import { issueToken } from '../../../backoffice/domain/sessions'
 import { askHomeData } from './earlyCalls'
 import home from './index.vue'
@@ -85,7 +86,7 @@ describe('signed in against the back office', () => {
     fake().storage.set('community', community)
   }
   beforeEach(async () => {
-    app = await createBackoffice({ captcha: '1234', faults: '' })
+    app = await startBackoffice()
     connectBackoffice(app)
   })
   afterEach(() => app.close())

@@ -5,6 +5,7 @@ import { envelope } from '@/platform/fake'
 import { MESSAGES } from '@/service/request'
 import { fake, mountScreen } from '@/test/harness'
 import { sent, serve, settle, type Routes } from '@/test/kit'
+import { isExpired } from '@/entrance'
 import { useHomeDashboard } from './useHomeDashboard'
 
 const COMMUNITIES = [{ id: 1, region_name: '翠湖花园' }, { id: 2, region_name: '锦绣华庭' }]
@@ -60,7 +61,8 @@ describe('the permission sections', () => {
 
   it('reads a door without features or expiry as one with every flag off, not expired', async () => {
     const home = await dashboard({ '/getPrivateData': { PRO_MOBILE_ACCESS_MANAGE: [{ id: 7, name: '北门', feature: null }] } })
-    expect(home.doors.value).toMatchObject([{ id: 7, name: '北门', feature: ['0', '0', '0', '0'], is_expired: 0, is_online: 1 }])
+    expect(home.doors.value).toMatchObject([{ id: 7, name: '北门', feature: ['0', '0', '0', '0'], is_online: 1 }])
+    expect(isExpired(home.doors.value[0]!)).toBe(false)
   })
 
   it('keeps a figure that is missing as nothing, and a section that is null as no section', async () => {

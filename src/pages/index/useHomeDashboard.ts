@@ -5,6 +5,7 @@ import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from '
 import { services } from '@/service'
 import { getCommunity, getUser, getUserName, refreshFlag, setCommunity, waitForUser } from '@/session'
 import { useLoad } from '@/composables/useLoad'
+import { fillOnline } from '@/entrance'
 import { ORDER_SECTIONS, ZERO_BUILDINGS, ZERO_RESIDENTS, doorCards, pendingAudits } from './homeFigures'
 
 /**
@@ -49,11 +50,7 @@ export function useHomeDashboard() {
     forgetStatusCalls()
     const mine = new AbortController()
     statusCalls = mine
-    for (const door of list) {
-      services.iot.getStatusApi({ access_id: door.id }, { signal: mine.signal }).then((answer) => {
-        if (answer?.online !== undefined && answer.online !== null) door.is_online = Number(answer.online) || 0
-      }, () => {})
-    }
+    fillOnline(list, { signal: mine.signal })
   }
 
   function forgetStatusCalls() {

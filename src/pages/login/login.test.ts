@@ -5,7 +5,8 @@ import { MESSAGES } from '@/service/request'
 import { malformedAnswers } from '@/test/failures'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { press, sent, serve, settle, type Routes } from '@/test/kit'
-import { createBackoffice, type Backoffice } from '../../../backoffice/server'
+import { startBackoffice } from '@/test/backoffice'
+import type { Backoffice } from '../../../backoffice/server'
 import builtInLogo from '@/static/login/logo.svg'
 import login from './login.vue'
 
@@ -34,7 +35,7 @@ function script(routes: Routes) {
 describe('login against the back office', () => {
   let app: Backoffice
   beforeEach(async () => {
-    app = await createBackoffice({ captcha: '1234', faults: '' })
+    app = await startBackoffice()
     connectBackoffice(app)
   })
   afterEach(() => app.close())

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, mountScreen, moves } from '@/test/harness'
 import { press as pressIn, sent } from '@/test/kit'
-import { createBackoffice, type Backoffice } from '../../../backoffice/server'
+import { startBackoffice } from '@/test/backoffice'
+import type { Backoffice } from '../../../backoffice/server'
 import Retrieve from './retrieve.vue'
 import Password from './password.vue'
 
@@ -31,7 +32,7 @@ describe.each([['/pages/login/retrieve', Retrieve], ['/pages/login/password', Pa
   })
 
   it('resets the password with the texted code and goes back a second later', async () => {
-    app = await createBackoffice({ captcha: '1234', faults: '' })
+    app = await startBackoffice()
     connectBackoffice(app)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const s = await mountScreen(Screen)

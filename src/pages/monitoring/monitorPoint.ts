@@ -1,19 +1,17 @@
 import type { MonitorPoint, PointDetail } from '@/service/monitoring/types'
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value).trim())
-
 /** The grey place beside the name: the building, and "-" with the unit when the camera belongs to one. */
 export function placeText(point: Pick<MonitorPoint, 'build_name' | 'is_unit' | 'unit_name'>): string {
-  const building = text(point.build_name)
-  return Number(point.is_unit) === 1 ? `${building}-${text(point.unit_name)}` : building
+  const building = point.build_name.trim()
+  return Number(point.is_unit) === 1 ? `${building}-${point.unit_name.trim()}` : building
 }
 
 export function serialText(point: Pick<MonitorPoint, 'dev_sn'>): string {
-  return `设备编号：${text(point.dev_sn)}`
+  return `设备编号：${point.dev_sn.trim()}`
 }
 
 export function remarkText(point: Pick<MonitorPoint, 'remark'>): string {
-  return `备注：${text(point.remark) || '暂无'}`
+  return `备注：${point.remark.trim() || '暂无'}`
 }
 
 export const STREAM_TEXTS = {
@@ -23,6 +21,6 @@ export const STREAM_TEXTS = {
 } as const
 
 /** The stream address of a point's detail; '' when it has none. */
-export function streamOf(detail: PointDetail | null | undefined): string {
-  return typeof detail?.hls_url === 'string' ? detail.hls_url.trim() : ''
+export function streamOf(detail: PointDetail): string {
+  return detail.hls_url.trim()
 }

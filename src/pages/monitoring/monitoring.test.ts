@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { later, refusal, script, sent } from '@/test/scripted'
+import { describe, expect, it, vi } from 'vitest'
+import { fake, mountScreen, moves } from '@/test/harness'
+import { failedAnswers } from '@/test/failures'
+import { press, sent, serve, settle } from '@/test/kit'
+import { later } from '@/test/scripted'
 import Details from './details.vue'
 import Index from './index.vue'
 
@@ -8,40 +10,52 @@ const point = (over: Record<string, unknown> = {}) => ({ id: 701, name: '东门�
 
 describe('monitoring points', () => {
   it('shows the whole array, loads nothing at the bottom, and opens a point', async () => {
-    script({ getList: () => [point(), point({ id: 702, name: '1栋大堂', build_name: '1栋', is_unit: 1, unit_name: '1单元', dev_sn: '', remark: '夜间红外' })] })
+    vi.useFakeTimers()
+    serve({ '/getList': [point(), point({ id: 702, name: '1栋大堂', build_name: '1栋', is_unit: 1, unit_name: '1单元', dev_sn: '', remark: '夜间红外' })] })
     const s = await mountScreen(Index)
     expect(s.wrapper.findAll('button.row').map(r => r.text())).toEqual([
       '东门出入口设备编号：HK-0001备注：暂无',
       '1栋大堂1栋-1单元设备编号：备注：夜间红外',
     ])
     await s.reachBottom()
-    await new Promise(resolve => setTimeout(resolve, 120))
-    expect(sent('getList')).toEqual([{}])
+    await vi.advanceTimersByTimeAsync(120)
+    expect(sent('/getList')).toEqual([{}])
     await s.wrapper.findAll('button.row')[1]!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(moves()).toEqual([{ move: 'open', url: '/pages/monitoring/details?id=702' }])
   })
 
-  it('says "暂无数据" only for an empty array and shows a failure with 重试', async () => {
-    script({ getList: () => [] })
-    const empty = await mountScreen(Index)
-    expect(empty.wrapper.text()).toBe('暂无数据')
-    await empty.unload()
-    script({ getList: () => refusal('监控平台未接入') })
-    const failed = await mountScreen(Index)
-    expect(failed.wrapper.text()).toBe('监控平台未接入重试')
+  it('shows nothing before the answer, and "暂无数据" for an empty array', async () => {
+    const slow = later<unknown>()
+    serve({ '/getList': () => slow.promise })
+    const s = await mountScreen(Index)
+    expect(s.wrapper.text()).toBe('')
+    slow.release([])
+    await settle()
+    expect(s.wrapper.text()).toBe('暂无数据')
+  })
+
+  it.each(failedAnswers('监控平台未接入'))('shows points that were %s as a failure with 重试, not as "暂无数据"', async (_case, failure, message) => {
+    let fails = true
+    serve({ '/getList': () => (fails ? failure : [point()]) })
+    const s = await mountScreen(Index)
+    expect(s.wrapper.text()).toBe(`${message}重试`)
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    fails = false
+    await press(s.wrapper, '重试')
+    expect(s.wrapper.findAll('button.row')).toHaveLength(1)
   })
 })
 
 describe('a point\'s live picture', () => {
   it('shows the player with controls once the address is known, without starting it, and lets the stream go on close', async () => {
     const slow = later<unknown>()
-    script({ getInfo: () => slow.promise })
+    serve({ '/getInfo': () => slow.promise })
     const s = await mountScreen(Details, { query: { id: '701' } })
     expect(s.wrapper.find('video').exists()).toBe(false)
     slow.release({ hls_url: 'http://localhost:3000/demo-streams/east-gate/index.m3u8' })
-    await flushPromises()
-    expect(sent('getInfo')).toEqual([{ id: '701' }])
+    await settle()
+    expect(sent('/getInfo')).toEqual([{ id: '701' }])
     const video = s.wrapper.find('video')
     expect(video.attributes()).toMatchObject({ controls: '', playsinline: '' })
     expect(video.attributes('autoplay')).toBeUndefined()
@@ -55,32 +69,48 @@ describe('a point\'s live picture', () => {
     ['a script address', { hls_url: 'javascript:alert(1)' }, '该监控点的视频地址无法在手机上播放'],
     ['an empty address', { hls_url: '' }, '该监控点暂无视频地址'],
     ['no address', {}, '该监控点暂无视频地址'],
-    ['no detail at all', null, '该监控点暂无视频地址'],
+    ['a null address', { hls_url: null }, '该监控点暂无视频地址'],
   ])('shows a message and no player for %s', async (_case, detail, message) => {
-    script({ getInfo: () => detail })
+    serve({ '/getInfo': detail })
     const s = await mountScreen(Details, { query: { id: '705' } })
     expect(s.wrapper.find('video').exists()).toBe(false)
     expect(s.wrapper.text()).toBe(message)
   })
 
   it('replaces a stream that breaks off by the message, with 重试 playing it again', async () => {
-    script({ getInfo: () => ({ hls_url: 'http://localhost:3000/demo-streams/garage/index.m3u8' }) })
+    serve({ '/getInfo': { hls_url: 'http://localhost:3000/demo-streams/garage/index.m3u8' } })
     const s = await mountScreen(Details, { query: { id: '703' } })
     fake().breakVideo()
-    await flushPromises()
+    await settle()
     expect(s.wrapper.find('video').exists()).toBe(false)
     expect(s.wrapper.text()).toBe('视频加载失败重试')
     expect(fake().videos[0]!.destroyed).toBe(true)
-    await s.wrapper.find('button').trigger('click')
-    await flushPromises()
+    await press(s.wrapper, '重试')
     expect(s.wrapper.find('video').exists()).toBe(true)
     expect(fake().videos).toHaveLength(2)
   })
 
-  it('shows the server\'s message when the detail cannot be loaded', async () => {
-    script({ getInfo: () => refusal('设备不存在') })
+  it.each(failedAnswers('设备不存在'))('shows a detail that was %s as a failure with 重试, and no player', async (_case, failure, message) => {
+    let fails = true
+    serve({ '/getInfo': () => (fails ? failure : { hls_url: 'http://localhost:3000/demo-streams/garage/index.m3u8' }) })
     const s = await mountScreen(Details, { query: { id: '799' } })
-    expect(s.wrapper.text()).toBe('设备不存在重试')
-    expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '设备不存在' })
+    expect(s.wrapper.find('video').exists()).toBe(false)
+    expect(s.wrapper.text()).toBe(`${message}重试`)
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    fails = false
+    await press(s.wrapper, '重试')
+    expect(s.wrapper.find('video').exists()).toBe(true)
+  })
+
+  it('aborts the detail still out when the screen closes, and plays nothing', async () => {
+    const slow = later<unknown>()
+    serve({ '/getInfo': () => slow.promise })
+    const s = await mountScreen(Details, { query: { id: '701' } })
+    await s.unload()
+    expect(fake().aborted).toHaveLength(1)
+    slow.release({ hls_url: 'http://localhost:3000/demo-streams/east-gate/index.m3u8' })
+    await settle()
+    expect(fake().videos).toEqual([])
+    expect(fake().toasts).toEqual([])
   })
 })

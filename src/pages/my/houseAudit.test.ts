@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { button as buttonIn, sent, serve } from '@/test/kit'
+import { MESSAGES } from '@/service/request'
+import { failedAnswers } from '@/test/failures'
+import { button as buttonIn, press, sent, serve } from '@/test/kit'
 import auditDetails from './auditDetails.vue'
 import myHouseAudit from './myHouseAudit.vue'
 import recordDetails from './recordDetails.vue'
@@ -125,9 +127,19 @@ describe('audited application', () => {
     expect(s.wrapper.findAll('.thumb')).toHaveLength(2)
   })
 
-  it('shows a failed read as such', async () => {
-    serve({ getInfo: () => refusal('申请不存在') })
-    const s = await mountScreen(recordDetails, { query: { id: '1' } })
-    expect(s.wrapper.text()).toContain('申请不存在')
+  it.each([
+    ...failedAnswers('申请不存在'),
+    ['answered with an application without its status', envelope({ id: 401, name: '周敏', type: 1 }), MESSAGES.unreadable] as const,
+  ])('shows a read that was %s as a failure with 重试, on both detail screens', async (_case, failure, msg) => {
+    for (const screen of [recordDetails, auditDetails]) {
+      serve({ getInfo: failure })
+      const s = await mountScreen(screen, { query: { id: '401' } })
+      expect(s.wrapper.find('[role="alert"]').text()).toBe(`${msg}重试`)
+      expect(s.wrapper.text()).not.toContain('通过')
+      serve({ getInfo: application() })
+      await press(s.wrapper, '重试')
+      expect(rowValue(s, '姓名')).toBe('周敏')
+      s.wrapper.unmount()
+    }
   })
 })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { refusal } from '@/test/scripted'
-import { calls, dateTo, page, record, row, serve } from '@/test/orders'
+import { dateTo, page, record, row } from '@/test/orders'
+import { press, sent, serve } from '@/test/kit'
+import { failedAnswers } from '@/test/failures'
 import MyWorkOrder from './myWorkOrder.vue'
 import MyWorkOrderDetails from './myWorkOrderDetails.vue'
 
@@ -16,19 +17,19 @@ describe('my work orders', () => {
     fake().storage.set('refreshIs', 2)
     await s.show()
     await dateTo(s.wrapper, '2026-03-10')
-    expect(calls('addSend/getPageList')).toEqual([{ create_time: '', page: '1', limit: '10' }, { create_time: '2026-03-10', page: '1', limit: '10' }])
+    expect(sent('addSend/getPageList')).toEqual([{ create_time: '', page: '1', limit: '10' }, { create_time: '2026-03-10', page: '1', limit: '10' }])
     expect(fake().storage.get('refreshIs')).toBe(2)
   })
 
-  it('shows a failure with its message and 重试, and "暂无数据" only for an empty answer', async () => {
+  it.each(failedAnswers('工单服务繁忙'))('shows a load %s as a failure with its message and 重试, and "暂无数据" only for an empty answer', async (_case, failure, message) => {
     let fail = true
-    serve({ 'addSend/getPageList': () => (fail ? refusal('工单服务繁忙') : page([])) })
+    serve({ 'addSend/getPageList': () => (fail ? failure : page([])) })
     const s = await mountScreen(MyWorkOrder)
-    expect(fake().toasts).toEqual([{ look: 'error', message: '工单服务繁忙', duration: undefined }])
+    expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
+    expect(s.wrapper.get('[role="alert"]').text()).toContain(message)
     expect(s.wrapper.text()).not.toContain('暂无数据')
     fail = false
-    await s.wrapper.get('[role="alert"] button').trigger('click')
-    await flushPromises()
+    await press(s.wrapper.find('[role="alert"]'), '重试')
     expect(s.wrapper.text()).toContain('暂无数据')
   })
 })
@@ -43,7 +44,7 @@ describe('my work order detail', () => {
     serve({ 'common/getInfo': () => order })
     const s = await mountScreen(MyWorkOrderDetails, { query: { workorder_id: '82' } })
     await s.show()
-    expect(calls('common/getInfo')).toEqual([{ workorder_id: '82' }])
+    expect(sent('common/getInfo')).toEqual([{ workorder_id: '82' }])
     expect(s.wrapper.get('.head').text()).toBe('内部工单处理中')
     expect(s.wrapper.get('.head .status').attributes('style')).toBeUndefined()
     expect(s.wrapper.text()).toContain('投诉内容水泵保养')
@@ -61,10 +62,14 @@ describe('my work order detail', () => {
     expect(s.wrapper.get('.picture-viewer').isVisible()).toBe(true)
   })
 
-  it('offers 重试 for a failed load, without a toast', async () => {
-    serve({ 'common/getInfo': () => refusal('工单不存在') })
+  it.each(failedAnswers('工单不存在'))('offers 重试 for a load %s, without a toast', async (_case, failure, message) => {
+    let fail = true
+    serve({ 'common/getInfo': () => (fail ? failure : order) })
     const s = await mountScreen(MyWorkOrderDetails, { query: { workorder_id: '82' } })
     expect(fake().toasts).toEqual([])
-    expect(s.wrapper.get('[role="alert"]').text()).toContain('工单不存在')
+    expect(s.wrapper.get('[role="alert"]').text()).toContain(message)
+    fail = false
+    await press(s.wrapper.find('[role="alert"]'), '重试')
+    expect(s.wrapper.text()).toContain('投诉内容水泵保养')
   })
 })

@@ -183,7 +183,7 @@ describe('tapping a message', () => {
     [2, '/complain/complainDetails?id=40'],
     [3, '/repairs/workOrderDetails?workorder_id=40'],
   ])('a work-order message asks for the order first; order_type %s opens %s', async (order_type, url) => {
-    messages([message({ table_type: 2 })], { '/common/getInfo': { order_type } })
+    messages([message({ table_type: 2 })], { '/common/getInfo': { id: 40, status: 1, order_type } })
     const s = await mountScreen(NewsList)
     await cards(s)[0]!.trigger('click')
     await flushPromises()
@@ -193,7 +193,8 @@ describe('tapping a message', () => {
 
   it.each([
     ['an unknown kind', { table_type: 5 }, {}],
-    ['an unknown order kind', { table_type: 2 }, { '/common/getInfo': { order_type: 9 } }],
+    ['an unknown order kind', { table_type: 2 }, { '/common/getInfo': { id: 40, status: 1, order_type: 9 } }],
+    ['an order answered without its status', { table_type: 2 }, { '/common/getInfo': { id: 40, order_type: 1 } }],
     ['an order that cannot be read', { table_type: 2 }, { '/common/getInfo': envelope(null, 0, '工单不存在') }],
   ])('opens nothing for %s, says nothing, and only clears the dot here', async (_case, change, others) => {
     messages([message(change)], others)

@@ -5,7 +5,7 @@ import { Navigator } from './stack'
 
 export { buildUrl, parseUrl, type Query } from './url'
 export { routes, tabBar, findRoute, type RouteDef, type BarStyle } from './routes'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, useScreen, whenClosed, ScreenContext, screenKey } from './screen'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, useKeptReport, useScreen, whenClosed, ScreenContext, screenKey } from './screen'
 export { Navigator, type NavMoves, type ScreenEntry } from './stack'
 
 let navigator: Navigator | undefined

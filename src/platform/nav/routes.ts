@@ -41,6 +41,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pages/my/amendNickname', title: '修改' },
   { path: '/pages/my/myList', title: '设置' },
   { path: '/pages/my/password', title: '密码' },
+  { path: '/pages/my/outbox', title: '待发送' },
   { path: '/security/patrol', title: '巡更任务' },
   { path: '/security/patrolDetails', title: '任务详情' },
   { path: '/security/Inspection', title: '巡检任务' },

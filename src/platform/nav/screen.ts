@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue'
-import { getCurrentInstance, inject, onBeforeUnmount, ref } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, ref, shallowReactive } from 'vue'
 import type { Query } from './url'
 
 export interface ScreenHooks {
@@ -17,6 +17,10 @@ export class ScreenContext {
   /** A title the screen set for itself; the route's title otherwise. */
   readonly title = ref<string | undefined>(undefined)
   readonly refreshing = ref(false)
+  /** Asked before the user leaves the screen by going back; any false keeps it open. */
+  readonly leaveGuards: Array<() => boolean | Promise<boolean>> = []
+  /** What the screen shows from answers kept on the phone: when each had arrived, by the loader that shows it. */
+  readonly kept = shallowReactive(new Map<symbol, number>())
   private loaded = false
   /** True once the screen was closed (back, replace, a tab switch). */
   isClosed = false
@@ -24,6 +28,14 @@ export class ScreenContext {
   body?: HTMLElement
 
   constructor(readonly query: Query) {}
+
+  /** Whether every guard lets the screen go, asked one after the other. */
+  async mayLeave(): Promise<boolean> {
+    for (const guard of [...this.leaveGuards]) {
+      if (!(await guard())) return false
+    }
+    return true
+  }
 
   fire<K extends keyof ScreenHooks>(kind: K, ...args: Parameters<ScreenHooks[K][number]>): void {
     if (kind === 'load') {
@@ -55,6 +67,21 @@ function register<K extends keyof ScreenHooks>(kind: K, hook: ScreenHooks[K][num
       const at = list.indexOf(hook)
       if (at >= 0) list.splice(at, 1)
     })
+  }
+}
+
+/**
+ * For a loader inside a screen: tells the screen when what it shows came from the phone rather
+ * than the back office (the time it had arrived), or `undefined` once it shows a fresh answer.
+ */
+export function useKeptReport(): (at: number | undefined) => void {
+  const screen = inject(screenKey, undefined)
+  if (!screen) return () => {}
+  const mine = Symbol('loader')
+  if (getCurrentInstance()) onBeforeUnmount(() => screen.kept.delete(mine))
+  return (at) => {
+    if (at === undefined) screen.kept.delete(mine)
+    else screen.kept.set(mine, at)
   }
 }
 

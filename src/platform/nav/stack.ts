@@ -175,6 +175,11 @@ export class Navigator implements NavMoves {
   async back(delta = 1): Promise<boolean> {
     const count = Math.min(Math.max(1, Math.floor(delta)), this.state.stack.length)
     if (count === 0) return false
+    // A screen holding what the user typed asks before it goes (top first).
+    for (const entry of this.state.stack.slice(-count).reverse()) {
+      if (!(await entry.screen.mayLeave())) return false
+    }
+    if (this.state.stack.length < count) return false
     this.closePushed(count)
     this.syncHistory(() => platform.history.back(count))
     await this.showTop()

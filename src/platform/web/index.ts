@@ -1,8 +1,9 @@
-import type { LocationService, Platform, ShareService, VideoService } from '../types'
+import type { LocationService, PhoneStore, Platform, ShareService, VideoService } from '../types'
 import { createAudio } from './audio'
 import { createInstaller, createPush, createSystem, createWechat } from './bridge'
 import { createHistory } from './history'
 import { createHttp } from './http'
+import { createNetwork } from './network'
 import { createPhone } from './phone'
 import { createStorage } from './storage'
 import { createUi } from './ui'
@@ -27,6 +28,23 @@ const scanner = lazy(() => import('./scan'), m => m.createScanner())
 const qrcode = lazy(() => import('./qrcode'), m => m.createQrcode())
 const location = lazy(() => import('./location'), m => m.createLocation())
 const video = lazy(() => import('./video'), m => m.createVideo())
+const phoneStores = lazy(() => import('./phoneStore'), m => m.openStore)
+
+/** A store whose code (IndexedDB's wrapper) loads on first use; a store that cannot open fails each call. */
+function lazyStore(open: () => Promise<PhoneStore>): PhoneStore {
+  let store: Promise<PhoneStore> | undefined
+  const opened = () => (store ??= open().catch((error: unknown) => {
+    store = undefined
+    throw error
+  }))
+  return {
+    get: key => opened().then(s => s.get(key)),
+    set: (key, value) => opened().then(s => s.set(key, value)),
+    remove: key => opened().then(s => s.remove(key)),
+    entries: <T>() => opened().then(s => s.entries<T>()),
+    clear: () => opened().then(s => s.clear()),
+  }
+}
 
 /** The phone services as a plain mobile browser offers them. */
 export function createWebPlatform(): Platform {
@@ -44,6 +62,8 @@ export function createWebPlatform(): Platform {
   })
   return {
     storage: createStorage(),
+    stores: { open: name => lazyStore(() => phoneStores().then(open => open(name))) },
+    network: createNetwork(),
     http: createHttp(),
     ui,
     media: { chooseImage: options => media().then(m => m.chooseImage(options), () => unavailable) },

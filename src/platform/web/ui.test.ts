@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { OpenOverlay } from './ui'
 import { createUi } from './ui'
-import { holdMask, maskOf, maskState, setMaskOwner } from '../nav/loadingMask'
+import { forgetFirstScreen, holdMask, maskOf, maskState, setMaskOwner } from '../nav/loadingMask'
 
 type VantUi = typeof import('./vantUi')
 
@@ -88,5 +88,16 @@ describe('the loading mask', () => {
     second()
     expect(maskState.holds).toEqual([])
     setMaskOwner(() => undefined)
+  })
+
+  it('gives a showing asked for before any screen was up to the first screen drawn, never to the tabs opened later', () => {
+    forgetFirstScreen()
+    setMaskOwner(() => undefined)
+    const early = holdMask('加载中')
+    expect(maskOf(1)?.title).toBe('加载中')
+    expect(maskOf(2)).toBeUndefined()
+    expect(maskOf(3)).toBeUndefined()
+    early()
+    expect(maskOf(1)).toBeUndefined()
   })
 })

@@ -1,11 +1,11 @@
 import type { InferOutput } from 'valibot'
-import { looseObject, nullish } from 'valibot'
-import { figure, looseRecord, optionalText, text } from '../schema'
+import { nullish } from 'valibot'
+import { looseRecord, text } from '../schema'
 
 /*
- * The answers of the group's operations. The group travels with the app's entry (the login
- * screen reads its configuration), so the upload answers in types.ts, which only lazily loaded
- * screens read, are kept apart from these.
+ * The answer of the group's one operation a screen reads. The group travels with the app's
+ * entry (the login screen reads its configuration), so the upload answers in types.ts, which
+ * only lazily loaded screens read, are kept apart from it.
  */
 
 /**
@@ -20,15 +20,3 @@ export const UniConfig = looseRecord({
 })
 export type UniConfig = InferOutput<typeof UniConfig>
 export type Branding = Pick<UniConfig, 'uni_property_logo' | 'uni_property_name' | 'uni_property_describe'>
-
-/** The visitor pass as the visitor's page reads it. */
-export const VisitorPass = looseObject({
-  access_name: optionalText,
-  /** Openings left. */
-  open_count: figure,
-  /** Validity in minutes, as issued. */
-  valid_min: figure,
-  /** Seconds of validity left. */
-  valid_time: figure,
-})
-export type VisitorPass = InferOutput<typeof VisitorPass>

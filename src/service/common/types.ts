@@ -3,7 +3,7 @@ import { check, looseObject, pipe } from 'valibot'
 import { filledText, id, optionalText } from '../schema'
 import type { Id } from '../types'
 
-export type { Branding, UniConfig, VisitorPass } from './answers'
+export type { Branding, UniConfig } from './answers'
 
 /** The shared picture endpoint's answer: the path a form sends, and the address that shows it. */
 export const UploadedPicture = looseObject({ relative_path: filledText, url_path: filledText })

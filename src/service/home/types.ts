@@ -1,6 +1,8 @@
 import type { InferOutput } from 'valibot'
-import { array, looseObject, nullish, pipe, transform } from 'valibot'
-import { figure, id, looseRecord, text } from '../schema'
+import { array, nullish, pipe, transform } from 'valibot'
+import { figure, looseRecord } from '../schema'
+// The door record's own module: the door screens' other schemas stay out of the app's entry.
+import { DoorRecord } from '../iot/doorRecord'
 
 /*
  * Only what the home tab draws is checked: these schemas travel with the app's first screen.
@@ -28,19 +30,12 @@ export type PublicData = InferOutput<typeof PublicData>
 export type BuildingFigures = PublicData['build_data']
 export type ResidentFigures = PublicData['inhabitant_data']
 
-/*
- * The door fields the home tab's cards read.
- * TODO: use the door record's own schema of service/iot/types.ts here once it has one.
- */
-export const HomeDoor = looseObject({ id, name: text, feature: nullish(text, ''), is_expired: nullish(id, 0) })
-export type HomeDoor = InferOutput<typeof HomeDoor>
-
 /** `home.getPrivateDataApi`: a key is there exactly when the user holds that permission. */
 export const PrivateData = looseRecord({
   PRO_MOBILE_INHABITANT_MANAGE: nullish(figures('check_pending')),
   PRO_MOBILE_REPAIR: nullish(figures('today_workorder', 'to_month_workorder', 'pending', 'processing', 'processed')),
   PRO_MOBILE_COMPLAIN: nullish(figures('today_complain', 'to_month_complain', 'pending', 'processing', 'processed')),
   PRO_MOBILE_BILL_SEE: nullish(figures('to_pay_cost', 'month_pay', 'today_pay')),
-  PRO_MOBILE_ACCESS_MANAGE: nullish(array(HomeDoor)),
+  PRO_MOBILE_ACCESS_MANAGE: nullish(array(DoorRecord)),
 })
 export type PrivateData = InferOutput<typeof PrivateData>

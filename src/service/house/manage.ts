@@ -1,12 +1,12 @@
-import type { FeeItem, Page, PageArgs, Payment, SettledBill, YearGroup } from './types'
-import type { Id } from '../types'
+import type { Id, PageArgs } from './types'
+import { OpenYearGroupList, PaymentPage, SettledBillList } from './types'
 import { Service } from '../base'
 
 const s = Service('/mobile/property/house/bill')
 
 export default {
-  getFeeItemsApi: s.get<Record<never, never>, FeeItem[]>('/getFeeitems'),
-  getUnBillsApi: s.get<{ house_id: string } & PageArgs, YearGroup[]>('/getUnBills', { isLoading: 1 }),
-  getReceiptListApi: s.get<{ house_id: string } & PageArgs, Page<Payment>>('/getReceiptList', { isLoading: 1 }),
-  getReceiptBillApi: s.get<{ receipt_id: Id }, SettledBill[]>('/getReceiptBill', { isLoading: 1 }),
+  getFeeItemsApi: s.get<Record<never, never>>('/getFeeitems'),
+  getUnBillsApi: s.get<{ house_id: string } & PageArgs>('/getUnBills', { isLoading: 1 }).answers(OpenYearGroupList),
+  getReceiptListApi: s.get<{ house_id: string } & PageArgs>('/getReceiptList', { isLoading: 1 }).answers(PaymentPage),
+  getReceiptBillApi: s.get<{ receipt_id: Id }>('/getReceiptBill', { isLoading: 1 }).answers(SettledBillList),
 }

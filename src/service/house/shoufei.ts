@@ -1,15 +1,15 @@
-import type { Amounts, BillYear, FeeEntry, PayCateRow, PolicyRow, QuoteArgs, ReceiptArgs, YearGroup } from './types'
-import type { Id } from '../types'
+import type { Id, QuoteArgs, ReceiptArgs } from './types'
+import { Amounts, BillYearList, FeeEntryList, PayCateRowList, PolicyRowList, YearGroupList } from './types'
 import { Service } from '../base'
 
 const s = Service('/mobile/property/house/fee')
 
 export default {
-  getFeeItemsApi: s.get<{ house_id?: string }, FeeEntry[]>('/getFeeItems'),
-  getAllBillsApi: s.get<{ house_id: string }, YearGroup[]>('/getAllBills', { isLoading: 1 }),
-  getBillsApi: s.get<{ house_id: string; feeitem_id: Id }, BillYear[]>('/getBills', { isLoading: 1 }),
-  getPolicyListApi: s.get<Record<never, never>, PolicyRow[]>('/getPolicyList'),
-  queryPolicyResultApi: s.post<QuoteArgs, Amounts>('/queryPolicyResult'),
-  getPaycateListApi: s.get<Record<never, never>, PayCateRow[]>('/getPaycateList'),
-  billReceiptApi: s.post<ReceiptArgs, unknown>('/billReceipt'),
+  getFeeItemsApi: s.get<{ house_id?: string }>('/getFeeItems').answers(FeeEntryList),
+  getAllBillsApi: s.get<{ house_id: string }>('/getAllBills', { isLoading: 1 }).answers(YearGroupList),
+  getBillsApi: s.get<{ house_id: string; feeitem_id: Id }>('/getBills', { isLoading: 1 }).answers(BillYearList),
+  getPolicyListApi: s.get<Record<never, never>>('/getPolicyList').answers(PolicyRowList),
+  queryPolicyResultApi: s.post<QuoteArgs>('/queryPolicyResult').answers(Amounts),
+  getPaycateListApi: s.get<Record<never, never>>('/getPaycateList').answers(PayCateRowList),
+  billReceiptApi: s.post<ReceiptArgs>('/billReceipt'),
 }

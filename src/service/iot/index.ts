@@ -1,19 +1,22 @@
-import type { DoorRecord, DoorStatus, FaceRow, OpenDoorArgs, VisitorAnswer, VisitorArgs } from './types'
-import type { BuildRow } from '../house/types'
+import type { OpenDoorArgs, VisitorArgs } from './types'
 import type { Id } from '../types'
+import { DoorBuildingList, DoorList, DoorStatus, FaceList, IssuedPass, QrCode, RandomCode, VisitorPass } from './types'
 import { Service } from '../base'
 
 const s = Service('mobile/property/iot/access')
+// The visitor's own screen asks for its pass outside the group's prefix, and without a sign-in.
+const visitor = Service('')
 
 export default {
-  getListApi: s.get<{ build_id?: Id }, DoorRecord[]>('/getList', { isLoading: 1 }),
-  getStatusApi: s.get<{ access_id: Id }, DoorStatus | null>('/getStatus'),
-  openDoorApi: s.get<OpenDoorArgs, unknown>('/openDoor', { isLoading: 1 }),
-  getQrCodeApi: s.get<{ access_id?: Id }, { qrcode?: string } | null>('/getQrCode'),
-  getRandomApi: s.get<{ access_id?: Id }, { pwd?: string } | null>('/getRandom'),
-  getFaceListApi: s.get<Record<never, never>, FaceRow[]>('/getFaceList'),
-  delFaceApi: s.get<{ face_id: Id }, unknown>('/delFace'),
-  authFaceApi: s.get<{ access_id: Id }, unknown>('/authFace', { isLoading: 1 }),
-  getBuildListApi: s.post<Record<never, never>, BuildRow[]>('/getBuildList'),
-  addVisitorApi: s.post<VisitorArgs, VisitorAnswer | null>('/addVisitor', { isLoading: 1 }),
+  getListApi: s.get<{ build_id?: Id }>('/getList', { isLoading: 1 }).answers(DoorList),
+  getStatusApi: s.get<{ access_id: Id }>('/getStatus').answers(DoorStatus),
+  openDoorApi: s.get<OpenDoorArgs>('/openDoor', { isLoading: 1 }),
+  getQrCodeApi: s.get<{ access_id?: Id }>('/getQrCode').answers(QrCode),
+  getRandomApi: s.get<{ access_id?: Id }>('/getRandom').answers(RandomCode),
+  getFaceListApi: s.get<Record<never, never>>('/getFaceList').answers(FaceList),
+  delFaceApi: s.get<{ face_id: Id }>('/delFace'),
+  authFaceApi: s.get<{ access_id: Id }>('/authFace', { isLoading: 1 }),
+  getBuildListApi: s.post<Record<never, never>>('/getBuildList').answers(DoorBuildingList),
+  addVisitorApi: s.post<VisitorArgs>('/addVisitor', { isLoading: 1 }).answers(IssuedPass),
+  getVisitorInfo: visitor.get<{ vid: string }>('/common/mobile/getVisitorInfo').answers(VisitorPass),
 }

@@ -1,5 +1,5 @@
-import type { BarrierGate, CarPark, FeePayment, FeeRecordArgs, FeeTotals, OpenBrakeArgs, PassageArgs, PassageRecord } from './parkingTypes'
-import type { Page } from '../types'
+import type { FeeRecordArgs, OpenBrakeArgs, PassageArgs } from './parkingTypes'
+import { BarrierGateList, CarParkList, FeePaymentPage, FeeTotals, PassagePage } from './parkingTypes'
 import { Service } from '../base'
 
 type None = Record<never, never>
@@ -7,14 +7,14 @@ type None = Record<never, never>
 const s = Service('mobile/property/iot/parking')
 
 export default {
-  getIORecordApi: s.get<PassageArgs, Page<PassageRecord>>('/getIORecord', { isLoading: 1 }),
-  getBrakeListApi: s.get<None, BarrierGate[]>('/getBrakeList', { isLoading: 1 }),
-  getListApi: s.get<None, CarPark[]>('/getList'),
-  getInRecordApi: s.get<PassageArgs, Page<PassageRecord>>('/getInRecord', { isLoading: 1 }),
-  getOutRecordApi: s.get<PassageArgs, Page<PassageRecord>>('/getOutRecord', { isLoading: 1 }),
-  getFeeCountApi: s.get<None, FeeTotals>('/getFeeCount'),
-  getFeeRecordApi: s.get<FeeRecordArgs, Page<FeePayment>>('/getFeeRecord', { isLoading: 1 }),
-  openBrakeApi: s.get<OpenBrakeArgs, unknown>('/openBrake', { isLoading: 1 }),
+  getIORecordApi: s.get<PassageArgs>('/getIORecord', { isLoading: 1 }).answers(PassagePage),
+  getBrakeListApi: s.get<None>('/getBrakeList', { isLoading: 1 }).answers(BarrierGateList),
+  getListApi: s.get<None>('/getList').answers(CarParkList),
+  getInRecordApi: s.get<PassageArgs>('/getInRecord', { isLoading: 1 }).answers(PassagePage),
+  getOutRecordApi: s.get<PassageArgs>('/getOutRecord', { isLoading: 1 }).answers(PassagePage),
+  getFeeCountApi: s.get<None>('/getFeeCount').answers(FeeTotals),
+  getFeeRecordApi: s.get<FeeRecordArgs>('/getFeeRecord', { isLoading: 1 }).answers(FeePaymentPage),
+  openBrakeApi: s.get<OpenBrakeArgs>('/openBrake', { isLoading: 1 }),
   openDoorApi: s.get('/openDoor'),
   getQrCodeApi: s.get('/getQrCode'),
   getRandomApi: s.get('/getRandom'),

@@ -1,23 +1,35 @@
-import type { Code, Id, Money, PageArgs } from '../types'
+import type { InferOutput } from 'valibot'
+import { array, looseObject, nullish, optional } from 'valibot'
+import { id, money, optionalText, page, text } from '../schema'
+import type { Id, PageArgs } from '../types'
+
+/*
+ * Ids are checked where the screen sends them back (`parking_id`, `brake_id`); names and times
+ * are only shown, so a missing one reads as empty.
+ */
 
 /** A car park (`iot.parking.getListApi`). */
-export interface CarPark {
-  id: Id
-  name: string
-}
+export const CarPark = looseObject({ id, name: optionalText })
+export type CarPark = InferOutput<typeof CarPark>
+export const CarParkList = array(CarPark)
 
-/** One vehicle passing the gates; a missing entry or exit comes as null. */
-export interface PassageRecord {
-  id?: Id
-  car_no?: string | null
+/**
+ * One vehicle passing the gates. A missing entry or exit comes as null and reads "暂无", while
+ * an empty text stays empty, so these keep null and undefined as they came.
+ */
+export const PassageRecord = looseObject({
+  id: optional(id),
+  car_no: optionalText,
   /** 1 a temporary vehicle; anything else a monthly one. */
-  car_type?: Code | null
-  in_time?: string | null
-  brake_in_name?: string | null
-  out_time?: string | null
-  brake_out_name?: string | null
-  parking_name?: string | null
-}
+  car_type: nullish(id),
+  in_time: nullish(text),
+  brake_in_name: nullish(text),
+  out_time: nullish(text),
+  brake_out_name: nullish(text),
+  parking_name: optionalText,
+})
+export type PassageRecord = InferOutput<typeof PassageRecord>
+export const PassagePage = page(PassageRecord)
 
 /** The filters of the three passage lists; empty texts mean "no filter". */
 export interface PassageArgs extends PageArgs {
@@ -26,33 +38,35 @@ export interface PassageArgs extends PageArgs {
 }
 
 /** A barrier gate (`iot.parking.getBrakeListApi`). */
-export interface BarrierGate {
-  id: Id
-  name: string
-}
+export const BarrierGate = looseObject({ id, name: optionalText })
+export type BarrierGate = InferOutput<typeof BarrierGate>
+export const BarrierGateList = array(BarrierGate)
 
 export interface OpenBrakeArgs {
   car_no: string
   brake_id: Id
 }
 
-/** Fee totals in yuan as the server formats them; a day without payments may come empty. */
-export interface FeeTotals {
-  today?: Money | null
-  yesterday?: Money | null
+/** Fee totals in yuan as the server formats them; a day without payments may come empty or null. */
+export const FeeTotals = looseObject({
+  today: nullish(money),
+  yesterday: nullish(money),
   /** The last 30 days. */
-  month?: Money | null
-}
+  month: nullish(money),
+})
+export type FeeTotals = InferOutput<typeof FeeTotals>
 
 /** One parking fee paid. */
-export interface FeePayment {
-  id?: Id
-  car_no?: string
-  actual_charge?: Money
-  start_time?: string
-  end_time?: string
-  collection_time?: string
-}
+export const FeePayment = looseObject({
+  id: optional(id),
+  car_no: optionalText,
+  actual_charge: optionalText,
+  start_time: optionalText,
+  end_time: optionalText,
+  collection_time: optionalText,
+})
+export type FeePayment = InferOutput<typeof FeePayment>
+export const FeePaymentPage = page(FeePayment)
 
 /** 0 every payment, 1 temporary stays, 2 monthly cards. */
 export type FeeKind = 0 | 1 | 2

@@ -1,18 +1,30 @@
+import type { InferOutput } from 'valibot'
+import { array, check, looseObject, nullish, pipe } from 'valibot'
+import { DoorRecord } from './doorRecord'
+import { figure, filledText, id, optionalText } from '../schema'
 import type { Id, IndicatorArgs } from '../types'
 
-/** A door as the server sends it. */
-export interface DoorRecord {
-  id: Id
-  name: string
-  /** Six flags joined by ",": remote, face, QR code, two unused ones, random code. */
-  feature?: string | null
-  is_expired?: number | string
-  end_time?: string
-  is_online?: number | string
-  [field: string]: unknown
-}
+// The door record has a file of its own: the home tab's private data takes it, and what the
+// first screen imports must not bring the door screens' other schemas along.
+export { DoorRecord } from './doorRecord'
+export const DoorList = array(DoorRecord)
 
-export interface DoorStatus { online?: unknown }
+/** A door's status: `online` 1 when its controller is; the server may answer nothing. */
+export const DoorStatus = nullish(looseObject({ online: nullish(id) }))
+export type DoorStatus = InferOutput<typeof DoorStatus>
+
+/** A building of the door filter. */
+export const DoorBuilding = looseObject({ id, build_name: optionalText })
+export type DoorBuilding = InferOutput<typeof DoorBuilding>
+export const DoorBuildingList = array(DoorBuilding)
+
+/** A fresh QR code text; an empty one means there is none. */
+export const QrCode = looseObject({ qrcode: optionalText })
+export type QrCode = InferOutput<typeof QrCode>
+
+/** A fresh random code; an empty one means there is none. */
+export const RandomCode = looseObject({ pwd: optionalText })
+export type RandomCode = InferOutput<typeof RandomCode>
 
 /** `LoadingTitle` names the indicator this operation shows. */
 export interface OpenDoorArgs extends Pick<IndicatorArgs, 'LoadingTitle'> {
@@ -25,12 +37,10 @@ export interface OpenDoorArgs extends Pick<IndicatorArgs, 'LoadingTitle'> {
 
 export type { Id }
 
-/** One of the signed-in staff member's face photos. */
-export interface FaceRow {
-  id: Id
-  /** Address of the picture. */
-  imageurl: string
-}
+/** One of the signed-in staff member's face photos: the widget shows it and removes it by id. */
+export const FaceRow = looseObject({ id, imageurl: optionalText })
+export type FaceRow = InferOutput<typeof FaceRow>
+export const FaceList = array(FaceRow)
 
 /** A visitor pass as the staff member issues it. */
 export interface VisitorArgs {
@@ -47,8 +57,18 @@ export interface VisitorArgs {
   width: '400'
 }
 
-/** The issued pass: its QR picture's address and its id. */
-export interface VisitorAnswer {
-  qrcode?: string
-  vid?: Id
-}
+/** The issued pass: its QR picture's address and its id, both needed to share it. */
+export const IssuedPass = looseObject({ qrcode: filledText, vid: pipe(id, check(v => v !== '')) })
+export type IssuedPass = InferOutput<typeof IssuedPass>
+
+/** The visitor pass as the visitor's screen reads it back. */
+export const VisitorPass = looseObject({
+  access_name: optionalText,
+  /** Openings left. */
+  open_count: figure,
+  /** Validity in minutes, as issued. */
+  valid_min: figure,
+  /** Seconds of validity left. */
+  valid_time: figure,
+})
+export type VisitorPass = InferOutput<typeof VisitorPass>

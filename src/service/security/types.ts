@@ -1,30 +1,48 @@
-import type { Code, Id } from '../types'
+import type { InferOutput } from 'valibot'
+import { array, looseObject, nullish, optional } from 'valibot'
+import { figure, id, optionalText } from '../schema'
+import type { Id } from '../types'
+
+/*
+ * Ids are checked: the screens send them back (`plan_id`, `patrol_id`, `ipqc_id`). Names, times
+ * and places are only shown, so a missing one reads as empty; codes and coordinates may be
+ * missing too and are read where they are used.
+ */
+
+/** A code compared as a number (1 on); missing or null means off. */
+const flag = nullish(id)
+/** A coordinate as a number or a text; missing or null when the place has none. */
+const coordinate = nullish(figure)
 
 /** A patrol plan (`security.getListApi`, `security.getPlanInfoApi`). */
-export interface PatrolPlan {
-  id: Id
-  name?: string
-  timings?: string
-  remark?: string | null
+export const PatrolPlan = looseObject({
+  id,
+  name: optionalText,
+  timings: optionalText,
+  remark: optionalText,
   /** 1: checkpoints are clocked in list order. */
-  in_order?: Code
+  in_order: flag,
   /** 1: every clock-in carries a photo. */
-  is_photo?: Code
-}
+  is_photo: flag,
+})
+export type PatrolPlan = InferOutput<typeof PatrolPlan>
+export const PatrolPlanList = array(PatrolPlan)
 
 /** A checkpoint of a plan, in the order the server lists them. */
-export interface Checkpoint {
-  id: Id
-  display_order?: Code
-  name?: string
-  build_name?: string | null
-  unit_name?: string | null
-  address?: string | null
-  lng?: number | string | null
-  lat?: number | string | null
+export const Checkpoint = looseObject({
+  id,
+  display_order: optionalText,
+  name: optionalText,
+  build_name: optionalText,
+  unit_name: optionalText,
+  address: optionalText,
+  lng: coordinate,
+  lat: coordinate,
   /** 0 while not clocked; anything else done. */
-  is_clock?: Code
-}
+  is_clock: flag,
+})
+export type Checkpoint = InferOutput<typeof Checkpoint>
+export const CheckpointList = array(Checkpoint)
 
 export interface ClockArgs {
   patrol_id: Id
@@ -37,15 +55,17 @@ export interface ClockArgs {
 }
 
 /** One clock-in (`security.getRecordListApi`). */
-export interface ClockRecord {
-  id?: Id
-  name?: string
-  in_order?: Code
-  is_photo?: Code
-  create_time?: string
-  address?: string
-  picture_url?: string | null
-}
+export const ClockRecord = looseObject({
+  id: optional(id),
+  name: optionalText,
+  in_order: flag,
+  is_photo: flag,
+  create_time: optionalText,
+  address: optionalText,
+  picture_url: optionalText,
+})
+export type ClockRecord = InferOutput<typeof ClockRecord>
+export const ClockRecordList = array(ClockRecord)
 
 /** The record lists' filter: absent at first, then a date or 0 once cleared. */
 export interface RecordListArgs {
@@ -54,35 +74,43 @@ export interface RecordListArgs {
 }
 
 /** An inspection plan (`security.ipqc.getListApi`). */
-export interface InspectionPlan {
-  id: Id
-  name?: string
-  execution_time?: string
+export const InspectionPlan = looseObject({
+  id,
+  name: optionalText,
+  execution_time: optionalText,
   /** 1 daily, 2 weekly, 3 monthly, anything else yearly. */
-  cycle_type?: Code
-}
+  cycle_type: flag,
+})
+export type InspectionPlan = InferOutput<typeof InspectionPlan>
+export const InspectionPlanList = array(InspectionPlan)
 
 /** An item of a plan (`security.ipqc.getIpqcListApi`). */
-export interface InspectionItem {
-  id: Id
-  name?: string
-  lng?: number | string | null
-  lat?: number | string | null
-}
+export const InspectionItem = looseObject({ id, name: optionalText, lng: coordinate, lat: coordinate })
+export type InspectionItem = InferOutput<typeof InspectionItem>
+export const InspectionItemList = array(InspectionItem)
 
-/** An inspection field as the server sends it; `option_value` is JSON text of `{ label, value }`. */
-export interface StandardField {
-  item_type?: string
-  name?: string
-  option_value?: string | null
-  value?: unknown
-}
+/**
+ * An inspection field as the server sends it; `option_value` is JSON text of `{ label, value }`,
+ * read (leniently) where the form is prepared.
+ */
+export const StandardField = looseObject({
+  item_type: optionalText,
+  name: optionalText,
+  option_value: optionalText,
+  /** The answer as the server starts it. */
+  value: optionalText,
+})
+export type StandardField = InferOutput<typeof StandardField>
 
-/** The item's form (`security.ipqc.getIpqcInfoApi`); `expand_msg` is JSON text, or empty. */
-export interface ItemForm {
-  expand_msg?: string | null
-  standard_list?: StandardField[] | null
-}
+/**
+ * The item's form (`security.ipqc.getIpqcInfoApi`); `expand_msg` is JSON text, or empty. A form
+ * without its field list is no form: it would send an empty record.
+ */
+export const ItemForm = looseObject({
+  expand_msg: optionalText,
+  standard_list: array(StandardField),
+})
+export type ItemForm = InferOutput<typeof ItemForm>
 
 /** One answer of a submitted form; upload fields add `src`, the photo's full address. */
 export interface FormEntry {
@@ -98,9 +126,11 @@ export interface AddRecordBody {
 }
 
 /** A submitted form (`security.ipqc.getRecordListApi`); `form_data` is JSON text of `FormEntry[]`. */
-export interface InspectionRecord {
-  id?: Id
-  name?: string
-  create_time?: string
-  form_data?: string | null
-}
+export const InspectionRecord = looseObject({
+  id: optional(id),
+  name: optionalText,
+  create_time: optionalText,
+  form_data: optionalText,
+})
+export type InspectionRecord = InferOutput<typeof InspectionRecord>
+export const InspectionRecordList = array(InspectionRecord)

@@ -1,5 +1,5 @@
-import type { Rejection } from '@/service/request'
-import { MESSAGES } from '@/service/request'
+import type { Rejection } from './transport'
+import { MESSAGES } from './transport'
 
 /**
  * The call's outcome while `signal` has not fired; once it fires, the cancelled rejection at

@@ -1,0 +1,58 @@
+import { getCurrentInstance, onBeforeUnmount, watch } from 'vue'
+import { platform } from '@/platform'
+import { nav, useScreen } from '@/platform/nav'
+
+/** What leaving a form with typed input asks. */
+export const DISCARD_QUESTION = '放弃已填写的内容？'
+
+/**
+ * For a form: while `isDirty()` holds, going back (the navigation bar's arrow, the phone's back
+ * button) first asks DISCARD_QUESTION, and stays unless the user agrees. The phone's back is
+ * caught through a history entry of its own while the form is dirty.
+ */
+export function useLeaveGuard(isDirty: () => boolean): void {
+  const screen = useScreen()
+  if (!screen) return
+  let agreed = false
+  let release: (() => void) | undefined
+
+  const ask = async () => agreed || (agreed = await platform.ui.confirm({ title: '提示', message: DISCARD_QUESTION }))
+  const guard = async () => {
+    if (!isDirty()) return true
+    const ok = await ask()
+    // Its own history entry goes before the screen's, so the two stay in step.
+    if (ok) disarm()
+    return ok
+  }
+
+  const arm = () => {
+    release ??= platform.history.modal(() => {
+      release = undefined
+      void ask().then((ok) => {
+        if (ok) void nav.back()
+        else if (isDirty()) arm()
+      })
+    })
+  }
+  const disarm = () => {
+    const closing = release
+    release = undefined
+    closing?.()
+  }
+
+  screen.leaveGuards.push(guard)
+  const stop = watch(isDirty, (dirty) => {
+    agreed = false
+    if (dirty) arm()
+    else disarm()
+  }, { immediate: true })
+
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      stop()
+      disarm()
+      const at = screen.leaveGuards.indexOf(guard)
+      if (at >= 0) screen.leaveGuards.splice(at, 1)
+    })
+  }
+}
