@@ -1,5 +1,5 @@
 import type { GenericSchema, InferOutput, ObjectEntries } from 'valibot'
-import { array, check as holds, looseObject, nullish, number, pipe, safeParse, string, transform, union, unknown } from 'valibot'
+import { array, check as holds, custom, looseObject, nullish, pipe, safeParse, transform } from 'valibot'
 
 /*
  * The building blocks of the answer schemas in each group's types.ts. The server is loose by
@@ -10,13 +10,15 @@ import { array, check as holds, looseObject, nullish, number, pipe, safeParse, s
 
 export type { InferOutput }
 
+const isNumberOrText = (value: unknown): value is number | string => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+
 /** An id, a count or an amount: a number or a text, sent back as it came. */
-export const id = union([number(), string()])
+export const id = custom<number | string>(isNumberOrText, 'Invalid type: Expected number or text')
 export const money = id
 export const figure = id
 
 /** A text; a number where a text belongs is taken as its digits. */
-export const text = union([string(), pipe(number(), transform(String))])
+export const text = pipe(custom<number | string>(isNumberOrText, 'Invalid type: Expected text'), transform(String))
 
 /** A text with something in it besides spaces, trimmed. */
 export const filledText = pipe(text, transform(v => v.trim()), holds(v => v !== ''))
@@ -38,7 +40,7 @@ export function listOrNone<S extends GenericSchema>(item: S) {
  */
 export function looseRecord<E extends ObjectEntries>(entries: E) {
   // Checked before the object schema, which copies a list's items into a new object.
-  return pipe(unknown(), holds(v => !Array.isArray(v), 'a list'), looseObject(entries))
+  return pipe(custom<object>(v => typeof v === 'object' && v !== null && !Array.isArray(v), 'Invalid type: Expected a record'), looseObject(entries))
 }
 
 /** One page of a list: its records and the size of the whole list. */
