@@ -1,9 +1,9 @@
 import type { InferOutput } from 'valibot'
-import { nullish } from 'valibot'
-import { looseRecord, text } from '../schema'
+import { looseObject, nullish } from 'valibot'
+import { figure, looseRecord, optionalText, text } from '../schema'
 
 /*
- * The answer of the group's one operation a screen reads. The group travels with the app's
+ * The answers of the group's operations that screens read. The group travels with the app's
  * entry (the login screen reads its configuration), so the upload answers in types.ts, which
  * only lazily loaded screens read, are kept apart from it.
  */
@@ -20,3 +20,15 @@ export const UniConfig = looseRecord({
 })
 export type UniConfig = InferOutput<typeof UniConfig>
 export type Branding = Pick<UniConfig, 'uni_property_logo' | 'uni_property_name' | 'uni_property_describe'>
+
+/** The visitor pass as the visitor's screen reads it back. */
+export const VisitorPass = looseObject({
+  access_name: optionalText,
+  /** Openings left. */
+  open_count: figure,
+  /** Validity in minutes, as issued. */
+  valid_min: figure,
+  /** Seconds of validity left. */
+  valid_time: figure,
+})
+export type VisitorPass = InferOutput<typeof VisitorPass>

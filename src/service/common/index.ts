@@ -1,4 +1,4 @@
-import { UniConfig } from './answers'
+import { UniConfig, VisitorPass } from './answers'
 import { Service } from '../base'
 
 const s = Service('')
@@ -9,4 +9,6 @@ export default {
   uploadSimpleImg: s.post<Record<string, unknown>>('/common/mobile/uploadSimpleImg'),
   getUniConfig: s.get<{ key: string }>('/common/mobile/getUniConfig').answers(UniConfig),
   delSimpleImg: s.post<{ old_url: string }>('/common/mobile/delSimpleImg'),
+  // The visitor's own screen asks for its pass without a sign-in.
+  getVisitorInfo: s.get<{ vid: string }>('/common/mobile/getVisitorInfo').answers(VisitorPass),
 }
