@@ -1,5 +1,5 @@
 import type { GenericSchema, InferOutput, ObjectEntries } from 'valibot'
-import { array, check as holds, custom, looseObject, nullish, pipe, safeParse, transform } from 'valibot'
+import { array, custom, looseObject, nullish, pipe, safeParse, transform } from 'valibot'
 
 /*
  * The building blocks of the answer schemas in each group's types.ts. The server is loose by
@@ -21,10 +21,10 @@ export const figure = id
 export const text = pipe(custom<number | string>(isNumberOrText, 'Invalid type: Expected text'), transform(String))
 
 /** A text with something in it besides spaces, trimmed. */
-export const filledText = pipe(text, transform(v => v.trim()), holds(v => v !== ''))
+export const filledText = pipe(custom<number | string>(v => isNumberOrText(v) && String(v).trim() !== '', 'Invalid type: Expected a filled text'), transform(v => String(v).trim()))
 
 /** A picture address the phone may show: http(s), or an inline image. */
-export const pictureUrl = pipe(text, transform(v => v.trim()), holds(v => /^(https?:\/\/|data:image\/)/i.test(v)))
+export const pictureUrl = pipe(custom<string>(v => typeof v === 'string' && /^\s*(https?:\/\/|data:image\/)/i.test(v), 'Invalid type: Expected a picture address'), transform(v => v.trim()))
 
 /** A text that may be missing or null: read as '' (a default, not a transform, is what fills in a field left out). */
 export const optionalText = nullish(text, '')
