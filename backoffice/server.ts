@@ -35,6 +35,8 @@ export interface BackofficeOptions {
   signInLimit?: Partial<SignInLimit>
   /** This many more (old, read) system news per account, for timing long lists; DEMO_LONG_NEWS unless given, else 0. */
   longNews?: number
+  /** Speaks https with this key and certificate instead of plain http (https.ts makes them). */
+  https?: { key: string; cert: string }
   logger?: boolean
 }
 
@@ -73,7 +75,7 @@ function routeFiles(dir: string): string[] {
 export type Backoffice = FastifyInstance & { ctx: Ctx }
 
 export async function createBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_MB * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_MB * 1024 * 1024, ...(options.https ? { https: options.https } : {}) })
   const faultSwitch = options.faultSwitch ?? process.env.DEMO_FAULT_SWITCH === '1'
   const gate = await signInGate(app, signInLimitFrom(options.signInLimit))
   const ctx: Ctx = {
