@@ -102,6 +102,8 @@ export interface FakePlatform extends Platform {
   historyEntries: Array<{ route: string; depth: number; snapshot?: StackSnapshot; isModal?: boolean }>
   /** The user presses the phone's back button. */
   pressBack(): void
+  /** The address changes to `route` without the app (a link tapped, an address typed). */
+  followLink(route: string): void
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -114,6 +116,7 @@ export function createFakePlatform(): FakePlatform {
   const receiveHandlers = new Set<(m: PushMessage) => void>()
   const tapHandlers = new Set<(m: PushMessage) => void>()
   const popHandlers: Array<(depth: number) => void> = []
+  const linkHandlers: Array<(route: string) => void> = []
   const modals: Array<() => void> = []
   let httpHandler: HttpHandler | undefined
   let uploadHandler: UploadHandler | undefined
@@ -170,6 +173,9 @@ export function createFakePlatform(): FakePlatform {
     uncaughtHandlers: [],
     externalOpened: [],
     historyEntries: [{ route: '', depth: 0 }],
+    followLink(route) {
+      linkHandlers.forEach(h => h(route))
+    },
     pressBack() {
       const close = modals.pop()
       if (close) {
@@ -358,6 +364,7 @@ export function createFakePlatform(): FakePlatform {
         fake.historyEntries.splice(Math.max(1, fake.historyEntries.length - delta))
       },
       onPop(h) { popHandlers.push(h) },
+      onLink(h) { linkHandlers.push(h) },
       modal(onBack) {
         const top = fake.historyEntries[fake.historyEntries.length - 1]!
         fake.historyEntries.push({ ...top, isModal: true })

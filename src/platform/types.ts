@@ -263,6 +263,13 @@ export interface HistoryService {
   /** Called when the user goes back with the browser or phone; carries the depth now shown. */
   onPop(handler: (depth: number) => void): void
   /**
+   * Called when the address changes to a route the app did not write: a `#/route?query` link
+   * tapped, an address typed into the bar, a push that set it. Carries the route ("" when the
+   * hash names none). The browser's entry for it is taken back first, so opening the route
+   * writes the entry the stack keeps and a route nobody opens leaves the address as it was.
+   */
+  onLink(handler: (route: string) => void): void
+  /**
    * An entry for something laid over the screen (the scanner, a dialog, a picker, a screen's
    * popup): the back gesture then closes the newest such overlay through its `onBack` and leaves
    * the screen alone. Call the returned function when it closes by itself.
