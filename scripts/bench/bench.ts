@@ -43,14 +43,19 @@
  *   it, the budget's two rounds (2 × 562.5 ms) plus every byte that crossed the wire before it
  *   (page, files and server calls, headers included) at 1474 kbps, about 5.3 ms per kB; a later
  *   change sees what it costs.
- * - Camera, tap → first frame (video.ts): signed in, the monitoring list open with its rows and
- *   the link quiet, then a tap on a camera, until the frame drawn once its video has a frame to
+ * - Camera, tap → first frame (video.ts): signed in, a first visit (the HTTP cache empty, and
+ *   working once the first screen is up), the monitoring list open with its rows and the link
+ *   quiet, then a tap on a camera, until the frame drawn once its video has a frame to
  *   show (readyState ≥ 2; the player starts nothing by itself). Once with the browser's own HLS,
  *   once with it hidden so the app takes hls.js. Rounds: every request from the tap to that frame.
  * - Heap growth per lap (heap.ts): one page, signed in, at full speed, walking a lap of every
  *   workbench entry, four detail screens from their lists and the four tabs, each screen opened
- *   and closed with the browser's back, six times; the used JS heap after a garbage collection at
- *   the end of each lap, growth per lap from lap 3 to lap 6 (the first laps load code and fill caches).
+ *   and closed with the browser's back, six times; after a garbage collection, heap snapshots at
+ *   the end of lap 3 and lap 6 (the first laps load code and fill caches). JS heap: the page's own
+ *   JS values (objects, arrays, closures, strings, numbers); compiled code, which V8 keeps adding
+ *   as functions warm up, and the browser's native objects, among them the records DevTools keeps
+ *   of the bench's requests, are left out but shown as V8's whole used heap beside it. Detached
+ *   DOM nodes: those the last snapshot finds held outside the document.
  * - Build: from dist/ alone (budget.ts), for each first screen (home signed in, login signed
  *   out) the JS and CSS gzip and the files it loads: the entry's graph and what the screen graph
  *   in index.html lists for its route; the largest screen chunk; whether any CSS inlines a font.
@@ -208,8 +213,10 @@ function videoFiguresOf(path: VideoPath, run: { samples: VideoSample[]; failures
 function heapFiguresOf(run: { samples: HeapSample[]; failures: string[] }): Figure[] {
   const screens = run.samples[0]?.screens ?? 0
   return [
-    figure(`heap: JS heap growth per lap after lap ${LAP_FROM} (${screens} screens a lap)`, 'bytes', run.samples.map(s => s.perLap), run.failures, 50_000),
-    figure('heap: used JS heap after the last lap', 'bytes', run.samples.map(s => s.afterLap.at(-1) ?? Number.NaN), run.failures),
+    figure(`heap: JS heap (the page's JS values) growth per lap after lap ${LAP_FROM} (${screens} screens a lap)`, 'bytes', run.samples.map(s => s.perLap), run.failures, 50_000),
+    figure(`heap: V8 used heap growth per lap after lap ${LAP_FROM}, compiled code included`, 'bytes', run.samples.map(s => s.usedPerLap), run.failures),
+    figure('heap: V8 used heap after the last lap', 'bytes', run.samples.map(s => s.afterLap.at(-1) ?? Number.NaN), run.failures),
+    figure('heap: detached DOM nodes held after the last lap', 'count', run.samples.map(s => s.detachedNodes), run.failures, 0),
   ]
 }
 
@@ -281,7 +288,7 @@ async function main(): Promise<void> {
       figures.push(...videoFiguresOf(path, await repeat(`camera, ${path}`, options.runs, () => videoRun(scene, path), s => `${ms(s.ms)}, ${s.rounds} rounds`)))
     }
     if (options.only.has('heap')) {
-      figures.push(...heapFiguresOf(await repeat('heap laps', options.runs, () => heapRun(scene), s => `${(s.perLap / 1000).toFixed(1)} kB a lap; after each: ${s.afterLap.map(b => (b / 1e6).toFixed(2)).join(', ')} MB`)))
+      figures.push(...heapFiguresOf(await repeat('heap laps', options.runs, () => heapRun(scene), s => `${(s.perLap / 1000).toFixed(1)} kB a lap (${(s.usedPerLap / 1000).toFixed(1)} kB with compiled code); V8 heap after each: ${s.afterLap.map(b => (b / 1e6).toFixed(2)).join(', ')} MB`)))
     }
 
     console.log(`Qindale bench, ${options.runs} runs, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`)

@@ -7,12 +7,58 @@ export const LAPS = 6
 export const LAP_FROM = 3
 
 export interface HeapSample {
-  /** JS heap growth per lap after lap LAP_FROM (bytes, after a garbage collection). */
+  /** Growth per lap after lap LAP_FROM of what the page's JS objects take (bytes, heap snapshots after a garbage collection). */
   perLap: number
-  /** Used JS heap after each lap (bytes). */
+  /** The same for V8's whole used heap, compiled code included (bytes). */
+  usedPerLap: number
+  /** V8's used heap after each lap (bytes). */
   afterLap: number[]
+  /** DOM nodes no longer in the document but still held, after the last lap. */
+  detachedNodes: number
   /** Screens opened (and closed again) per lap. */
   screens: number
+}
+
+/** A heap snapshot as V8 writes it: nodes as a flat array of `node_fields`, their types and names as indexes. */
+export interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+  nodes: number[]
+  strings: string[]
+}
+
+/**
+ * Node types that are the page's own JS values. Compiled code (V8 compiles hot functions again as
+ * they warm up, lap after lap), hidden classes, V8's internals and the browser's native objects
+ * (among them the records the DevTools network log keeps for the bench) are left out.
+ */
+const JS_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint'])
+
+/** What a snapshot says: the bytes of the page's JS values, and the DOM nodes held while detached. */
+export function heapFigures(heap: HeapSnapshot): { jsBytes: number; detachedNodes: number } {
+  const fields = heap.snapshot.meta.node_fields
+  const types = heap.snapshot.meta.node_types[0]
+  const [type, size, detachedness] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.indexOf('detachedness')]
+  let jsBytes = 0
+  let detachedNodes = 0
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    const kind = types[heap.nodes[i + type]!]
+    if (kind && JS_TYPES.has(kind)) jsBytes += heap.nodes[i + size]!
+    // 2: detached from the document (1 attached, 0 unknown).
+    if (detachedness >= 0 && kind === 'native' && heap.nodes[i + detachedness] === 2) detachedNodes++
+  }
+  return { jsBytes, detachedNodes }
+}
+
+async function takeSnapshot(phone: Phone): Promise<HeapSnapshot> {
+  const chunks: string[] = []
+  const keep = (event: { chunk: string }) => { chunks.push(event.chunk) }
+  phone.cdp.on('HeapProfiler.addHeapSnapshotChunk', keep)
+  try {
+    await phone.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    phone.cdp.off('HeapProfiler.addHeapSnapshotChunk', keep)
+  }
+  return JSON.parse(chunks.join('')) as HeapSnapshot
 }
 
 const WORKBENCH = '/pages/fun/index'
@@ -91,13 +137,22 @@ export async function heapRun(scene: Scene): Promise<HeapSample> {
     await page.getByRole('tab', { name: '工作台', exact: true }).tap()
     await section(page, WORKBENCH).getByRole('button', { name: '业主报修', exact: true }).waitFor({ state: 'visible', timeout: 20_000 })
     const afterLap: number[] = []
+    const figures: Array<ReturnType<typeof heapFigures>> = []
     let screens = 0
-    for (let i = 0; i < LAPS; i++) {
+    for (let i = 1; i <= LAPS; i++) {
       screens = await lap(phone)
       afterLap.push(await usedHeap(phone))
+      if (i === LAP_FROM || i === LAPS) figures.push(heapFigures(await takeSnapshot(phone)))
     }
     if (phone.errors.length) throw new Error(`page error: ${phone.errors[0]}`)
-    return { perLap: (afterLap[LAPS - 1]! - afterLap[LAP_FROM - 1]!) / (LAPS - LAP_FROM), afterLap, screens }
+    const laps = LAPS - LAP_FROM
+    return {
+      perLap: (figures[1]!.jsBytes - figures[0]!.jsBytes) / laps,
+      usedPerLap: (afterLap[LAPS - 1]! - afterLap[LAP_FROM - 1]!) / laps,
+      afterLap,
+      detachedNodes: figures[1]!.detachedNodes,
+      screens,
+    }
   } finally {
     await context.close()
   }

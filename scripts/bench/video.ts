@@ -40,6 +40,9 @@ export async function videoRun(scene: Scene, path: VideoPath): Promise<VideoSamp
     const { page } = phone
     await page.goto(scene.appUrl, { waitUntil: 'load' })
     await phone.settle(SCREEN_SHOWN)
+    // A first visit, but a phone whose cache works from here on: a player that reads a segment
+    // twice (Chromium's own HLS does) gets the second from the cache, as it would on a phone.
+    await phone.cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
     await page.getByRole('tab', { name: '工作台', exact: true }).tap()
     const workbench = page.locator('section[data-route="/pages/fun/index"]')
     await workbench.getByRole('button', { name: '监控', exact: true }).tap()

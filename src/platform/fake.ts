@@ -93,6 +93,8 @@ export interface FakePlatform extends Platform {
   played: string[]
   /** Every stream asked for, with whether it was to start at once, and whether it was let go since. */
   videos: Array<{ src: string; autoplay: boolean; destroyed: boolean }>
+  /** Times a screen asked for the player's code ahead. */
+  videoPrepared: number
   /** The stream playing last breaks off, as a dead camera does. */
   breakVideo(message?: string): void
   idleTasks: Array<() => void>
@@ -168,6 +170,7 @@ export function createFakePlatform(): FakePlatform {
     host: 'browser',
     played: [],
     videos: [],
+    videoPrepared: 0,
     breakVideo: (message = '视频加载失败') => { videoError?.(message) },
     idleTasks: [],
     uncaughtHandlers: [],
@@ -335,6 +338,7 @@ export function createFakePlatform(): FakePlatform {
     },
 
     video: {
+      prepare() { fake.videoPrepared++ },
       async playHls(_element, src, options = {}) {
         if (!/^https?:\/\//.test(src)) return { ok: false, reason: 'bad-url' }
         const played = { src, autoplay: options.autoplay ?? true, destroyed: false }

@@ -242,6 +242,12 @@ export interface PlayHlsOptions {
 export interface VideoService {
   /** Plays an HLS stream (http or https only) in the given video element. */
   playHls(element: HTMLVideoElement, src: string, options?: PlayHlsOptions): Promise<VideoResult>
+  /**
+   * Fetches what playing will need ahead (the player's code, and a stream reader where the
+   * browser has none of its own, once no server call is out), so a stream opened soon starts
+   * without waiting for it. Nothing is shown; a failure is tried again when a stream is played.
+   */
+  prepare(): void
 }
 
 /** The screens of the stack when an entry was written: the current tab and the pushed routes, bottom first. */

@@ -61,7 +61,10 @@ export function createWebPlatform(): Platform {
     installer: createInstaller(),
     system,
     audio: createAudio(),
-    video: { playHls: (element, src, options) => video().then(v => v.playHls(element, src, options), () => unavailable) } satisfies VideoService,
+    video: {
+      playHls: (element, src, options) => video().then(v => v.playHls(element, src, options), () => unavailable),
+      prepare: () => { void video().then(v => v.prepare(), () => undefined) },
+    } satisfies VideoService,
     history,
   }
 }
