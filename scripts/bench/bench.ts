@@ -55,7 +55,8 @@
  *   JS values (objects, arrays, closures, strings, numbers); compiled code, which V8 keeps adding
  *   as functions warm up, and the browser's native objects, among them the records DevTools keeps
  *   of the bench's requests, are left out but shown as V8's whole used heap beside it. Detached
- *   DOM nodes: those the last snapshot finds held outside the document.
+ *   DOM nodes: those a snapshot finds held outside the document; a few are made once by the
+ *   libraries (Vue's <template> for static content), so what counts is how many more lap 6 ends with.
  * - Build: from dist/ alone (budget.ts), for each first screen (home signed in, login signed
  *   out) the JS and CSS gzip and the files it loads: the entry's graph and what the screen graph
  *   in index.html lists for its route; the largest screen chunk; whether any CSS inlines a font.
@@ -216,7 +217,8 @@ function heapFiguresOf(run: { samples: HeapSample[]; failures: string[] }): Figu
     figure(`heap: JS heap (the page's JS values) growth per lap after lap ${LAP_FROM} (${screens} screens a lap)`, 'bytes', run.samples.map(s => s.perLap), run.failures, 50_000),
     figure(`heap: V8 used heap growth per lap after lap ${LAP_FROM}, compiled code included`, 'bytes', run.samples.map(s => s.usedPerLap), run.failures),
     figure('heap: V8 used heap after the last lap', 'bytes', run.samples.map(s => s.afterLap.at(-1) ?? Number.NaN), run.failures),
-    figure('heap: detached DOM nodes held after the last lap', 'count', run.samples.map(s => s.detachedNodes), run.failures, 0),
+    figure(`heap: detached DOM nodes held, more after lap 6 than after lap ${LAP_FROM}`, 'count', run.samples.map(s => s.detachedGrowth), run.failures, 0),
+    figure('heap: detached DOM nodes held after the last lap, made once (Vue\'s <template> among them)', 'count', run.samples.map(s => s.detachedNodes), run.failures),
   ]
 }
 

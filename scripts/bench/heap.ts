@@ -15,6 +15,8 @@ export interface HeapSample {
   afterLap: number[]
   /** DOM nodes no longer in the document but still held, after the last lap. */
   detachedNodes: number
+  /** How many more of those the last lap ends with than lap LAP_FROM. */
+  detachedGrowth: number
   /** Screens opened (and closed again) per lap. */
   screens: number
 }
@@ -151,6 +153,7 @@ export async function heapRun(scene: Scene): Promise<HeapSample> {
       usedPerLap: (afterLap[LAPS - 1]! - afterLap[LAP_FROM - 1]!) / laps,
       afterLap,
       detachedNodes: figures[1]!.detachedNodes,
+      detachedGrowth: figures[1]!.detachedNodes - figures[0]!.detachedNodes,
       screens,
     }
   } finally {

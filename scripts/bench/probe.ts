@@ -120,11 +120,28 @@ export const PROBE = String.raw`(() => {
           for (const kind of kinds) removeEventListener(kind, onTap, { capture: true })
           resolve(value)
         }
-        const frame = () => {
+        let seen = false
+        const hasFrame = () => {
           const scope = tap === null ? null : screenOf(route)
           const video = scope && scope.querySelector('video')
-          if (video && video.readyState >= 2) return afterPaint().then(ready => done({ tap, ready }))
-          if (performance.now() - armed > timeout) return done({ error: tap === null ? 'the tap never arrived' : 'no video frame within ' + timeout + ' ms' })
+          return !!video && video.readyState >= 2
+        }
+        const shown = () => {
+          if (seen) return
+          seen = true
+          removeEventListener('loadeddata', onData, { capture: true })
+          afterPaint().then(ready => done({ tap, ready }))
+        }
+        // Media events do not bubble, but a capturing listener on the window hears them.
+        const onData = () => { if (hasFrame()) shown() }
+        addEventListener('loadeddata', onData, { capture: true })
+        const frame = () => {
+          if (seen) return
+          if (hasFrame()) return shown()
+          if (performance.now() - armed > timeout) {
+            removeEventListener('loadeddata', onData, { capture: true })
+            return done({ error: tap === null ? 'the tap never arrived' : 'no video frame within ' + timeout + ' ms' })
+          }
           requestAnimationFrame(frame)
         }
         requestAnimationFrame(frame)

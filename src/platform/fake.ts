@@ -9,6 +9,7 @@ import type {
   HttpRequest,
   HttpResponse,
   LocationResult,
+  NfcReadResult,
   OptionPickerOptions,
   Platform,
   PlatformName,
@@ -95,6 +96,8 @@ export interface FakePlatform extends Platform {
   videos: Array<{ src: string; autoplay: boolean; destroyed: boolean }>
   /** Times a screen asked for the player's code ahead. */
   videoPrepared: number
+  /** What reading an NFC tag answers; no NFC unless set. */
+  nfcAnswer: NfcReadResult
   /** The stream playing last breaks off, as a dead camera does. */
   breakVideo(message?: string): void
   idleTasks: Array<() => void>
@@ -171,6 +174,7 @@ export function createFakePlatform(): FakePlatform {
     played: [],
     videos: [],
     videoPrepared: 0,
+    nfcAnswer: { ok: false, reason: 'unsupported' },
     breakVideo: (message = '视频加载失败') => { videoError?.(message) },
     idleTasks: [],
     uncaughtHandlers: [],
@@ -310,6 +314,11 @@ export function createFakePlatform(): FakePlatform {
         fake.shared.push(message)
         return fake.shareResult
       },
+    },
+
+    nfc: {
+      available: () => fake.nfcAnswer.ok,
+      async readTag() { return fake.nfcAnswer },
     },
 
     installer: {

@@ -194,6 +194,16 @@ export interface WechatService {
   shareText(message: string): Promise<ShareResult>
 }
 
+/** A tag read off an NFC chip (a patrol checkpoint's), by its serial number. */
+export type NfcReadResult = { ok: true; id: string } | Refusal<'cancel' | 'unsupported' | 'failed'>
+
+export interface NfcService {
+  /** Whether tags can be read here (a native container that offers it, or Web NFC). */
+  available(): boolean
+  /** Waits for the user to hold the phone to a tag and reads its serial number. */
+  readTag(): Promise<NfcReadResult>
+}
+
 export interface InstallerService {
   install(file: Blob): Promise<{ ok: true } | Refusal<'refused' | 'unsupported'>>
   restart(): void
@@ -308,6 +318,7 @@ export interface Platform {
   push: PushService
   wechat: WechatService
   installer: InstallerService
+  nfc: NfcService
   system: SystemService
   audio: AudioService
   video: VideoService

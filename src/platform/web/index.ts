@@ -1,12 +1,12 @@
-import type { LocationService, Platform, ShareService, VideoService } from '../types'
+import type { HttpService, LocationService, Platform, ShareService, VideoService } from '../types'
 import { createAudio } from './audio'
-import { createInstaller, createPush, createSystem, createWechat } from './bridge'
+import { createInstaller, createNfc, createPush, createSystem, createWechat, hasNativeUpload, nativeUpload } from './bridge'
 import { createHistory } from './history'
 import { createHttp } from './http'
 import { createPhone } from './phone'
 import { createStorage } from './storage'
 import { createUi } from './ui'
-import { afterFirstScreen } from '../activity'
+import { afterFirstScreen, trackCall } from '../activity'
 
 // Services a screen needs only once the user asks for them load on first use, so they stay
 // out of the first screen's download.
@@ -34,6 +34,9 @@ export function createWebPlatform(): Platform {
   const ui = createUi(history)
   const shareText: ShareService['text'] = message => share().then(s => s.text(message), () => unavailable)
   const system = createSystem()
+  const web = createHttp()
+  // A native container sends uploads itself, so they finish when the app is put away.
+  const http: HttpService = { ...web, upload: req => (hasNativeUpload() ? trackCall(nativeUpload(req)) : web.upload(req)) }
   // The image chooser and sharing must answer within the tap that asked for them, so their
   // small chunks are fetched once the first screen is up rather than on that tap; so is the
   // upload's, which would otherwise hold the first photo back by a round trip.
@@ -44,7 +47,7 @@ export function createWebPlatform(): Platform {
   })
   return {
     storage: createStorage(),
-    http: createHttp(),
+    http,
     ui,
     media: { chooseImage: options => media().then(m => m.chooseImage(options), () => unavailable) },
     scan: options => scanner().then(scan => scan(options), () => unavailable),
@@ -59,6 +62,7 @@ export function createWebPlatform(): Platform {
     push: createPush(),
     wechat: createWechat(shareText),
     installer: createInstaller(),
+    nfc: createNfc(),
     system,
     audio: createAudio(),
     video: {
