@@ -3,13 +3,11 @@ import type {
   HttpResponse,
   InstallerService,
   NfcReadResult,
-  NfcService,
   PlatformName,
   PushMessage,
   PushService,
   ShareResult,
   SystemService,
-  UploadRequest,
   WechatLoginResult,
   WechatService,
 } from '../types'
@@ -75,27 +73,7 @@ declare global {
   interface Window { QindaleBridge?: NativeBridge }
 }
 
-const bridge = (): NativeBridge | undefined => window.QindaleBridge
-
-/** Whether the container sends uploads itself. */
-export const hasNativeUpload = (): boolean => typeof bridge()?.upload === 'function'
-
-/** An upload through the container; an answer it cannot give is one that never came. */
-export function nativeUpload(req: UploadRequest): Promise<HttpResponse> {
-  const request: NativeUploadRequest = {
-    url: req.url,
-    fieldName: req.fieldName ?? 'file',
-    fileName: req.file.name,
-    type: req.file.type,
-    file: req.file.blob,
-    formData: { ...req.formData },
-    headers: { ...req.headers },
-    timeout: req.timeout ?? 60_000,
-  }
-  const upload = bridge()?.upload
-  if (!upload) return Promise.resolve({ status: 0, body: '', error: 'network' })
-  return upload(request, req.onProgress).catch((): HttpResponse => ({ status: 0, body: '', error: 'network' }))
-}
+export const bridge = (): NativeBridge | undefined => window.QindaleBridge
 
 /**
  * Both chat apps' browsers say "MicroMessenger"; only the enterprise edition adds "wxwork", so
@@ -174,13 +152,3 @@ export function createInstaller(): InstallerService {
   }
 }
 
-export function createNfc(): NfcService {
-  return {
-    available: () => Boolean(bridge()?.nfc),
-    async readTag() {
-      const nfc = bridge()?.nfc
-      if (!nfc) return { ok: false, reason: 'unsupported' }
-      return nfc.readTag().catch((): NfcReadResult => ({ ok: false, reason: 'failed' }))
-    },
-  }
-}

@@ -1,6 +1,6 @@
-import type { HttpService, LocationService, Platform, ShareService, VideoService } from '../types'
+import type { HttpResponse, HttpService, LocationService, Platform, ShareService, VideoService } from '../types'
 import { createAudio } from './audio'
-import { createInstaller, createNfc, createPush, createSystem, createWechat, hasNativeUpload, nativeUpload } from './bridge'
+import { bridge, createInstaller, createPush, createSystem, createWechat } from './bridge'
 import { createHistory } from './history'
 import { createHttp } from './http'
 import { createPhone } from './phone'
@@ -27,6 +27,7 @@ const scanner = lazy(() => import('./scan'), m => m.createScanner())
 const qrcode = lazy(() => import('./qrcode'), m => m.createQrcode())
 const location = lazy(() => import('./location'), m => m.createLocation())
 const video = lazy(() => import('./video'), m => m.createVideo())
+const native = () => import('./native')
 
 /** The phone services as a plain mobile browser offers them. */
 export function createWebPlatform(): Platform {
@@ -36,7 +37,7 @@ export function createWebPlatform(): Platform {
   const system = createSystem()
   const web = createHttp()
   // A native container sends uploads itself, so they finish when the app is put away.
-  const http: HttpService = { ...web, upload: req => (hasNativeUpload() ? trackCall(nativeUpload(req)) : web.upload(req)) }
+  const http: HttpService = { ...web, upload: req => (bridge()?.upload ? trackCall(native().then(n => n.nativeUpload(req), (): HttpResponse => ({ status: 0, body: '', error: 'network' }))) : web.upload(req)) }
   // The image chooser and sharing must answer within the tap that asked for them, so their
   // small chunks are fetched once the first screen is up rather than on that tap; so is the
   // upload's, which would otherwise hold the first photo back by a round trip.
@@ -62,7 +63,7 @@ export function createWebPlatform(): Platform {
     push: createPush(),
     wechat: createWechat(shareText),
     installer: createInstaller(),
-    nfc: createNfc(),
+    nfc: { available: () => Boolean(bridge()?.nfc), readTag: () => native().then(n => n.readTag(), () => unavailable) },
     system,
     audio: createAudio(),
     video: {
