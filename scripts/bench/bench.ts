@@ -218,7 +218,7 @@ function heapFiguresOf(run: { samples: HeapSample[]; failures: string[] }): Figu
     figure(`heap: V8 used heap growth per lap after lap ${LAP_FROM}, compiled code included`, 'bytes', run.samples.map(s => s.usedPerLap), run.failures),
     figure('heap: V8 used heap after the last lap', 'bytes', run.samples.map(s => s.afterLap.at(-1) ?? Number.NaN), run.failures),
     figure(`heap: detached DOM nodes held, more after lap 6 than after lap ${LAP_FROM}`, 'count', run.samples.map(s => s.detachedGrowth), run.failures, 0),
-    figure('heap: detached DOM nodes held after the last lap, made once (Vue\'s <template> among them)', 'count', run.samples.map(s => s.detachedNodes), run.failures),
+    figure('heap: detached DOM nodes held after the last lap, made once (Vue\'s <template> and its content among them)', 'count', run.samples.map(s => s.detachedNodes), run.failures),
   ]
 }
 
