@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { dirname, join, relative } from 'node:path'
 import { Builder, WebElement, type WebDriver } from 'selenium-webdriver'
@@ -14,7 +14,13 @@ import { signInStorage, type Account } from '../../e2e/support/signIn'
  */
 
 export const DRIVER = process.env.WEBKIT_DRIVER_PATH || '/usr/bin/WebKitWebDriver'
-export const BROWSER = process.env.WEBKIT_BROWSER_PATH || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser'
+/** MiniBrowser comes with Debian's WebKitGTK library, under its architecture's folder. */
+function miniBrowser(): string {
+  const lib = '/usr/lib'
+  const arch = existsSync(lib) ? readdirSync(lib).find(dir => existsSync(join(lib, dir, 'webkit2gtk-4.1', 'MiniBrowser'))) : undefined
+  return join(lib, arch ?? 'x86_64-linux-gnu', 'webkit2gtk-4.1', 'MiniBrowser')
+}
+export const BROWSER = process.env.WEBKIT_BROWSER_PATH || miniBrowser()
 export const failedDir = join(root, 'e2e', 'out', 'failed')
 export const outDir = join(root, 'e2e', 'out')
 
