@@ -39,6 +39,8 @@ journey('clocks an ordered photo patrol in order and finds the clock-in among th
   expect(Number(sent.get('lng'))).toBeCloseTo(SHENZHEN.longitude, 3)
   await expect.poll(() => visible(page, '打卡成功').isVisible()).toBe(true)
   await expect.poll(() => row(first!.name).getByText('已完成').isVisible()).toBe(true)
+  // The position taken at the tap, against the checkpoint's place on the map.
+  await expect.poll(() => row(first!.name).getByText(/^距打卡点约\d+米$/).isVisible()).toBe(true)
   expect(await row(second!.name).getByRole('button', { name: '打卡' }).isVisible()).toBe(true)
 
   await page.getByRole('button', { name: '返回' }).click()
