@@ -143,7 +143,7 @@ describe('the gate screen', () => {
     expect(screen.element.firstElementChild).toBe(s.wrapper.find('.panel').element)
     expect(document.body.querySelector(':scope > .panel')).toBeNull()
     expect(s.wrapper.find('.panel').text()).toBe('车牌号车闸：B1东出口开闸')
-    expect(s.wrapper.find('.panel').attributes('aria-labelledby')).toBe(s.wrapper.find('.panel h2').attributes('id'))
+    expect(s.wrapper.find('.panel').attributes('aria-label')).toBe('车牌号')
     expect(tile(s.wrapper, 'B1东出口').attributes('aria-pressed')).toBe('true')
     expect(tile(s.wrapper, 'B1东入口').attributes('aria-pressed')).toBe('false')
     await tile(s.wrapper, 'B1东入口').trigger('click')

@@ -26,6 +26,7 @@ const media = lazy(() => import('./media'), m => m.createMedia())
 const share = lazy(() => import('./share'), m => m.createShare())
 const scanner = lazy(() => import('./scan'), m => m.createScanner())
 const qrcode = lazy(() => import('./qrcode'), m => m.createQrcode())
+const location = lazy(() => import('./location'), m => m.createLocation())
 const video = lazy(() => import('./video'), m => m.createVideo())
 const phoneStores = lazy(() => import('./phoneStore'), m => m.openStore)
 
@@ -51,7 +52,6 @@ export function createWebPlatform(): Platform {
   const ui = createUi(history)
   const shareText: ShareService['text'] = message => share().then(s => s.text(message), () => unavailable)
   const system = createSystem()
-  const location = lazy(() => import('./location'), m => m.createLocation({ platform: system.platform, openExternal: system.openExternal }))
   // The image chooser and sharing must answer within the tap that asked for them, so their
   // small chunks are fetched once the first screen is up rather than on that tap; so is the
   // upload's, which would otherwise hold the first photo back by a round trip.

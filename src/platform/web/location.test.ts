@@ -82,7 +82,7 @@ describe('location.openMap', () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(IPHONE)
     const opened: string[] = []
     const before = window.location.href
-    await createLocation({ openExternal: async (url) => { opened.push(url); return true } }).openMap({ latitude: 22.54, longitude: 114.05, name: '东门岗亭' })
+    await createLocation({ platform: () => 'web', openExternal: async (url) => { opened.push(url); return true } }).openMap({ latitude: 22.54, longitude: 114.05, name: '东门岗亭' })
     expect(opened).toHaveLength(1)
     const url = new URL(opened[0]!)
     expect([url.origin + url.pathname, url.searchParams.get('position'), url.searchParams.get('name'), url.searchParams.get('coordinate')])
@@ -95,7 +95,7 @@ describe('location.openMap', () => {
     const before = window.location.href
     const opened: string[] = []
     try {
-      await createLocation({ openExternal: async (url) => { opened.push(url); return true } }).openMap({ latitude: 22.54, longitude: 114.05, name: '东门岗亭' })
+      await createLocation({ platform: () => 'web', openExternal: async (url) => { opened.push(url); return true } }).openMap({ latitude: 22.54, longitude: 114.05, name: '东门岗亭' })
       expect(window.location.href).toBe(geoUri({ latitude: 22.54, longitude: 114.05, name: '东门岗亭' }))
       expect(opened).toEqual([])
     } finally {
@@ -105,7 +105,7 @@ describe('location.openMap', () => {
 
   it('opens nothing for a point that is not one', async () => {
     const opened: string[] = []
-    await createLocation({ openExternal: async (url) => { opened.push(url); return true } }).openMap({ latitude: Number.NaN, longitude: 114.05 })
+    await createLocation({ platform: () => 'web', openExternal: async (url) => { opened.push(url); return true } }).openMap({ latitude: Number.NaN, longitude: 114.05 })
     expect(opened).toEqual([])
   })
 

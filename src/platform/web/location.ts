@@ -1,4 +1,5 @@
-import type { LocationResult, LocationService, PlatformName, Refusal } from '../types'
+import type { LocationResult, LocationService, PlatformName, Refusal, SystemService } from '../types'
+import { createSystem } from './bridge'
 
 type LocationRefusal = Refusal<'denied' | 'unavailable' | 'timeout' | 'unsupported'>
 
@@ -48,22 +49,12 @@ export function opensGeo(userAgent: string, platform: PlatformName): boolean {
   return platform === 'android' || /Android/i.test(userAgent)
 }
 
-export interface LocationOptions {
-  /** What the phone is, as the container reports it; the web unless given. */
-  platform?: () => PlatformName
-  /** Opens a web address in a new window or the phone's browser. */
-  openExternal?: (url: string) => Promise<boolean>
-}
+/** What the map needs of the phone: what it is, and how it opens a web address (a new window, or the phone's browser). */
+export type LocationOptions = Pick<SystemService, 'platform' | 'openExternal'>
 
-const openInNewWindow = async (url: string) => {
-  // No opener: the map must not reach back into the app.
-  window.open(url, '_blank', 'noopener,noreferrer')
-  return true
-}
-
-export function createLocation(options: LocationOptions = {}): LocationService {
-  const platformName = options.platform ?? (() => 'web' as const)
-  const openExternal = options.openExternal ?? openInNewWindow
+export function createLocation(options: LocationOptions = createSystem()): LocationService {
+  const platformName = options.platform
+  const openExternal = options.openExternal
   return {
     get(type) {
       const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation
