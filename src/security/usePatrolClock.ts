@@ -1,7 +1,7 @@
 import type { ChosenFile } from '@/platform'
 import type { Id } from '@/service'
 import type { Checkpoint, PatrolPlan } from '@/service/security/types'
-import { reactive, type Ref } from 'vue'
+import { reactive, shallowReactive, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { services } from '@/service'
 import { useSubmit } from '@/composables/useSubmit'
@@ -48,7 +48,8 @@ export interface PatrolClock {
 export function usePatrolClock(options: PatrolClockOptions): PatrolClock {
   const taken = reactive(new Set<string>())
   const distances = reactive(new Map<string, number>())
-  const kept = reactive(new Map<string, KeptPhoto>())
+  // The files go to the upload as they are, not as reactive copies.
+  const kept = shallowReactive(new Map<string, KeptPhoto>())
   const clocking = useSubmit({ success: '打卡成功', loading: '提交中', repeatable: true })
 
   /** The photo's path on the server: the kept one, or one chosen and uploaded now; undefined to stop. */
