@@ -350,12 +350,12 @@ describe('a plan\'s details', () => {
   it('keeps the uploaded photo when the clock-in itself gets no answer, and lets the user drop it', async () => {
     let answer: () => unknown = () => ({ status: 0, body: '', error: 'network' })
     const s = await details({}, { '/clock': () => answer() })
-    link.noAnswer()
+    // The photo's upload is answered, so the link is up when the clock-in itself gets no answer.
     fake().answerImages(photo(), photo())
     fake().onUpload(() => uploaded())
     await clockButtons(s.wrapper)[0]!.trigger('click')
     await settle()
-    expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '网络不可用，请联网后再试', duration: undefined })
+    expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '网络连接失败，请检查网络后重试', duration: undefined })
     expect(sent('/clock')).toHaveLength(1)
     expect([...fake().storeContents.get('outbox')?.values() ?? []]).toEqual([])
 

@@ -43,13 +43,15 @@ export function isPicture(file: Pick<ChosenFile, 'name' | 'type'>): boolean {
  * `needsAddress` also asks for the full address (a photo the screen shows and may delete).
  */
 export async function sendPhoto(file: ChosenFile, needsAddress = false, signal?: AbortSignal): Promise<PhotoOutcome> {
+  // An upload without an answer itself puts the link down; what the user is told depends on whether it was before.
+  const wasDown = link.isDown.value
   const outcome = await upload({ path: COMMON_UPLOAD_PATH, file, credentials: 'tenant', answer: needsAddress ? UploadedPicture : UploadedPath, signal })
   if (outcome.ok) return { ok: true, photo: { relative_path: outcome.result.relative_path, url_path: outcome.result.url_path } }
   switch (outcome.reason) {
     case 'cancelled': return { ok: false, failure: 'stopped', message: '' }
     case 'tooLarge': return { ok: false, failure: 'refused', message: PHOTO_TEXTS.tooLarge }
     // Without signal the user is told so, as every call says it.
-    case 'noAnswer': return { ok: false, failure: 'link', message: link.isDown.value ? MESSAGES.offline : PHOTO_TEXTS.failed }
+    case 'noAnswer': return { ok: false, failure: 'link', message: wasDown ? MESSAGES.offline : PHOTO_TEXTS.failed }
     // A server in trouble may take the same file later.
     case 'status': return { ok: false, failure: 'link', message: PHOTO_TEXTS.failed }
     default: return { ok: false, failure: 'refused', message: PHOTO_TEXTS.failed }
