@@ -194,7 +194,12 @@ describe('the entry screen', () => {
   it('takes the reading as a decimal number of sane length, and sends nothing it cannot read', async () => {
     const s = await entry()
     const input = s.wrapper.get('input')
-    expect([input.attributes('inputmode'), input.attributes('maxlength')]).toEqual(['decimal', '12'])
+    expect(input.attributes('inputmode')).toBe('decimal')
+    // The length limit shows as a counter; what goes past it is cut, not silently refused.
+    expect(s.wrapper.text()).toContain('本期读数*0/12')
+    await input.setValue('1234567890123')
+    expect((input.element as HTMLInputElement).value).toBe('123456789012')
+    expect(s.wrapper.text()).toContain('本期读数*12/12')
     await readyToSend(s.wrapper, '530.555')
     await button(s.wrapper, '提交').trigger('click')
     await flushPromises()

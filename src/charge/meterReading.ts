@@ -13,6 +13,14 @@ export const NO_END = '请选择截止日期'
 export const NO_ITEM = '请选择'
 export const NO_ITEM_LAST_END = '请选择收费项目'
 
+/** Said when a reading made without signal was saved to be sent later. */
+export const SAVED_FOR_LATER = '已保存，联网后自动发送'
+
+/** How a property's fee item is named among the readings waiting to be sent. */
+export function meterRecordKey(houseId: string, feeitemId: string): string {
+  return `meter:${houseId}:${feeitemId}`
+}
+
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 const two = (n: number) => String(n).padStart(2, '0')
