@@ -1,7 +1,7 @@
 import type { Query } from '@/platform/nav'
 import type { LastMeter, MeterReadingArgs } from '@/service/house/types'
 import type { MeterType } from './useMeterScan'
-import { computed, reactive, ref, toRefs } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { buildUrl } from '@/platform/nav'
 import { isRejection, services, toastRejection } from '@/service'
@@ -45,7 +45,19 @@ export function useReadingForm() {
     isNewBatch: false,
     basis: null as ReadingBasis | null,
   })
-  const { houseId, label, feeitemId, feeText, lastEnd, startDate, endDate, lastReading, reading, isNewBatch } = toRefs(form)
+  type Form = typeof form
+  // Each value as a ref of its own for the screen (a computed one: `toRefs` would weigh on the first screen's script).
+  const field = <K extends keyof Form>(key: K) => computed({ get: () => form[key], set: (value: Form[K]) => { form[key] = value } })
+  const houseId = field('houseId')
+  const label = field('label')
+  const feeitemId = field('feeitemId')
+  const feeText = field('feeText')
+  const lastEnd = field('lastEnd')
+  const startDate = field('startDate')
+  const endDate = field('endDate')
+  const lastReading = field('lastReading')
+  const reading = field('reading')
+  const isNewBatch = field('isNewBatch')
   const draft = useDraft(form)
   // The picker reads its label once, when it is created: it waits for the query.
   const isHeaderShown = ref(false)
