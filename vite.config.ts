@@ -9,6 +9,7 @@ import { demoGuard } from './scripts/build/demoGuard.ts'
 import { earlyCalls } from './scripts/build/earlyCalls.ts'
 import { precompress } from './scripts/build/precompress.ts'
 import { screenGraph } from './scripts/build/screenGraph.ts'
+import { splitLibraries } from './scripts/build/splitLibraries.ts'
 import { vantIcons } from './scripts/build/vantIcons.ts'
 
 // The first screens: a start signed out opens the login screen, signed in the home tab.
@@ -25,6 +26,29 @@ export default defineConfig({
     demoGuard(),
     vue(),
     entry.plugin,
+    // Vue's features that only later screens use go with them, not with the first screens.
+    splitLibraries([
+      {
+        file: '@vue/runtime-core/dist/runtime-core.esm-bundler.js',
+        sources: ['@vue/runtime-core', 'vue'],
+        features: [
+          { name: 'vue-teleport', seeds: ['Teleport', 'TeleportImpl'] },
+          { name: 'vue-base-transition', seeds: ['BaseTransition', 'BaseTransitionImpl', 'BaseTransitionPropsValidators', 'resolveTransitionHooks', 'useTransitionState', 'getTransitionRawChildren', 'setTransitionHooks'] },
+          { name: 'vue-keep-alive', seeds: ['KeepAlive', 'KeepAliveImpl'] },
+          { name: 'vue-suspense', seeds: ['Suspense', 'SuspenseImpl'] },
+          { name: 'vue-model', seeds: ['useModel', 'mergeModels'] },
+        ],
+      },
+      {
+        file: '@vue/runtime-dom/dist/runtime-dom.esm-bundler.js',
+        sources: ['@vue/runtime-dom', 'vue'],
+        features: [
+          { name: 'vue-transition', seeds: ['Transition', 'TransitionGroup', 'resolveTransitionProps'] },
+          { name: 'vue-form-models', seeds: ['vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic'] },
+          { name: 'vue-key-modifiers', seeds: ['withKeys', 'withModifiers'] },
+        ],
+      },
+    ]),
     screenGraph({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), entryRoute: ENTRY_ROUTE, firstScreens: ['/pages/login/login', ENTRY_ROUTE] }),
     earlyCalls({ entryRoute: ENTRY_ROUTE }),
     vantIcons(fileURLToPath(new URL('./src/platform/web/vantIcons.css', import.meta.url))),

@@ -42,6 +42,8 @@ export function routeOfScreen(id: string): string | undefined {
  * services, big libraries loaded on use) keeps a chunk of its own.
  */
 export function groupOf(id: string): string | null {
+  // The library features cut out of Vue (splitLibraries.ts) go with the controls that use them.
+  if (id.startsWith('\0qd-split:')) return 'shared'
   const file = fileOf(id)
   if (/\/node_modules\/(vant|@vant|dompurify)\//.test(file) || file.endsWith('/src/platform/web/vantIcons.css')) return 'shared'
   const own = inSrc(id)

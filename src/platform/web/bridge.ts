@@ -1,7 +1,6 @@
 import type {
   HostEnvironment,
   HttpResponse,
-  InstallerService,
   NfcReadResult,
   PlatformName,
   PushMessage,
@@ -9,7 +8,6 @@ import type {
   ShareResult,
   SystemService,
   WechatLoginResult,
-  WechatService,
 } from '../types'
 
 /** A picture upload handed to the container, as `http.upload` has it. */
@@ -125,30 +123,3 @@ export function createPush(): PushService {
     onTap(h) { wire(); tap.add(h); return () => tap.delete(h) },
   }
 }
-
-export function createWechat(share: (message: string) => Promise<ShareResult>): WechatService {
-  const unavailable: WechatLoginResult = { ok: false, reason: 'unavailable' }
-  return {
-    available: () => Boolean(bridge()?.wechat),
-    login: async () => (await bridge()?.wechat?.login().catch((): WechatLoginResult => ({ ok: false, reason: 'failed' }))) ?? unavailable,
-    workLogin: async () => (await bridge()?.wechat?.workLogin().catch((): WechatLoginResult => ({ ok: false, reason: 'failed' }))) ?? unavailable,
-    shareText: message => bridge()?.wechat?.shareText(message) ?? share(message),
-  }
-}
-
-export function createInstaller(): InstallerService {
-  return {
-    async install(file) {
-      const installer = bridge()?.installer
-      if (!installer) return { ok: false, reason: 'unsupported' }
-      const accepted = await installer.install(file).catch(() => false)
-      return accepted ? { ok: true } : { ok: false, reason: 'refused' }
-    },
-    restart() {
-      const installer = bridge()?.installer
-      if (installer) installer.restart()
-      else window.location.reload()
-    },
-  }
-}
-

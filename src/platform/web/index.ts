@@ -1,6 +1,6 @@
 import type { HttpResponse, HttpService, LocationService, PhoneStore, Platform, ShareService, VideoService } from '../types'
 import { createAudio } from './audio'
-import { bridge, createInstaller, createPush, createSystem, createWechat } from './bridge'
+import { bridge, createPush, createSystem } from './bridge'
 import { createHistory } from './history'
 import { createHttp } from './http'
 import { createNetwork } from './network'
@@ -46,6 +46,7 @@ function lazyStore(open: () => Promise<PhoneStore>): PhoneStore {
   }
 }
 const native = () => import('./native')
+const failedLogin = { ok: false as const, reason: 'failed' as const }
 
 /** The phone services as a plain mobile browser offers them. */
 export function createWebPlatform(): Platform {
@@ -81,8 +82,21 @@ export function createWebPlatform(): Platform {
     phone: createPhone(ui),
     share: { text: shareText },
     push: createPush(),
-    wechat: createWechat(shareText),
-    installer: createInstaller(),
+    // The chat app and the installer are a native container's: their code loads on first use.
+    wechat: {
+      available: () => Boolean(bridge()?.wechat),
+      login: () => native().then(n => n.createWechat(shareText).login(), () => failedLogin),
+      workLogin: () => native().then(n => n.createWechat(shareText).workLogin(), () => failedLogin),
+      shareText: message => (bridge()?.wechat ? native().then(n => n.createWechat(shareText).shareText(message), () => unavailable) : shareText(message)),
+    },
+    installer: {
+      install: file => native().then(n => n.createInstaller().install(file), () => unavailable),
+      restart: () => {
+        const installer = bridge()?.installer
+        if (installer) installer.restart()
+        else window.location.reload()
+      },
+    },
     nfc: { available: () => Boolean(bridge()?.nfc), readTag: () => native().then(n => n.readTag(), () => unavailable) },
     system,
     audio: createAudio(),

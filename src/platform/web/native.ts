@@ -1,4 +1,4 @@
-import type { HttpResponse, NfcReadResult, UploadRequest } from '../types'
+import type { HttpResponse, InstallerService, NfcReadResult, ShareResult, UploadRequest, WechatLoginResult, WechatService } from '../types'
 import { bridge, type NativeUploadRequest } from './bridge'
 
 /*
@@ -31,3 +31,30 @@ export function readTag(): Promise<NfcReadResult> {
   if (!nfc) return Promise.resolve({ ok: false, reason: 'unsupported' })
   return nfc.readTag().catch((): NfcReadResult => ({ ok: false, reason: 'failed' }))
 }
+
+export function createWechat(share: (message: string) => Promise<ShareResult>): WechatService {
+  const unavailable: WechatLoginResult = { ok: false, reason: 'unavailable' }
+  return {
+    available: () => Boolean(bridge()?.wechat),
+    login: async () => (await bridge()?.wechat?.login().catch((): WechatLoginResult => ({ ok: false, reason: 'failed' }))) ?? unavailable,
+    workLogin: async () => (await bridge()?.wechat?.workLogin().catch((): WechatLoginResult => ({ ok: false, reason: 'failed' }))) ?? unavailable,
+    shareText: message => bridge()?.wechat?.shareText(message) ?? share(message),
+  }
+}
+
+export function createInstaller(): InstallerService {
+  return {
+    async install(file) {
+      const installer = bridge()?.installer
+      if (!installer) return { ok: false, reason: 'unsupported' }
+      const accepted = await installer.install(file).catch(() => false)
+      return accepted ? { ok: true } : { ok: false, reason: 'refused' }
+    },
+    restart() {
+      const installer = bridge()?.installer
+      if (installer) installer.restart()
+      else window.location.reload()
+    },
+  }
+}
+
