@@ -24,6 +24,7 @@ const step = async (w: VueWrapper, name: string, way: 'minus' | 'plus') => {
   await flushPromises()
 }
 const total = (w: VueWrapper) => w.get('.total').text()
+const qtyInput = (w: VueWrapper, name: string) => lineOf(w, name).get(`input[aria-label="${name}数量"]`)
 const confirm = async (w: VueWrapper) => {
   await w.get('.bottom-bar .confirm').trigger('click')
   await flushPromises()
@@ -124,6 +125,27 @@ describe('quotation', () => {
     expect(fake().aborted.map(r => new URL(r.url).pathname)).toEqual(['/mobile/property/workorder/addBill'])
     expect(total(s.wrapper)).toBe('价格￥12.50')
     expect(moves()).toEqual([])
+  })
+})
+
+describe('the quantity', () => {
+  it('names its buttons and input by the line, and takes a typed whole number in range', async () => {
+    const s = await open()
+    const labels = lineOf(s.wrapper, '更换灯泡').findAll('button, input').map(c => c.attributes('aria-label'))
+    expect(labels).toEqual(['减少更换灯泡数量', '更换灯泡数量', '增加更换灯泡数量'])
+    await tick(s.wrapper, '更换灯泡')
+    await qtyInput(s.wrapper, '更换灯泡').setValue('4')
+    expect(total(s.wrapper)).toBe('价格￥50.00')
+    // Nothing else counts: letters go, and an empty or out-of-range entry leaves the quantity held.
+    await qtyInput(s.wrapper, '更换灯泡').setValue('x0')
+    expect(total(s.wrapper)).toBe('价格￥50.00')
+    await qtyInput(s.wrapper, '更换灯泡').trigger('blur')
+    expect((qtyInput(s.wrapper, '更换灯泡').element as HTMLInputElement).value).toBe('4')
+    await qtyInput(s.wrapper, '更换灯泡').setValue('10000')
+    await qtyInput(s.wrapper, '更换灯泡').trigger('blur')
+    expect((qtyInput(s.wrapper, '更换灯泡').element as HTMLInputElement).value).toBe('4')
+    await step(s.wrapper, '更换灯泡', 'minus')
+    expect(total(s.wrapper)).toBe('价格￥37.50')
   })
 })
 
