@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fake, mountScreen, moves } from '@/test/harness'
 import { failedAnswers } from '@/test/failures'
-import { sent, serve, settle } from '@/test/kit'
-import { later } from '@/test/scripted'
+import { later, sent, serve, settle } from '@/test/kit'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import residentAdministration from './residentAdministration.vue'
 

@@ -2,14 +2,13 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { refusal } from '@/test/scripted'
 import All from './all.vue'
 import RepairsList from './repairsList.vue'
 import RodList from './rodList.vue'
 import MyWorkOrder from '@/pages/my/myWorkOrder.vue'
 import WorkOrderList from './workOrderList.vue'
 import { dateTo, page, row, signedIn, tabTo } from '@/test/orders'
-import { sent, serve } from '@/test/kit'
+import { refusal, sent, serve } from '@/test/kit'
 
 const detail = async (w: VueWrapper) => {
   await w.get('article .detail').trigger('click')

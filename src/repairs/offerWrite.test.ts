@@ -2,12 +2,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { QuoteLine } from '@/service/workorder/types'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { later, refusal } from '@/test/scripted'
 import { failedAnswers } from '@/test/failures'
 import { record } from '@/test/orders'
 import { DISCARD_QUESTION } from '@/composables/useLeaveGuard'
 import OfferWrite from './offerWrite.vue'
-import { press, sent, serve, settle, type Routes } from '@/test/kit'
+import { later, press, refusal, sent, serve, settle, type Routes } from '@/test/kit'
 
 const ITEMS = [{ id: 5, feeitem_name: '更换灯泡', price: '12.5' }, { id: 1, feeitem_name: '上门服务费', price: '30.00' }]
 

@@ -260,4 +260,12 @@ describe('route table', () => {
     const { screenPaths, findRoute } = await import('./routes')
     expect(screenPaths.filter(path => !findRoute(path))).toEqual([])
   })
+
+  it('has every tab\'s icon, plain and chosen, drawn by index.html', async () => {
+    const { tabBar } = await import('./routes')
+    const { readFileSync } = await import('node:fs')
+    const page = readFileSync(`${process.cwd()}/index.html`, 'utf8')
+    const drawn = new Set([...page.matchAll(/<symbol id="(qd-tab-[\w-]+)"/g)].map(m => m[1]))
+    expect(tabBar.items.flatMap(item => [`qd-tab-${item.icon}`, `qd-tab-${item.icon}-on`]).filter(id => !drawn.has(id))).toEqual([])
+  })
 })
