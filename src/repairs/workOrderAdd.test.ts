@@ -91,6 +91,21 @@ describe('new work order', () => {
     expect(moves()).toEqual([{ move: 'back', delta: 1 }])
   })
 
+  it('asks before it goes without a photo that did not arrive', async () => {
+    const s = await open()
+    await fillIn(s.wrapper)
+    fake().onUpload(() => ({ status: 502, body: '' }))
+    fake().answerImages({ ok: true, files: [fakeFile('hedge.jpg')] })
+    await s.wrapper.get('[aria-label="添加图片"]').trigger('click')
+    await flushPromises()
+    fake().answerDialogs(false)
+    await finish(s.wrapper)
+    expect(fake().dialogs.map(d => d.message)).toEqual(['有1张照片上传失败，不会随本次提交发送，确定提交？'])
+    expect(sent('addSend/add')).toEqual([])
+    await finish(s.wrapper)
+    expect(sent('addSend/add')).toEqual([expect.objectContaining({ images: '' })])
+  })
+
   it('sends no urgency as "" and shows a refusal in the error look', async () => {
     const s = await open({ 'addSend/add': () => refusal('工单类别已停用') })
     await fillIn(s.wrapper)
