@@ -9,4 +9,6 @@ export const keys = {
   house: 'house',
   /** The keys of the drafts of forms kept on the phone (`draft:` + the form), cleared at sign-out. */
   drafts: 'drafts',
+  /** The property each picker-first screen last chose (`keepAs` of `usePropertyChoice`), cleared at sign-out. */
+  chosenHouses: 'chosenHouses',
 } as const

@@ -10,6 +10,8 @@ export interface RouteDef {
   tab?: boolean
   bar?: BarStyle
   pullDownRefresh?: boolean
+  /** A link may open it signed out (signing in, the visitor's pass); every other screen asks to sign in first. */
+  signedOut?: boolean
 }
 
 export type ScreenLoader = () => Promise<{ default: Component }>
@@ -26,7 +28,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pages/news/index', title: '消息' },
   { path: '/pages/news/newsList', title: '消息通知', tab: true, pullDownRefresh: true },
   { path: '/pages/news/newsDetails', title: '详情' },
-  { path: '/pages/login/login', title: '登录' },
+  { path: '/pages/login/login', title: '登录', signedOut: true },
   { path: '/pages/login/password', title: '修改密码' },
   { path: '/pages/my/myWorkOrderDetails', title: '详情' },
   { path: '/pages/my/auditDetails', title: '详情' },
@@ -52,7 +54,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pages/my/env', title: '记录' },
   { path: '/pages/monitoring/index', title: '监控' },
   { path: '/pages/monitoring/details', title: '监控' },
-  { path: '/pages/login/retrieve', title: '找回密码' },
+  { path: '/pages/login/retrieve', title: '找回密码', signedOut: true },
   { path: '/charge/collectCharge', title: '收费账单' },
   { path: '/charge/singleCharge', title: '账单收费' },
   { path: '/charge/meterReadingCharge', title: '抄表录入' },
@@ -77,7 +79,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/entrance/selectEntrance', title: '选择门禁' },
   { path: '/entrance/writeVisitor', title: '填写信息' },
   { path: '/entrance/visitorCode', title: '分享' },
-  { path: '/entrance/openDoor', title: '开门' },
+  { path: '/entrance/openDoor', title: '开门', signedOut: true },
   { path: '/house/residentAdministration', title: '住户管理' },
   { path: '/house/ownerAlteration', title: '业主变更' },
   { path: '/house/registerFillIn', title: '房产登记' },
