@@ -178,6 +178,31 @@ describe('an order that has a quotation', () => {
 })
 
 describe('what is ticked, kept on the phone', () => {
+  it('lets an untouched quotation go without a question', async () => {
+    vi.useFakeTimers()
+    const s = await open({}, [{ feeitem: '更换灯泡', qty: 2, price: '12.50', money: '25.00' }])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await s.screen.mayLeave()).toBe(true)
+    expect(fake().dialogs).toEqual([])
+    expect(fake().storage.get('draft:quotation:2031')).toBeUndefined()
+  })
+
+  it('gives a line added after a reload a key of its own', async () => {
+    const first = await open()
+    await press(first.wrapper, '添加收费项目')
+    const inputs = first.wrapper.get('[aria-label="添加收费项目"][role="dialog"]').findAll('input')
+    await inputs[0]!.setValue('材料费')
+    await inputs[1]!.setValue('5')
+    await inputs[2]!.setValue('1')
+    await first.wrapper.get('[aria-label="添加收费项目"][role="dialog"] button').trigger('click')
+    first.wrapper.unmount()
+    const again = await open()
+    await press(again.wrapper, '添加收费项目')
+    await again.wrapper.get('[aria-label="添加收费项目"][role="dialog"] button').trigger('click')
+    await settle()
+    expect(again.wrapper.findAll('li.line').map(l => l.text())).toEqual(['更换灯泡￥12.5', '上门服务费￥30.00', '材料费￥5', '材料费￥5'])
+  })
+
   it('comes back after a reload, goes once the quotation was sent, and back asks before it is dropped', async () => {
     const first = await open()
     await tick(first.wrapper, '上门服务费')

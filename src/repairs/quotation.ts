@@ -44,9 +44,9 @@ export function linesFrom(items: ReadonlyArray<FeeItem>, quoted: ReadonlyArray<Q
   return [...lines, ...added]
 }
 
-/** Lines kept on the phone, with keys of this run of the app (the kept ones came from another). */
-export function rekeyed(lines: ReadonlyArray<FeeLine>): FeeLine[] {
-  return lines.map(line => ({ ...line, key: ++nextKey }))
+/** Lines kept on the phone came with keys of another run of the app: lines added now take keys above them. */
+export function keysAfter(lines: ReadonlyArray<FeeLine>): void {
+  nextKey = Math.max(nextKey, ...lines.map(l => (Number.isSafeInteger(l.key) ? l.key : 0)))
 }
 
 /** The total in fen: price × quantity over the ticked lines; an unreadable price counts 0. */
