@@ -11,9 +11,11 @@ journey('quotes two fee items from 去报价; the detail shows the lines and the
   const cards = list.locator('article')
   await list.getByRole('tab', { name: '已处理' }).click()
   await expect.poll(async () => (await cards.count()) > 0 && (await cards.allTextContents()).every(t => t.includes('已处理'))).toBe(true)
-  const time = (await cards.first().locator('header span').last().textContent())!.trim()
-  const order = db.workOrders.find(o => o.region_id === 1 && o.order_type === 1 && o.status === 3 && o.create_time === time)!
-  await cards.first().getByRole('button', { name: '查看详情...' }).click()
+  // One without a quotation yet: a quoted one starts from its own lines.
+  const order = db.workOrders
+    .filter(o => o.region_id === 1 && o.order_type === 1 && o.status === 3 && o.bills.length === 0)
+    .sort((a, b) => b.create_time.localeCompare(a.create_time))[0]!
+  await cards.filter({ hasText: order.create_time }).getByRole('button', { name: '查看详情...' }).click()
 
   const detail = screen('/repairs/repairsDetails')
   await expect.poll(() => detail.getByText(order.description).isVisible()).toBe(true)

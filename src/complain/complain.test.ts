@@ -1,14 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { actionBar, actionLabels, page, record, row, signedIn, tabTo } from '@/test/orders'
-import { press, refusal, sent, serve, type Routes } from '@/test/kit'
+import { press, refusal, sent, serve, settle, type Routes } from '@/test/kit'
+import { link } from '@/service/link'
+import { myItems, resetOutbox } from '@/service/outbox'
 import { failedAnswers } from '@/test/failures'
 import type { Component } from 'vue'
 import type { WorkOrder } from '@/repairs'
 import All from './all.vue'
 import ComplainDetails from './complainDetails.vue'
 import ComplainList from './complainList.vue'
+
+beforeEach(() => resetOutbox())
 
 const complaint = (over = {}) => row({ order_type: 2, service_cate_name: '噪音扰民', description: '楼上装修噪音', create_time: '2026-03-09 21:30:00', ...over })
 
@@ -47,6 +51,17 @@ describe('complaint lists', () => {
     await s.show()
     expect(sent('common/getPageList')).toHaveLength(2)
   })
+
+  it.each([['the complaint list', ComplainList, 'complain/getPageList', 'type=1'], ['all complaints', All, 'common/getPageList', 'type=0']] as const)(
+    'opens a complaint of %s by a tap anywhere on its card',
+    async (_name, screen, path, type) => {
+      signedIn()
+      serve({ [path]: () => page([complaint({ id: 93 })]) })
+      const s = await mountScreen(screen)
+      await s.wrapper.get('article .description').trigger('click')
+      expect(moves()).toEqual([{ move: 'open', url: `/complain/complainDetails?id=93&${type}` }])
+    },
+  )
 
   it('says "暂无投诉" for an empty answer', async () => {
     signedIn()
@@ -145,9 +160,54 @@ describe('complaint detail', () => {
   })
 
   it('shows a refused take in the error look', async () => {
-    const s = await open({ status: 1 }, { 'complain/takeOrder': () => refusal('该投诉已被接单') })
+    const s = await open({ status: 1 }, { 'complain/takeOrder': () => refusal('服务繁忙') })
     await press(actionBar(s.wrapper), '接单')
-    expect(fake().toasts).toEqual([{ look: 'error', message: '该投诉已被接单', duration: undefined }])
+    expect(fake().toasts).toEqual([{ look: 'error', message: '服务繁忙', duration: undefined }])
+    expect(sent('common/getInfo')).toHaveLength(1)
+  })
+
+  it('shows the complaint as it now is, and marks the list stale, when it was taken meanwhile', async () => {
+    let status = 1
+    const s = await open({}, { 'common/getInfo': () => record({ id: Number(ID), order_type: 2, status }), 'complain/takeOrder': () => refusal('该工单已被接单') })
+    status = 2
+    await press(actionBar(s.wrapper), '接单')
+    expect(fake().toasts).toEqual([{ look: 'error', message: '该工单已被接单', duration: undefined }])
+    expect(actionLabels(s.wrapper)).toEqual(['提交'])
+    expect(fake().storage.get('refreshIs')).toBe(2)
+    expect(moves()).toEqual([])
+  })
+
+  it('keeps the reply on the phone, counts it against its limit, and asks before back drops it', async () => {
+    const first = await open({ status: 2 })
+    await first.wrapper.get('input[placeholder="请输入回复内容"]').setValue('已上门协调')
+    expect(first.wrapper.get('.report-fields').text()).toContain('5/100')
+    fake().answerDialogs(false)
+    expect(await first.screen.mayLeave()).toBe(false)
+    first.wrapper.unmount()
+    const again = await open({ status: 2 })
+    expect((again.wrapper.get('input[placeholder="请输入回复内容"]').element as HTMLInputElement).value).toBe('已上门协调')
+  })
+
+  it('saves a reply made without signal, says so, goes back, and its row says 待发送', async () => {
+    const s = await open({ status: 2, service_cate_name: '噪音扰民' }, { 'complain/dispose': () => null })
+    await s.wrapper.get('input[placeholder="请输入回复内容"]').setValue('已上门协调')
+    link.noAnswer()
+    vi.useFakeTimers()
+    await press(actionBar(s.wrapper), '提交')
+    expect(sent('complain/dispose')).toEqual([])
+    expect(fake().toasts.at(-1)).toEqual({ look: 'success', message: '已保存，联网后自动发送', duration: undefined })
+    expect(myItems().map(i => [i.kind, i.title, i.recordUrl, i.recordKey, i.args])).toEqual([
+      ['complaintReply', `投诉 ${ID} · 噪音扰民`, `/complain/complainDetails?id=${ID}`, `order:${ID}`, { workorder_id: ID, message: '已上门协调' }],
+    ])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(moves()).toEqual([{ move: 'back', delta: 1 }])
+    vi.useRealTimers()
+    s.wrapper.unmount()
+
+    serve({ 'complain/getPageList': () => page([complaint({ id: Number(ID) }), complaint({ id: 94 })]) })
+    const list = await mountScreen(ComplainList)
+    await settle()
+    expect(list.wrapper.findAll('article').map(a => a.text().includes('待发送'))).toEqual([true, false])
   })
 
   it('goes back from a closed complaint by its plain "已关闭"', async () => {

@@ -9,6 +9,7 @@ export { COMPLAINT_TABS, complaintActions, statusLook, type Action, type StatusP
 export { useOrderList, type DateReport } from './useOrderList'
 export { useOrderRecord } from './useOrderRecord'
 export { useOrderActions } from './useOrderActions'
+export { useReportDraft } from './useReportDraft'
 export { default as OrderCard } from './parts/OrderCard.vue'
 export { default as OrderSheet } from './parts/OrderSheet.vue'
 export { default as ListTop } from './parts/ListTop.vue'

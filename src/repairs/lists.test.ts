@@ -1,8 +1,11 @@
 import type { VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import All from './all.vue'
+import RepairsList from './repairsList.vue'
 import RodList from './rodList.vue'
+import MyWorkOrder from '@/pages/my/myWorkOrder.vue'
 import WorkOrderList from './workOrderList.vue'
 import { dateTo, page, row, signedIn, tabTo } from '@/test/orders'
 import { refusal, sent, serve } from '@/test/kit'
@@ -112,5 +115,23 @@ describe('grab list', () => {
     await dateTo(s.wrapper, '2026-03-10')
     expect(s.wrapper.text()).not.toContain('暂无数据')
     expect(s.wrapper.get('[role="alert"]').text()).toContain('网络繁忙')
+  })
+})
+
+describe.each<[string, Component, string, string]>([
+  ['owner repairs', RepairsList, 'workorder/getPageList', '/repairs/repairsDetails?workorder_id=61'],
+  ['internal orders', WorkOrderList, 'common/getPageList', '/repairs/workOrderDetails?workorder_id=61&type=0'],
+  ['all repairs', All, 'common/getPageList', '/repairs/repairsDetails?workorder_id=61&type=0'],
+  ['the grab list', RodList, 'workorder/getViePageList', '/repairs/workOrderDetails?workorder_id=61'],
+  ['my orders', MyWorkOrder, 'addSend/getPageList', '/pages/my/myWorkOrderDetails?workorder_id=61'],
+])('a card of %s', (_name, screen, path, url) => {
+  it.each(['header', '.description', '.foot'])('opens its order from a tap on %s, once', async (where) => {
+    signedIn()
+    serve({ [path]: () => page([row({ id: 61 })]) })
+    const s = await mountScreen(screen)
+    await s.wrapper.get(`article ${where}`).trigger('click')
+    expect(moves()).toEqual([{ move: 'open', url }])
+    await detail(s.wrapper)
+    expect(moves()).toHaveLength(2)
   })
 })

@@ -7,8 +7,8 @@ export const CONTENT_MAX = 100
 export const CONTENT_MIN = 10
 
 export interface NewOrderForm {
-  /** The chosen category; undefined until one is picked. */
-  cate?: { id: ServiceCate['id']; label: string }
+  /** The chosen category, and its place among the options (the picker opens on it); undefined until one is picked. */
+  cate?: { id: ServiceCate['id']; label: string; position?: number }
   /** 1 "是", 2 "否", "" when neither was chosen. */
   urgency: 1 | 2 | ''
   name: string

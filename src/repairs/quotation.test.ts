@@ -17,6 +17,18 @@ describe('quotation total', () => {
     const lines = linesFrom([{ id: 5, feeitem_name: '更换灯泡', price: '12.50' }, { id: 1, feeitem_name: '上门服务费', price: '30.00' }])
     expect(lines.map(l => [l.id, l.feeitem_name, l.qty, l.isTicked])).toEqual([[5, '更换灯泡', 1, false], [1, '上门服务费', 1, false]])
   })
+
+  const ITEMS = [{ id: 5, feeitem_name: '更换灯泡', price: '12.50' }, { id: 1, feeitem_name: '上门服务费', price: '30' }]
+  it.each([
+    ['a line of an item ticks it with its quantity', [{ feeitem: '上门服务费', qty: '2', price: '30.00', money: '60.00' }], [['更换灯泡', 1, false], ['上门服务费', 2, true]]],
+    ['the same name at another price is a line of its own', [{ feeitem: '更换灯泡', qty: 1, price: '15', money: '15' }], [['更换灯泡', 1, false], ['上门服务费', 1, false], ['更换灯泡', 1, true]]],
+    ['an item quoted twice ticks it once and adds the second', [{ feeitem: '更换灯泡', qty: 1, price: 12.5, money: 12.5 }, { feeitem: '更换灯泡', qty: 3, price: '12.5', money: '37.5' }], [['更换灯泡', 1, true], ['上门服务费', 1, false], ['更换灯泡', 3, true]]],
+    ['an unreadable quantity counts as 1', [{ feeitem: '疏通', qty: '两', price: '80', money: '80' }], [['更换灯泡', 1, false], ['上门服务费', 1, false], ['疏通', 1, true]]],
+  ])('starts from the order\'s quotation: %s', (_case, bills, expected) => {
+    const lines = linesFrom(ITEMS, bills)
+    expect(lines.map(l => [l.feeitem_name, l.qty, l.isTicked])).toEqual(expected)
+    expect(new Set(lines.map(l => l.key)).size).toBe(lines.length)
+  })
 })
 
 describe('quotation body', () => {

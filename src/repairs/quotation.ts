@@ -1,4 +1,4 @@
-import type { BillArgs, FeeItem, Id, Money } from '@/service/workorder/types'
+import type { BillArgs, FeeItem, Id, Money, QuoteLine } from '@/service/workorder/types'
 import { fenText, parseFen } from './workOrder'
 
 /** One line of the quotation screen: a company fee item, or one the user added. */
@@ -16,9 +16,37 @@ export interface FeeLine {
 
 let nextKey = 0
 
-/** The company's items, in the server's order, each with quantity 1 and unticked. */
-export function linesFrom(items: ReadonlyArray<FeeItem>): FeeLine[] {
-  return items.map(item => ({ key: ++nextKey, id: item.id, feeitem_name: item.feeitem_name, price: item.price, qty: 1, isTicked: false }))
+/** Highest quantity the stepper takes. */
+export const MAX_QTY = 9999
+
+/** A quantity as the stepper holds it: a whole number from 1 to MAX_QTY; anything else is 1. */
+function qtyOf(value: unknown): number {
+  const qty = Number(typeof value === 'string' ? value.trim() : value)
+  return Number.isInteger(qty) && qty >= 1 && qty <= MAX_QTY ? qty : 1
+}
+
+/**
+ * The lines the screen starts from: the company's items in the server's order, each with
+ * quantity 1 and unticked, then the order's quotation (when it has one) laid over them: a line
+ * of the same name and price ticks that item with its quantity; any other line follows as an
+ * added one, ticked. So reopening a quoted order shows the quotation it has, and 确定 without a
+ * change sends it as it was.
+ */
+export function linesFrom(items: ReadonlyArray<FeeItem>, quoted: ReadonlyArray<QuoteLine> = []): FeeLine[] {
+  const lines: FeeLine[] = items.map(item => ({ key: ++nextKey, id: item.id, feeitem_name: item.feeitem_name, price: item.price, qty: 1, isTicked: false }))
+  const added: FeeLine[] = []
+  for (const bill of quoted) {
+    const fen = parseFen(bill.price)
+    const same = lines.find(l => !l.isTicked && l.feeitem_name === bill.feeitem && fen !== undefined && parseFen(l.price) === fen)
+    if (same) Object.assign(same, { isTicked: true, qty: qtyOf(bill.qty) })
+    else added.push({ key: ++nextKey, feeitem_name: bill.feeitem, price: bill.price, qty: qtyOf(bill.qty), isTicked: true })
+  }
+  return [...lines, ...added]
+}
+
+/** Lines kept on the phone came with keys of another run of the app: lines added now take keys above them. */
+export function keysAfter(lines: ReadonlyArray<FeeLine>): void {
+  nextKey = Math.max(nextKey, ...lines.map(l => (Number.isSafeInteger(l.key) ? l.key : 0)))
 }
 
 /** The total in fen: price × quantity over the ticked lines; an unreadable price counts 0. */
@@ -45,8 +73,8 @@ export interface AddedTexts {
   qty: string
 }
 
-/** Highest quantity the stepper takes. */
-export const MAX_QTY = 9999
+/** Highest unit price an added line takes, in fen (99 999.99 yuan, as the back office takes it). */
+export const MAX_PRICE_FEN = 9_999_999
 
 /**
  * An added line from the panel's texts, or the toast that names the field to fix: a name, a
@@ -57,7 +85,7 @@ export function addedLine(texts: AddedTexts): { ok: true; line: FeeLine } | { ok
   if (!name) return { ok: false, message: '请填写类型' }
   const price = texts.price.trim()
   const fen = /^\d+(\.\d{1,2})?$/.test(price) ? parseFen(price) : undefined
-  if (fen === undefined) return { ok: false, message: '请填写正确的单价' }
+  if (fen === undefined || fen > MAX_PRICE_FEN) return { ok: false, message: '请填写正确的单价' }
   const qtyText = texts.qty.trim()
   const qty = /^\d+$/.test(qtyText) ? Number(qtyText) : Number.NaN
   if (!(qty >= 1 && qty <= MAX_QTY)) return { ok: false, message: '数量须为1到9999的整数' }

@@ -1,12 +1,17 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { HttpResponse } from '@/platform'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import RepairsDetails from './repairsDetails.vue'
 import { actionBar, actionLabels as buttons, record, signedIn } from '@/test/orders'
-import { later, press, refusal, sent, serve, type Routes } from '@/test/kit'
+import { later, press, refusal, sent, serve, settle, type Routes } from '@/test/kit'
+import { DISCARD_QUESTION } from '@/composables/useLeaveGuard'
+import { link } from '@/service/link'
+import { myItems, resetOutbox } from '@/service/outbox'
 import type { WorkOrder } from './workOrder'
+
+beforeEach(() => resetOutbox())
 
 const ID = '3101'
 
@@ -188,10 +193,39 @@ describe('taking and grabbing', () => {
   })
 
   it('shows a refused take in the error look and stays', async () => {
-    const s = await open({ status: 1, send_type: 1 }, { 'workorder/takeOrder': () => refusal('该工单已被接单') })
+    const s = await open({ status: 1, send_type: 1 }, { 'workorder/takeOrder': () => refusal('服务繁忙，请稍后再试') })
     await press(actionBar(s.wrapper), '接单')
-    expect(fake().toasts).toEqual([{ look: 'error', message: '该工单已被接单', duration: undefined }])
+    expect(fake().toasts).toEqual([{ look: 'error', message: '服务繁忙，请稍后再试', duration: undefined }])
     expect(fake().storage.get('refreshIs')).toBeUndefined()
+    expect(sent('common/getInfo')).toHaveLength(1)
+    expect(moves()).toEqual([])
+  })
+
+  // The order changed under the user: what the screen offers must match what it now is.
+  it.each([
+    ['接单', { status: 1, send_type: 1 }, 'workorder/takeOrder', '该工单已被接单'],
+    ['抢单', { status: 1, send_type: 2 }, 'workorder/vieOrder', '该工单已被抢'],
+    ['接单', { status: 1, send_type: 1 }, 'workorder/takeOrder', '该工单已派给其他人员，不能接单'],
+  ])('after %s is refused with "%s", shows the order as it now is and marks the list stale', async (label, before, path, msg) => {
+    let now: Partial<WorkOrder> = before
+    const s = await open({}, { 'common/getInfo': () => record({ id: Number(ID), ...now }), [path]: () => refusal(msg) })
+    now = { status: 2, send_type: before.send_type }
+    await press(actionBar(s.wrapper), label)
+    expect(fake().toasts).toEqual([{ look: 'error', message: msg, duration: undefined }])
+    expect(sent('common/getInfo')).toHaveLength(2)
+    expect(buttons(s.wrapper)).toEqual(['去报价', '完成'])
+    expect(fake().storage.get('refreshIs')).toBe(2)
+    expect(moves()).toEqual([])
+  })
+
+  it('stops a take the user gives up waiting for, and says its outcome is unknown', async () => {
+    const held = later<HttpResponse>()
+    const s = await open({ status: 1, send_type: 1 }, { 'workorder/takeOrder': () => held.promise })
+    await press(actionBar(s.wrapper), '接单')
+    expect(fake().cancelLoading()).toBe(true)
+    await settle()
+    expect(fake().toasts).toEqual([{ look: 'error', message: '已取消，提交结果未知，请稍后刷新查看', duration: undefined }])
+    expect(fake().aborted.map(r => new URL(r.url).pathname)).toEqual(['/mobile/property/workorder/takeOrder'])
   })
 
   it('grabs the order and opens the owner repair list 1000 ms later', async () => {
@@ -266,5 +300,115 @@ describe('reporting the work', () => {
     refuse = false
     await press(actionBar(s.wrapper), '完成')
     expect(sent('workorder/dispose')).toHaveLength(2)
+  })
+})
+
+describe('the report, kept on the phone', () => {
+  const uploads = () => fake().onUpload(req => envelope({ relative_path: `uploads/${req.file.name}`, url_path: `http://localhost:3000/uploads/${req.file.name}` }))
+  const addPhoto = async (w: VueWrapper, name: string) => {
+    fake().answerImages({ ok: true, files: [fakeFile(name)] })
+    await w.get('[aria-label="添加图片"]').trigger('click')
+    await settle()
+  }
+
+  it('comes back with its photos after a reload, asks before back drops it, and goes once sent', async () => {
+    uploads()
+    const first = await open({ status: 2 }, { 'workorder/dispose': () => null })
+    await typeWork(first.wrapper, '更换了阀芯')
+    await addPhoto(first.wrapper, 'tap.jpg')
+    fake().answerDialogs(false)
+    expect(await first.screen.mayLeave()).toBe(false)
+    expect(fake().dialogs.map(d => d.message)).toEqual([DISCARD_QUESTION])
+    first.wrapper.unmount()
+
+    const again = await open({ status: 2 }, { 'workorder/dispose': () => null })
+    expect((again.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('更换了阀芯')
+    expect(again.wrapper.findAll('.report-fields [aria-label^="查看图片"]')).toHaveLength(1)
+    await press(actionBar(again.wrapper), '完成')
+    expect(sent('workorder/dispose')).toEqual([{ message: '更换了阀芯', images: 'uploads/tap.jpg', workorder_id: ID }])
+    expect(await again.screen.mayLeave()).toBe(true)
+    expect(fake().storage.get(`draft:repairReport:${ID}`)).toBeUndefined()
+  })
+
+  it('is not kept, nor asked about, where the order is only shown', async () => {
+    fake().storage.set(`draft:repairReport:${ID}`, { message: '更换了阀芯', photos: [] })
+    const s = await open({ status: 2 }, {}, { workorder_id: ID, type: '0' })
+    expect(await s.screen.mayLeave()).toBe(true)
+    expect(fake().dialogs).toEqual([])
+  })
+
+  it('goes when the order moved on and no longer takes it', async () => {
+    let status = 2
+    const s = await open({}, { 'common/getInfo': () => record({ id: Number(ID), status }), 'workorder/dispose': () => refusal('工单当前状态不能提交') })
+    await typeWork(s.wrapper, '更换了阀芯')
+    status = 3
+    await press(actionBar(s.wrapper), '完成')
+    expect(fake().toasts).toEqual([{ look: 'error', message: '工单当前状态不能提交', duration: undefined }])
+    expect(buttons(s.wrapper)).toEqual(['去报价', '返回'])
+    expect(fake().storage.get('refreshIs')).toBe(2)
+    expect(await s.screen.mayLeave()).toBe(true)
+    expect(fake().storage.get(`draft:repairReport:${ID}`)).toBeUndefined()
+  })
+})
+
+describe('photos that did not arrive', () => {
+  it('asks before sending without them, and sends only those that arrived', async () => {
+    let n = 0
+    fake().onUpload(req => (++n === 1 ? { status: 502, body: '' } : envelope({ relative_path: `uploads/${req.file.name}`, url_path: `http://localhost:3000/uploads/${req.file.name}` })))
+    const s = await open({ status: 2 }, { 'workorder/dispose': () => null })
+    fake().answerImages({ ok: true, files: [fakeFile('a.jpg'), fakeFile('b.jpg')] })
+    await s.wrapper.get('[aria-label="添加图片"]').trigger('click')
+    await settle()
+    await typeWork(s.wrapper, '已处理')
+    fake().answerDialogs(false)
+    await press(actionBar(s.wrapper), '完成')
+    expect(fake().dialogs.map(d => d.message)).toEqual(['有1张照片上传失败，不会随本次提交发送，确定提交？'])
+    expect(sent('workorder/dispose')).toEqual([])
+    await press(actionBar(s.wrapper), '完成')
+    expect(sent('workorder/dispose')).toEqual([{ message: '已处理', images: 'uploads/b.jpg', workorder_id: ID }])
+  })
+})
+
+describe('reporting without signal', () => {
+  it('saves the report with its photos to go later, says so, and goes on as after a success', async () => {
+    let n = 0
+    fake().onUpload(req => (++n === 1 ? envelope({ relative_path: `uploads/${req.file.name}`, url_path: `http://localhost:3000/uploads/${req.file.name}` }) : { status: 0, body: '', error: 'network' }))
+    const s = await open({ status: 2, service_cate_name: '水电维修' }, { 'workorder/dispose': () => null })
+    fake().answerImages({ ok: true, files: [fakeFile('before.jpg')] })
+    await s.wrapper.get('[aria-label="添加图片"]').trigger('click')
+    await settle()
+    link.noAnswer()
+    fake().answerImages({ ok: true, files: [fakeFile('after.jpg')] })
+    await s.wrapper.get('[aria-label="添加图片"]').trigger('click')
+    await settle()
+    await typeWork(s.wrapper, '更换了阀芯')
+    vi.useFakeTimers()
+    await press(actionBar(s.wrapper), '完成')
+
+    expect(sent('workorder/dispose')).toEqual([])
+    expect(fake().dialogs).toEqual([])
+    expect(fake().toasts.at(-1)).toEqual({ look: 'success', message: '已保存，联网后自动发送', duration: undefined })
+    const [item] = myItems()
+    expect(item).toMatchObject({
+      kind: 'repairReport', state: 'waiting', title: `工单 ${ID} · 水电维修`, recordKey: `order:${ID}`,
+      recordUrl: `/repairs/repairsDetails?workorder_id=${ID}`, args: { workorder_id: ID, message: '更换了阀芯' },
+    })
+    expect(item!.photos.map(p => [p.relative_path ?? p.name, Boolean(p.blob)])).toEqual([['uploads/before.jpg', false], ['after.jpg', true]])
+    expect(s.wrapper.get('.order-sheet .head').text()).toContain('待发送')
+    expect(fake().storage.get('refreshIs')).toBe(2)
+    expect(fake().storage.get(`draft:repairReport:${ID}`)).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(moves()).toEqual([{ move: 'back', delta: 1 }])
+  })
+
+  it('says it could not be saved and keeps the input when the phone refuses to store it', async () => {
+    const s = await open({ status: 2 })
+    link.noAnswer()
+    fake().stores.open = () => { throw new Error('quota') }
+    await typeWork(s.wrapper, '更换了阀芯')
+    await press(actionBar(s.wrapper), '完成')
+    expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '保存失败，请稍后重试', duration: undefined })
+    expect((s.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('更换了阀芯')
+    expect(moves()).toEqual([])
   })
 })

@@ -99,6 +99,26 @@ describe('dispatch list', () => {
     expect(moves()).toEqual([])
   })
 
+  it('closes the panel and lists the tab afresh when the order was dispatched meanwhile', async () => {
+    const s = await open({ 'addSend/sendOrder': () => refusal('该工单已派单') })
+    await rowButton(s.wrapper, '派单')
+    await panel(s.wrapper).findAll('[role="radio"]').find(r => r.text() === '派单')!.trigger('click')
+    await tick(s.wrapper, '王建国')
+    await finish(s.wrapper)
+    expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '该工单已派单', duration: undefined })
+    expect(panel(s.wrapper).isVisible()).toBe(false)
+    expect(sent('addSend/getSendPageList')).toHaveLength(2)
+  })
+
+  it('opens the order from a tap on its card, but its link opens the panel instead', async () => {
+    const s = await open()
+    await s.wrapper.get('article .description').trigger('click')
+    expect(moves()).toEqual([{ move: 'open', url: '/repairs/workOrderDetails?workorder_id=4001&is=2' }])
+    await rowButton(s.wrapper, '派单')
+    expect(moves()).toHaveLength(1)
+    expect(panel(s.wrapper).isVisible()).toBe(true)
+  })
+
   it('re-dispatches a sent complaint as send type 1 once its staff arrived, clearing "全选"', async () => {
     const s = await open()
     await tabTo(s.wrapper, '已派')

@@ -4,10 +4,9 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { services } from '@/service'
 import { toastRejection } from '@/service/outcome'
-import { useBackCloses } from '@/composables/useBackCloses'
 import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
-import { codeOf } from './workOrder'
+import { codeOf, isMovedOn } from './workOrder'
 
 /** A member of staff as the panel lists them, with their tick. */
 export interface StaffEntry {
@@ -73,8 +72,6 @@ export function useDispatchPanel(submit: SubmitOptions = {}) {
   const chosenIds = computed(() => staff.value.filter(m => m.isTicked).map(m => String(m.id)).join(','))
   const isAllTicked = computed(() => staff.value.length > 0 && staff.value.every(m => m.isTicked))
 
-  useBackCloses(isOpen)
-
   /** Loads the staff who may receive the order; resolves whether they arrived. */
   async function loadStaff(): Promise<boolean> {
     await staffLoad.reload()
@@ -110,22 +107,33 @@ export function useDispatchPanel(submit: SubmitOptions = {}) {
     staff.value.forEach((m) => { m.isTicked = isTicked })
   }
 
-  /** "完成": the checks, then the send; resolves whether the order went out. */
-  async function finish(): Promise<boolean> {
-    if (!opening) return false
+  /**
+   * "完成": the checks, then the send. Resolves `sent` once the order went out, `movedOn` when
+   * the back office says it changed meanwhile (dispatched or taken elsewhere: the panel closes, as
+   * it no longer fits the order), `failed` otherwise (the panel stays).
+   */
+  async function finish(): Promise<'sent' | 'movedOn' | 'failed'> {
+    if (!opening) return 'failed'
     if (!sendType.value) {
       platform.ui.toast.error('请选择派单类型')
-      return false
+      return 'failed'
     }
     if (!chosenIds.value) {
       platform.ui.toast.error('请选择接单人员')
-      return false
+      return 'failed'
     }
     const args = { emp_ids: chosenIds.value, workorder_id: opening.workorderId, send_type: sendType.value }
     const again = opening.again
-    const outcome = await sending.run(() => (again ? services.workorder.xinzeng.sendOrderAgainApi(args) : services.workorder.xinzeng.sendOrderApi(args)))
-    if (outcome.ok) isOpen.value = false
-    return outcome.ok
+    const outcome = await sending.run(call => (again ? services.workorder.xinzeng.sendOrderAgainApi(args, call) : services.workorder.xinzeng.sendOrderApi(args, call)))
+    if (outcome.ok) {
+      isOpen.value = false
+      return 'sent'
+    }
+    if (outcome.reason === 'rejected' && isMovedOn(outcome.rejection)) {
+      isOpen.value = false
+      return 'movedOn'
+    }
+    return 'failed'
   }
 
   return { isOpen, sendType, isTypeRowShown, staff, staffError, isStaffLoaded, chosenIds, isAllTicked, sending, open, loadStaff, tick, tickAll, finish }

@@ -5,6 +5,7 @@ import type { PageInfo } from '@/static/common/paging'
 import { ref } from 'vue'
 import { usePageScroll } from '@/platform/nav/pageScroll'
 import { usePagedList } from '@/composables/usePagedList'
+import { watchOutbox } from './orderOutbox'
 import { filterCode } from './workOrder'
 
 /** The date bar's report: a "YYYY-MM-DD" text, or 0 once cleared. */
@@ -27,6 +28,8 @@ export function useOrderList<T = OrderRow>(options: OrderListOptions<T>) {
   const createTime = ref<DateReport>('')
   const tab = ref(0)
   const scrollTo = usePageScroll()
+  // Rows of orders whose report waits for the link say so.
+  watchOutbox()
 
   const paged = usePagedList<T>({
     async load(p, call) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   billsTotal, complaintActions, dayOf, fenText, filterCode, interiorActions, joinedPlace, parseFen,
-  isPale, repairActions, rowPlace, statusLook, type ActionArea,
+  isMovedOn, isPale, repairActions, rowPlace, statusLook, type ActionArea,
 } from './workOrder'
 
 describe('status table', () => {
@@ -175,5 +175,30 @@ describe('money in fen', () => {
     expect(billsTotal([{ money: '0.1' }, { money: '0.2' }])).toBe('0.30')
     expect(billsTotal([{ money: '80.00' }, { money: 30 }, { money: '免费' }])).toBe('110.00')
     expect(billsTotal([])).toBe('0.00')
+  })
+})
+
+describe('refusals saying the order moved on', () => {
+  const refused = (msg: string) => ({ msg, code: 0, reason: 'refused' as const })
+  it.each([
+    ['该工单已被接单', true],
+    ['该工单已被抢', true],
+    ['该工单已派给其他人员，不能接单', true],
+    ['该工单由其他人员处理，不能提交', true],
+    ['工单当前状态不能提交', true],
+    ['工单当前状态不能报价', true],
+    ['该工单已派单', true],
+    ['该工单不能重派', true],
+    ['工单已关闭', true],
+    ['请填写维修内容', false],
+    ['图片不存在，请重新上传', false],
+    ['没有报修管理权限', false],
+  ])('"%s" moved on: %s', (msg, expected) => {
+    expect(isMovedOn(refused(msg))).toBe(expected)
+  })
+
+  it('counts only the server\'s refusals, not a lost link or a stopped call', () => {
+    expect(isMovedOn({ msg: '该工单已被接单', reason: 'noAnswer' })).toBe(false)
+    expect(isMovedOn(new Error('该工单已被接单'))).toBe(false)
   })
 })

@@ -1,4 +1,5 @@
 import type { OrderRow, QuoteLine, WorkOrder } from '@/service/workorder/types'
+import { isRejection } from '@/service/outcome'
 
 export type { OrderRow, QuoteLine, WorkOrder }
 
@@ -189,4 +190,17 @@ export function fenText(fen: number): string {
 /** The total of a repair's quotation: the `money` of every line; an unreadable amount counts 0. */
 export function billsTotal(bills: ReadonlyArray<Pick<QuoteLine, 'money'>>): string {
   return fenText(bills.reduce((sum, line) => sum + (parseFen(line.money) ?? 0), 0))
+}
+
+/* Refusals. */
+
+/**
+ * The back office's words for an order that moved on since it was shown: taken, grabbed,
+ * dispatched, closed, finished or handed to someone else meanwhile. The screen then shows the
+ * order (and its list) afresh, so its buttons match what the order now is.
+ */
+const MOVED_ON = /已被接单|已被抢|需抢单|未向您开放抢单|不能抢单|已关闭|尚未派单|已派单|不能重派|已派给其他人员|由其他人员处理|当前状态不能|工单不存在/
+
+export function isMovedOn(error: unknown): boolean {
+  return isRejection(error) && error.reason === 'refused' && MOVED_ON.test(error.msg)
 }

@@ -6,6 +6,7 @@ import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { failedAnswers } from '@/test/failures'
 import WorkOrderAdd from './workOrderAdd.vue'
 import { later, refusal, sent, serve, type Routes } from '@/test/kit'
+import { DISCARD_QUESTION } from '@/composables/useLeaveGuard'
 
 const CATES = [{ id: 13, name: '设备维保' }, { id: 14, name: '绿化养护' }, { id: 15, name: '保洁任务' }]
 
@@ -44,11 +45,17 @@ describe('new work order', () => {
     ])
   })
 
-  it('counts the content as it is typed', async () => {
+  it('counts every field with a limit as it is typed, each input named by its label', async () => {
     const s = await open()
     await input(s.wrapper, '请输入内容（10-100字）').setValue('绿篱修剪')
-    expect(s.wrapper.get('.counter').text()).toBe('4/100')
-    expect(input(s.wrapper, '请输入内容（10-100字）').attributes('maxlength')).toBe('100')
+    await input(s.wrapper, '请输入姓名').setValue('陈志强')
+    const counters = s.wrapper.findAll('.line').map(f => [f.find('label').text(), f.text().match(/\d+\/\d+$/)?.[0]])
+    expect(counters).toEqual([['姓名*', '3/20'], ['手机号*', '0/11'], ['备注', '0/100'], ['内容*', '4/100']])
+    for (const field of s.wrapper.findAll('.line')) {
+      const control = field.find('input, textarea')
+      const named = field.find(`label[for="${control.attributes('id')}"]`).exists() || control.attributes('aria-labelledby') !== undefined
+      expect(named).toBe(true)
+    }
   })
 
   it.each([
@@ -84,6 +91,21 @@ describe('new work order', () => {
     expect(moves()).toEqual([{ move: 'back', delta: 1 }])
   })
 
+  it('asks before it goes without a photo that did not arrive', async () => {
+    const s = await open()
+    await fillIn(s.wrapper)
+    fake().onUpload(() => ({ status: 502, body: '' }))
+    fake().answerImages({ ok: true, files: [fakeFile('hedge.jpg')] })
+    await s.wrapper.get('[aria-label="添加图片"]').trigger('click')
+    await flushPromises()
+    fake().answerDialogs(false)
+    await finish(s.wrapper)
+    expect(fake().dialogs.map(d => d.message)).toEqual(['有1张照片上传失败，不会随本次提交发送，确定提交？'])
+    expect(sent('addSend/add')).toEqual([])
+    await finish(s.wrapper)
+    expect(sent('addSend/add')).toEqual([expect.objectContaining({ images: '' })])
+  })
+
   it('sends no urgency as "" and shows a refusal in the error look', async () => {
     const s = await open({ 'addSend/add': () => refusal('工单类别已停用') })
     await fillIn(s.wrapper)
@@ -112,5 +134,60 @@ describe('new work order', () => {
     fail = false
     await pickCate(s.wrapper, 0)
     expect(s.wrapper.get('button.pick').text()).toBe('工单类别*设备维保')
+  })
+})
+
+describe('what is typed, kept on the phone', () => {
+  const photo = () => {
+    fake().onUpload(() => envelope({ relative_path: 'uploads/hedge.jpg', url_path: 'http://localhost:3000/uploads/hedge.jpg' }))
+    fake().answerImages({ ok: true, files: [fakeFile('hedge.jpg')] })
+  }
+
+  it('comes back with its photo after a reload, and back from it asks first', async () => {
+    const first = await open()
+    await fillIn(first.wrapper)
+    photo()
+    await first.wrapper.get('[aria-label="添加图片"]').trigger('click')
+    await flushPromises()
+    fake().answerDialogs(false)
+    expect(await first.screen.mayLeave()).toBe(false)
+    expect(fake().dialogs.map(d => d.message)).toEqual([DISCARD_QUESTION])
+    first.wrapper.unmount()
+
+    const again = await open()
+    expect(again.wrapper.get('button.pick').text()).toBe('工单类别*绿化养护')
+    expect((input(again.wrapper, '请输入姓名').element as HTMLInputElement).value).toBe('陈志强')
+    expect(again.wrapper.findAll('[aria-label^="查看图片"]')).toHaveLength(1)
+    // The picker opens on the category kept.
+    await pickCate(again.wrapper, 1)
+    expect(fake().pickers.at(-1)).toMatchObject({ index: 1 })
+    await finish(again.wrapper)
+    expect(sent('addSend/add').at(-1)).toMatchObject({ service_cate_id: '14', report_user_name: '陈志强', images: 'uploads/hedge.jpg' })
+  })
+
+  it('goes once the order was added, and a clean form leaves without a question', async () => {
+    const first = await open()
+    expect(await first.screen.mayLeave()).toBe(true)
+    await fillIn(first.wrapper)
+    await finish(first.wrapper)
+    expect(await first.screen.mayLeave()).toBe(true)
+    expect(fake().dialogs).toEqual([])
+    first.wrapper.unmount()
+    const again = await open()
+    expect(again.wrapper.get('button.pick').text()).toBe('工单类别*请选择工单类别')
+  })
+
+  it('keeps what was typed when the user stops a long wait for the answer', async () => {
+    const held = later<HttpResponse>()
+    const s = await open({ 'addSend/add': () => held.promise })
+    await fillIn(s.wrapper)
+    await finish(s.wrapper)
+    expect(fake().cancelLoading()).toBe(true)
+    await flushPromises()
+    expect(fake().toasts).toEqual([{ look: 'error', message: '已取消，提交结果未知，请稍后刷新查看', duration: undefined }])
+    expect(fake().aborted).toHaveLength(1)
+    expect((input(s.wrapper, '请输入姓名').element as HTMLInputElement).value).toBe('陈志强')
+    fake().answerDialogs(false)
+    expect(await s.screen.mayLeave()).toBe(false)
   })
 })

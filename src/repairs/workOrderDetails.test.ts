@@ -1,12 +1,16 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { HttpResponse } from '@/platform'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import WorkOrderDetails from './workOrderDetails.vue'
 import { actionBar, actionLabels as buttons, record } from '@/test/orders'
-import { later, press, refusal, sent, serve, type Routes } from '@/test/kit'
+import { later, press, refusal, sent, serve, settle, type Routes } from '@/test/kit'
+import { link } from '@/service/link'
+import { myItems, resetOutbox } from '@/service/outbox'
 import type { WorkOrder } from './workOrder'
+
+beforeEach(() => resetOutbox())
 
 const ID = '3201'
 const STAFF = [{ id: 11, name: '陈志强' }, { id: 13, name: '王建国' }, { id: 14, name: '李明' }]
@@ -199,7 +203,7 @@ describe('the dispatch panel', () => {
     let staffFail = true
     const s = await open({ status: 1 }, {
       'addSend/getCanEmpList': () => (staffFail ? refusal('人员加载失败') : STAFF),
-      'addSend/sendOrderAgain': () => refusal('该工单已被接单'),
+      'addSend/sendOrderAgain': () => refusal('接单人员不存在'),
     }, { is: '3' })
     await press(actionBar(s.wrapper), '重派')
     expect(fake().toasts).toEqual([{ look: 'error', message: '人员加载失败', duration: undefined }])
@@ -210,7 +214,53 @@ describe('the dispatch panel', () => {
     await tick(s.wrapper, '李明')
     await finish(s.wrapper)
     expect(sent('addSend/sendOrderAgain')).toEqual([{ emp_ids: '14', workorder_id: ID, send_type: '1' }])
-    expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '该工单已被接单', duration: undefined })
+    expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '接单人员不存在', duration: undefined })
     expect(panel(s.wrapper).isVisible()).toBe(true)
+  })
+
+  it('closes, shows the order afresh and marks the list stale when it was taken or dispatched meanwhile', async () => {
+    const s = await open({ status: 1 }, { 'addSend/sendOrderAgain': () => refusal('该工单不能重派') }, { is: '3' })
+    await press(actionBar(s.wrapper), '重派')
+    await tick(s.wrapper, '李明')
+    vi.useFakeTimers()
+    await finish(s.wrapper)
+    expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '该工单不能重派', duration: undefined })
+    expect(panel(s.wrapper).isVisible()).toBe(false)
+    expect(sent('common/getInfo')).toHaveLength(2)
+    expect(fake().storage.get('refreshIs')).toBe(2)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(moves()).toEqual([])
+  })
+
+  it('drops from under the navigation bar, which stays in view with its back arrow', async () => {
+    const s = await open({ status: 0 }, {}, { is: '2' })
+    await press(actionBar(s.wrapper), '派单')
+    expect((panel(s.wrapper).element.parentElement as HTMLElement).style.top).toBe('calc(44px + env(safe-area-inset-top))')
+    expect((document.querySelector('.van-overlay') as HTMLElement).style.top).toBe('calc(44px + env(safe-area-inset-top))')
+  })
+})
+
+describe('reporting without signal', () => {
+  it('saves the report, clears the form and its photos, and stays on the order, which says 待发送', async () => {
+    const s = await open({ status: 2, service_cate_name: '设备维保' }, { 'interior/dispose': () => null })
+    fake().onUpload(() => envelope({ relative_path: 'uploads/pump.jpg', url_path: 'http://localhost:3000/uploads/pump.jpg' }))
+    fake().answerImages({ ok: true, files: [fakeFile('pump.jpg')] })
+    await s.wrapper.get('[aria-label="添加图片"]').trigger('click')
+    await settle()
+    await s.wrapper.get('textarea').setValue('已更换密封圈')
+    link.noAnswer()
+    vi.useFakeTimers()
+    await press(actionBar(s.wrapper), '完成')
+    expect(sent('interior/dispose')).toEqual([])
+    expect(fake().toasts.at(-1)).toEqual({ look: 'success', message: '已保存，联网后自动发送', duration: undefined })
+    expect(myItems().map(i => [i.kind, i.title, i.recordUrl, i.args, i.photos.map(p => p.relative_path)])).toEqual([
+      ['interiorReport', `工单 ${ID} · 设备维保`, `/repairs/workOrderDetails?workorder_id=${ID}`, { workorder_id: ID, message: '已更换密封圈' }, ['uploads/pump.jpg']],
+    ])
+    expect(s.wrapper.findAll('[aria-label^="查看图片"]')).toHaveLength(0)
+    expect((s.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('')
+    expect(s.wrapper.get('.order-sheet .head').text()).toContain('待发送')
+    expect(await s.screen.mayLeave()).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(moves()).toEqual([])
   })
 })

@@ -1,0 +1,50 @@
+import { expect } from 'vitest'
+import { journey, visible } from '../support'
+import { OFFLINE_ERRORS, openWorkingRepair, withoutSignal } from './offline'
+
+/* A saved report whose send is cut off after the back office took it: it is checked, never sent again. */
+
+const REPORT = '配电箱空开已更换，送电正常。'
+const DISPOSE = '/mobile/property/workorder/dispose'
+const ORDER = '/mobile/property/workorder/common/getInfo'
+
+journey('marks a report whose send was cut off 需确认, then finds it landed: 已发送, one report', {
+  signIn: 'demo',
+  timeout: 90_000,
+  allowErrors: [...OFFLINE_ERRORS, /ERR_EMPTY_RESPONSE|ERR_CONNECTION/],
+}, async ({ app, page, phone, screen }) => {
+  const db = app.backoffice.ctx.db
+  const signal = await withoutSignal(phone.context, app.url)
+  const { order, detail } = await openWorkingRepair({ page, screen, orders: db.workOrders })
+  const reports = () => db.workOrders.find(o => o.id === order.id)!.records.filter(r => r.massage === REPORT)
+
+  await signal.set(true)
+  await expect.poll(() => visible(page, '网络不可用', { exact: true }).isVisible()).toBe(true)
+  await detail.getByPlaceholder('请输入维修内容').fill(REPORT)
+  await detail.getByRole('button', { name: '完成', exact: true }).click()
+  await expect.poll(() => visible(page, '已保存，联网后自动发送').isVisible()).toBe(true)
+  // As after a success, the detail goes back to the list.
+  await expect.poll(() => detail.count(), { timeout: 5000 }).toBe(0)
+  await visible(page, '网络不可用 · 1条待发送').click()
+  const outbox = screen('/pages/my/outbox')
+  const saved = outbox.getByRole('listitem').filter({ hasText: `工单 ${order.id}` })
+  await expect.poll(() => saved.getByText('等待网络').isVisible()).toBe(true)
+
+  // The report reaches the back office and the line drops before the answer; reading the
+  // order is slow for a while, so the check after it can be seen.
+  const faults = app.backoffice.ctx.faults.byPath
+  faults.set(DISPOSE, { kind: 'cut' })
+  faults.set(ORDER, { kind: 'slow', delay: 3000 })
+  await signal.set(false)
+  await expect.poll(() => reports().length, { timeout: 20_000 }).toBe(1)
+  await expect.poll(() => saved.getByText('需确认').isVisible(), { timeout: 10_000 }).toBe(true)
+  faults.delete(ORDER)
+  await expect.poll(() => saved.getByText('已发送').isVisible(), { timeout: 20_000 }).toBe(true)
+  faults.delete(DISPOSE)
+
+  // Nothing went twice, and nothing is left to send.
+  expect(reports()).toHaveLength(1)
+  expect(await saved.getByRole('button', { name: '重新发送' }).count()).toBe(0)
+  await expect.poll(() => visible(page, '网络不可用', { exact: true }).count(), { timeout: 15_000 }).toBe(0)
+  expect(reports()).toHaveLength(1)
+})
