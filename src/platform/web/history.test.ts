@@ -199,6 +199,21 @@ describe('overlays on overlays, and the stack after a reload', () => {
     expect(b.popped.mock.calls).toEqual([[0]])
   })
 
+  it('closes one laid beneath only after the overlays opened before it', async () => {
+    const b = browser()
+    await pushed(b.history, ['/charge/a'])
+    const closed: string[] = []
+    b.history.modal(() => closed.push('keyboard'))
+    b.history.modal(() => closed.push('question'), { beneath: true })
+    b.history.modal(() => closed.push('sheet'))
+    await drain()
+    b.userBack()
+    b.userBack()
+    b.userBack()
+    expect(closed).toEqual(['sheet', 'keyboard', 'question'])
+    expect(b.popped).not.toHaveBeenCalled()
+  })
+
   it('remembers the tab and the pushed routes in each entry, for a reload to rebuild', async () => {
     const b = browser()
     b.history.push('/charge/a', 1, { tab: '/pages/fun/index', urls: ['/charge/a'] })

@@ -88,12 +88,14 @@ export function createHistory(): HistoryService {
     onPop(handler) {
       handlers.push(handler)
     },
-    modal(onBack) {
+    modal(onBack, options = {}) {
       void run(() => {
         const below = state()
         window.history.pushState({ ...below, qindaleDepth: below?.qindaleDepth ?? 0, qindaleModal: true } satisfies Entry, '', window.location.hash)
       })
-      modals.push(onBack)
+      // The entries are alike; which overlay a back closes is the order of this list.
+      if (options.beneath) modals.unshift(onBack)
+      else modals.push(onBack)
       return () => {
         const at = modals.lastIndexOf(onBack)
         if (at < 0) return
