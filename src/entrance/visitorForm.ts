@@ -50,13 +50,13 @@ export function visitorCodeUrl(name: string, qrcode: string, vid: Id): string {
   return buildUrl('/entrance/visitorCode', { name: JSON.stringify(name), qrcode, vid })
 }
 
-/** The address at which the visitor opens the door with the pass: the app's own screen. */
-export function visitorLink(origin: string, vid: Id): string {
-  return `${origin.replace(/\/+$/, '')}/#${buildUrl('/entrance/openDoor', { vid })}`
+/** The address at which the visitor opens the door with the pass: the app's own screen, at the app's web address. */
+export function visitorLink(appAddress: string, vid: Id): string {
+  return `${appAddress.replace(/\/*$/, '/')}#${buildUrl('/entrance/openDoor', { vid })}`
 }
 
 /** The text shared with the visitor: what it is for, and where to open the door with it. */
-export function shareMessage(origin: string, doorName: string, vid: Id): string {
+export function shareMessage(appAddress: string, doorName: string, vid: Id): string {
   const door = doorName ? `（${doorName}）` : ''
-  return `远程开门${door}：${visitorLink(origin, vid)}`
+  return `远程开门${door}：${visitorLink(appAddress, vid)}`
 }
