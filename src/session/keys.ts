@@ -9,4 +9,6 @@ export const keys = {
   house: 'house',
   /** The keys of the drafts of forms kept on the phone (`draft:` + the form), cleared at sign-out. */
   drafts: 'drafts',
+  /** The property chosen on 住户管理, kept so a reload finds it chosen; cleared at sign-out. */
+  residentHouse: 'residentHouse',
 } as const
