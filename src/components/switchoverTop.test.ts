@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { HttpResponse } from '@/platform'
 import { envelope } from '@/platform/fake'
-import { connectBackoffice, fake, flushPromises } from '@/test/harness'
+import { connectBackoffice, fake, flushPromises, moves } from '@/test/harness'
 import { startBackoffice } from '@/test/backoffice'
 import { failedAnswers } from '@/test/failures'
 import { press, serve } from '@/test/kit'
@@ -207,6 +207,53 @@ describe('switchover-top', () => {
     await p.open()
     expect(p.currentStep()).toBe('单元')
     expect(p.rows()).toEqual(['1单元'])
+  })
+
+  it('closes with the phone\'s back, keeping the screen, the trigger and the choices', async () => {
+    smallCommunity()
+    const p = picker({ name: '旧的标签' })
+    await flushPromises()
+    const entries = fake().historyEntries.length
+    await p.open()
+    await p.click('1栋')
+    fake().pressBack()
+    await flushPromises()
+    expect(p.isOpen()).toBe(false)
+    expect(p.trigger()).toBe('旧的标签')
+    expect(p.reports()).toEqual({ select: [], name: [] })
+    // The panel's own history entry went with it: the screen's entry is the one left on top.
+    expect(fake().historyEntries).toHaveLength(entries)
+    expect(moves()).toEqual([])
+    await p.open()
+    expect(p.currentStep()).toBe('单元')
+  })
+
+  it.each([
+    ['the close icon', (p: ReturnType<typeof picker>) => p.close()],
+    ['a confirmed room', async (p: ReturnType<typeof picker>) => {
+      await p.click('1栋')
+      await p.click('1单元')
+      await p.click('101')
+      await p.confirm()
+    }],
+  ])('gives back the history entry of the panel closed by %s, so the next back leaves the screen', async (_name, closeBy) => {
+    smallCommunity()
+    const entries = fake().historyEntries.length
+    const p = picker({ houseIs: true })
+    await flushPromises()
+    expect(fake().historyEntries).toHaveLength(entries + 1)
+    await closeBy(p)
+    expect(p.isOpen()).toBe(false)
+    expect(fake().historyEntries).toHaveLength(entries)
+  })
+
+  it('gives back the history entry when it goes while the panel is open', async () => {
+    smallCommunity()
+    const p = picker({ houseIs: true })
+    await flushPromises()
+    const entries = fake().historyEntries.length
+    p.wrapper.unmount()
+    expect(fake().historyEntries).toHaveLength(entries - 1)
   })
 
   it('builds the label from the community stored when confirming', async () => {
