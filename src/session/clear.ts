@@ -13,14 +13,14 @@ export function onSignOut(hook: () => void): void {
 
 /**
  * Signs out (also when the server says the sign-in expired): the community, the login name and
- * the refresh flag stay for the next sign-in; drafts of forms and answers kept for use without
- * signal go, and so do the properties kept chosen.
+ * the refresh flag stay for the next sign-in; drafts of forms, the properties screens chose and
+ * answers kept for use without signal go.
  */
 export function clearSignIn(): void {
   platform.storage.remove(keys.house)
   for (const key of platform.storage.get<string[]>(keys.drafts) ?? []) platform.storage.remove(key)
   platform.storage.remove(keys.drafts)
-  platform.storage.remove(keys.residentHouse)
+  platform.storage.remove(keys.chosenHouses)
   platform.storage.remove(keys.accessToken)
   platform.storage.remove(keys.userInfo)
   void platform.stores.open(KEPT_STORE).clear().catch(() => undefined)

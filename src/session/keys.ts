@@ -9,6 +9,6 @@ export const keys = {
   house: 'house',
   /** The keys of the drafts of forms kept on the phone (`draft:` + the form), cleared at sign-out. */
   drafts: 'drafts',
-  /** The property chosen on 住户管理, kept so a reload finds it chosen; cleared at sign-out. */
-  residentHouse: 'residentHouse',
+  /** The property each picker-first screen last chose (`keepAs` of `usePropertyChoice`), cleared at sign-out. */
+  chosenHouses: 'chosenHouses',
 } as const
