@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { clearSignIn } from '@/session'
 import { fake, mountScreen, moves } from '@/test/harness'
 import { failedAnswers } from '@/test/failures'
-import { sent, serve, settle } from '@/test/kit'
+import { press, sent, serve, settle } from '@/test/kit'
 import { later, refusal } from '@/test/scripted'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import residentAdministration from './residentAdministration.vue'
@@ -127,6 +127,18 @@ describe('resident registry', () => {
       expect(moves()).toEqual([{ move: 'back', delta: 1 }])
       expect((await mountScreen(residentAdministration)).wrapper.findComponent(SwitchoverTop).exists()).toBe(true)
     })
+  })
+
+  it('closes the open 选择房间 dropdown on the phone\'s back and stays on the screen', async () => {
+    serve({ '/getBuildList': [{ id: 1, build_name: '1栋' }] })
+    const s = await mountScreen(residentAdministration)
+    await press(s.wrapper, '选择房间')
+    expect(s.wrapper.find('[role="dialog"]').exists()).toBe(true)
+    fake().pressBack()
+    await settle()
+    expect(s.wrapper.find('[role="dialog"]').exists()).toBe(false)
+    expect(s.wrapper.findComponent(SwitchoverTop).exists()).toBe(true)
+    expect(moves()).toEqual([])
   })
 
   it('offers no 重试 when the account may not see residents', async () => {
