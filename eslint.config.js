@@ -12,7 +12,13 @@ const boundary = {
 
 // Layers: an area is one folder of screens; other areas reach it only through its index.ts.
 const AREAS = ['charge', 'repairs', 'complain', 'entrance', 'house', 'vehicle', 'security', 'pages/index', 'pages/fun', 'pages/news', 'pages/my', 'pages/login', 'pages/butler', 'pages/monitoring']
-const intoArea = area => ({ group: [`@/${area}/*`, `@/${area}/**`], message: `Import what ${area} offers from '@/${area}' (its index.ts).` })
+// pages/my holds the 我的 tab's screen index.vue, so what it offers other areas is in accountForm.ts.
+const ENTRIES = { 'pages/my': 'accountForm' }
+const entryOf = area => (ENTRIES[area] ? `@/${area}/${ENTRIES[area]}` : `@/${area}`)
+const intoArea = area => ({
+  group: [`@/${area}/*`, `@/${area}/**`, ...(ENTRIES[area] ? [`!${entryOf(area)}`] : [])],
+  message: `Import what ${area} offers from '${entryOf(area)}'.`,
+})
 const areaRules = AREAS.map(area => ({
   files: [`src/${area}/**/*.{ts,vue}`],
   ignores: ['src/**/*.test.ts'],

@@ -1,4 +1,3 @@
-import type { ConfigValue } from '@/service/common/types'
 import { platform } from '@/platform'
 import { services } from '@/service'
 import { baseUrl, settings } from '@/config'
@@ -18,8 +17,6 @@ export function isTrustedDownloadBase(address: string, ownOrigin: string): boole
 
 const FAILED = '更新下载失败，请检查网络'
 
-const asText = (answer: ConfigValue | undefined) => (answer?.value === undefined || answer.value === null ? '' : String(answer.value))
-
 /**
  * Android only: offers the version the back office publishes when it differs from the
  * installed one (any difference, also a lower or empty one), then downloads and installs it.
@@ -28,9 +25,9 @@ export async function checkForUpdate(): Promise<void> {
   let published: string
   let webDomain: string
   try {
-    published = asText(await services.common.getUniConfig({ key: 'uni_pro_app_version' }))
+    published = (await services.common.getUniConfig({ key: 'uni_pro_app_version' })).value ?? ''
     if (published === settings.versionName) return
-    webDomain = asText(await services.common.getUniConfig({ key: 'uni_web_domain' })).replace(/\/+$/, '')
+    webDomain = ((await services.common.getUniConfig({ key: 'uni_web_domain' })).value ?? '').replace(/\/+$/, '')
   } catch {
     return
   }

@@ -5,8 +5,7 @@ import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import BillManagement from './billManagement.vue'
 import { failedAnswers } from '@/test/failures'
-import { button, sent, serve, type Args, type Routes } from '@/test/kit'
-import { later, refusal } from '@/test/scripted'
+import { button, later, refusal, sent, serve, type Args, type Routes } from '@/test/kit'
 
 const TREE = [{ year: '2026年', money: '512.40', feeitems: [{ feeitem_name: '物业管理费', money: '512.40', bills: [{ id: 7, feeitem_name: '物业管理费', start_time: '2026-01-01', end_time: '2026-01-31', money: '256.20' }] }] }]
 const receipt = (n: number) => ({ id: 900 + n, order_no: `SF20260105${String(n).padStart(4, '0')}`, actual_charge: '266.20', should_charge: '256.20', discount_money: '0.00', penalty_money: '10.00', collection_time: '2026-01-05 10:00:00' })

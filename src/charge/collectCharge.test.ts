@@ -11,8 +11,7 @@ import SwitchoverTop from '@/components/switchoverTop.vue'
 import LoadIng from '@/components/loadIng.vue'
 import CollectCharge from './collectCharge.vue'
 import { failedAnswers } from '@/test/failures'
-import { button, sent, serve, type Args, type Routes } from '@/test/kit'
-import { later, refusal } from '@/test/scripted'
+import { button, later, refusal, sent, serve, type Args, type Routes } from '@/test/kit'
 
 const bill = (id: number, money = '10.00', name = '物业管理费') => ({ id, feeitem_name: name, start_time: '2025-01-01', end_time: '2025-01-31', money })
 const TREE = [

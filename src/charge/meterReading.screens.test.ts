@@ -5,8 +5,7 @@ import SwitchoverTop from '@/components/switchoverTop.vue'
 import MeterReadingList from './meterReadingList.vue'
 import MeterReadingCharge from './meterReadingCharge.vue'
 import { failedAnswers } from '@/test/failures'
-import { button, sent, serve, type Args, type Routes } from '@/test/kit'
-import { refusal } from '@/test/scripted'
+import { button, refusal, sent, serve, type Args, type Routes } from '@/test/kit'
 
 const READINGS = [
   { id: 1, feeitem_name: '水费', this_meter_num: 512, price: '4.20', money: '50.40', end_time: '2026-03-31' },

@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { fake, flushPromises, mountScreen } from '@/test/harness'
 import SingleCharge from './singleCharge.vue'
 import { failedAnswers } from '@/test/failures'
-import { button, sent, serve, type Args, type Routes } from '@/test/kit'
-import { refusal } from '@/test/scripted'
+import { button, refusal, sent, serve, type Args, type Routes } from '@/test/kit'
 
 const bill = (id: number, month: string, money = '45.60') => ({ id, feeitem_name: '水费', start_time: `2025-${month}-01`, end_time: `2025-${month}-28`, money })
 const TREE = [{ year: '2025年', money: '91.20', bills: [bill(21, '01'), bill(22, '02')] }]

@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { nav } from '@/platform/nav'
 import { toastRejection } from '@/service'
-import { useLatest } from './useLatest'
 import { useSubmit, type Submit } from './useSubmit'
 
 /** A call the test answers by hand. */
@@ -13,37 +12,6 @@ function later<T>() {
   const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej })
   return { promise, resolve, reject }
 }
-
-describe('useLatest', () => {
-  it('drops an older answer once a newer call has gone out, whatever the order they arrive in', async () => {
-    const latest = useLatest()
-    const seen: string[] = []
-    const first = later<string>()
-    const second = later<string>()
-    void latest(first.promise).then(v => seen.push(v), () => seen.push('first failed'))
-    void latest(second.promise).then(v => seen.push(v))
-    second.resolve('second')
-    first.reject({ msg: 'late' })
-    await flushPromises()
-    expect(seen).toEqual(['second'])
-  })
-
-  it('lets the calls of one run through together, and drop() stops them all', async () => {
-    const latest = useLatest()
-    const seen: string[] = []
-    const inRun = latest.start()
-    const a = later<string>()
-    const b = later<string>()
-    void inRun(a.promise).then(v => seen.push(v))
-    void inRun(b.promise).then(v => seen.push(v))
-    a.resolve('a')
-    await flushPromises()
-    latest.drop()
-    b.resolve('b')
-    await flushPromises()
-    expect(seen).toEqual(['a'])
-  })
-})
 
 async function submitScreen(options: Parameters<typeof useSubmit>[0]) {
   let submit!: Submit

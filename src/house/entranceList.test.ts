@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, flushPromises, mountScreen } from '@/test/harness'
 import { failedAnswers } from '@/test/failures'
-import { button as find, press, sent, serve, settle, type Routes } from '@/test/kit'
-import { later, refusal } from '@/test/scripted'
+import { button as find, later, press, refusal, sent, serve, settle, type Routes } from '@/test/kit'
 import entranceList from './entranceList.vue'
 
 type Mounted = Awaited<ReturnType<typeof mountScreen>>

@@ -1,12 +1,11 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { refusal } from '@/test/scripted'
 import All from './all.vue'
 import RodList from './rodList.vue'
 import WorkOrderList from './workOrderList.vue'
 import { dateTo, page, row, signedIn, tabTo } from '@/test/orders'
-import { sent, serve } from '@/test/kit'
+import { refusal, sent, serve } from '@/test/kit'
 
 const detail = async (w: VueWrapper) => {
   await w.get('article .detail').trigger('click')

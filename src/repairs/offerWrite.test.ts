@@ -1,10 +1,9 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { refusal } from '@/test/scripted'
 import { failedAnswers } from '@/test/failures'
 import OfferWrite from './offerWrite.vue'
-import { press, sent, serve, type Routes } from '@/test/kit'
+import { press, refusal, sent, serve, type Routes } from '@/test/kit'
 
 const ITEMS = [{ id: 5, feeitem_name: '更换灯泡', price: '12.5' }, { id: 1, feeitem_name: '上门服务费', price: '30.00' }]
 

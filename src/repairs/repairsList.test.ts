@@ -1,10 +1,9 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { later, refusal } from '@/test/scripted'
 import RepairsList from './repairsList.vue'
 import { dateTo, page, row, signedIn, tabTo } from '@/test/orders'
-import { sent, serve } from '@/test/kit'
+import { later, refusal, sent, serve } from '@/test/kit'
 
 const cards = (w: VueWrapper) => w.findAll('article.order-row')
 

@@ -1,12 +1,11 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { later, refusal } from '@/test/scripted'
 import { MESSAGES } from '@/service/request'
 import { envelope } from '@/platform/fake'
 import SendWorkOrder from './sendWorkOrder.vue'
 import { dateTo, page, row, tabTo } from '@/test/orders'
-import { press, sent, serve, type Routes } from '@/test/kit'
+import { later, press, refusal, sent, serve, type Routes } from '@/test/kit'
 
 const STAFF = [{ id: 11, name: '陈志强' }, { id: 13, name: '王建国' }]
 const TO_SEND = row({ id: 4001, order_type: 3, status: 0, service_cate_name: '设备维保' })

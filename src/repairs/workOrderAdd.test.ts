@@ -3,10 +3,9 @@ import type { HttpResponse } from '@/platform'
 import { describe, expect, it, vi } from 'vitest'
 import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { later, refusal } from '@/test/scripted'
 import { failedAnswers } from '@/test/failures'
 import WorkOrderAdd from './workOrderAdd.vue'
-import { sent, serve, type Routes } from '@/test/kit'
+import { later, refusal, sent, serve, type Routes } from '@/test/kit'
 
 const CATES = [{ id: 13, name: '设备维保' }, { id: 14, name: '绿化养护' }, { id: 15, name: '保洁任务' }]
 

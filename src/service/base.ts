@@ -13,15 +13,13 @@ export type Operation<A extends object = Args, R = unknown> = Record<never, neve
   : (args: A, call?: CallContext) => Promise<R>
 
 /** An operation as declared: its answer is not read until `.answers(schema)` says what it must be. */
-export type Declared<A extends object, R = unknown> = Operation<A, R> & {
+export type Declared<A extends object> = Operation<A, unknown> & {
   /**
    * The same operation whose `result` must match `schema`; one that does not is a failure.
    * `keep: false` marks an answer never kept on the phone for use without signal (a money quote).
    */
   answers<S extends GenericSchema>(schema: S, options?: { keep?: false }): Operation<A, InferOutput<S>>
 }
-
-// TODO: `Unchecked` (an answer type taken on trust) goes once every group reads its answers through `.answers(schema)`.
 
 /** Indicator flags an operation adds to its arguments. */
 export interface LoadingFlags {
@@ -48,27 +46,27 @@ export class BaseService {
     return request({ ...options, url: joinPath(this.prefix, options.url) })
   }
 
-  private declare<A extends object, R>(path: string, place: Place): Declared<A, R> {
+  private declare<A extends object>(path: string, place: Place): Declared<A> {
     const bind = (answer?: GenericSchema, keepable?: boolean) => (args?: A, call?: CallContext) =>
       this.request({ url: path, ...place({ ...args }), answer, call, keepable })
-    const operation = bind() as Declared<A, R>
+    const operation = bind() as Declared<A>
     operation.answers = <S extends GenericSchema>(schema: S, options: { keep?: false } = {}) => bind(schema, options.keep) as Operation<A, InferOutput<S>>
     return operation
   }
 
   /** A GET operation: the arguments are the query. */
-  get<A extends object = Args, Unchecked = unknown>(path: string, flags: LoadingFlags = {}): Declared<A, Unchecked> {
-    return this.declare<A, Unchecked>(path, args => ({ params: { ...args, ...flags } }))
+  get<A extends object = Args>(path: string, flags: LoadingFlags = {}): Declared<A> {
+    return this.declare<A>(path, args => ({ params: { ...args, ...flags } }))
   }
 
   /** A POST operation: the arguments are the form body. */
-  post<A extends object = Args, Unchecked = unknown>(path: string, flags: LoadingFlags = {}): Declared<A, Unchecked> {
-    return this.declare<A, Unchecked>(path, args => ({ method: 'POST', data: { ...args, ...flags } }))
+  post<A extends object = Args>(path: string, flags: LoadingFlags = {}): Declared<A> {
+    return this.declare<A>(path, args => ({ method: 'POST', data: { ...args, ...flags } }))
   }
 
   /** A POST operation with a JSON body; `josn` travels in the query. */
-  postJson<A extends object = Args, Unchecked = unknown>(path: string, flags: LoadingFlags = {}): Declared<A, Unchecked> {
-    return this.declare<A, Unchecked>(path, args => ({ method: 'POST', params: { josn: true }, data: { ...args, ...flags } }))
+  postJson<A extends object = Args>(path: string, flags: LoadingFlags = {}): Declared<A> {
+    return this.declare<A>(path, args => ({ method: 'POST', params: { josn: true }, data: { ...args, ...flags } }))
   }
 }
 

@@ -6,7 +6,7 @@ import { lazyGroup } from './lazyGroup'
 
 export type { FailureReason, Rejection } from './request'
 export type { CallContext } from './base'
-export { isCancelled, isPermissionRefusal, isRejection, rejectionMessage, requireList, requireObject, requirePage, toastRejection } from './outcome'
+export { isCancelled, isPermissionRefusal, isRejection, toastRejection } from './outcome'
 export type * from './types'
 
 /**

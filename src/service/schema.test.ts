@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { looseObject } from 'valibot'
-import { check, listOrNone, optionalText, text } from './schema'
+import { check, listOrNone, looseRecord, optionalText, text } from './schema'
 
 describe('the lenient building blocks', () => {
   const Row = looseObject({ name: text, note: optionalText, tags: listOrNone(text) })
@@ -22,5 +22,11 @@ describe('the lenient building blocks', () => {
 
   it('names the field that does not match', () => {
     expect(check(Row, { name: 'a', tags: 'none' })).toMatchObject({ ok: false, problem: expect.stringMatching(/^tags: /) })
+  })
+
+  it('takes a record whose fields may all be missing, but no list for it', () => {
+    const Settings = looseRecord({ note: optionalText })
+    expect(check(Settings, { other: 1 })).toEqual({ ok: true, value: { other: 1, note: '' } })
+    expect(check(Settings, [])).toMatchObject({ ok: false })
   })
 })

@@ -1,5 +1,5 @@
-import type { GenericSchema, InferOutput } from 'valibot'
-import { array, check as holds, custom, looseObject, nullish, pipe, safeParse, transform } from 'valibot'
+import type { GenericSchema, InferOutput, ObjectEntries } from 'valibot'
+import { array, custom, looseObject, nullish, pipe, safeParse, transform } from 'valibot'
 
 /*
  * The building blocks of the answer schemas in each group's types.ts. The server is loose by
@@ -21,10 +21,10 @@ export const figure = id
 export const text = pipe(custom<number | string>(isNumberOrText, 'Invalid type: Expected text'), transform(String))
 
 /** A text with something in it besides spaces, trimmed. */
-export const filledText = pipe(text, transform(v => v.trim()), holds(v => v !== ''))
+export const filledText = pipe(custom<number | string>(v => isNumberOrText(v) && String(v).trim() !== '', 'Invalid type: Expected a filled text'), transform(v => String(v).trim()))
 
 /** A picture address the phone may show: http(s), or an inline image. */
-export const pictureUrl = pipe(text, transform(v => v.trim()), holds(v => /^(https?:\/\/|data:image\/)/i.test(v)))
+export const pictureUrl = pipe(custom<string>(v => typeof v === 'string' && /^\s*(https?:\/\/|data:image\/)/i.test(v), 'Invalid type: Expected a picture address'), transform(v => v.trim()))
 
 /** A text that may be missing or null: read as '' (a default, not a transform, is what fills in a field left out). */
 export const optionalText = nullish(text, '')
@@ -32,6 +32,15 @@ export const optionalText = nullish(text, '')
 /** A list that the server sends as null (or leaves out) when it is empty. */
 export function listOrNone<S extends GenericSchema>(item: S) {
   return nullish(array(item), () => [])
+}
+
+/**
+ * A record whose fields may all be missing: an object that keeps the fields no schema names, as
+ * `looseObject` does, but never a list (which `looseObject` would take as an object).
+ */
+export function looseRecord<E extends ObjectEntries>(entries: E) {
+  // Checked before the object schema, which copies a list's items into a new object.
+  return pipe(custom<object>(v => typeof v === 'object' && v !== null && !Array.isArray(v), 'Invalid type: Expected a record'), looseObject(entries))
 }
 
 /** One page of a list: its records and the size of the whole list. */

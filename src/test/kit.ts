@@ -85,3 +85,13 @@ export function serve(routes: Routes): void {
 export function sent(key: string): Args[] {
   return fake().requests.filter(r => routeFor({ [key]: null }, new URL(r.url).pathname) !== undefined).map(argsOf)
 }
+
+/** A server answer held back until the test releases it. */
+export function later<T = unknown>(): { promise: Promise<T>; release(value: T): void } {
+  let release!: (value: T) => void
+  const promise = new Promise<T>((resolve) => { release = resolve })
+  return { promise, release }
+}
+
+/** A refusal as the back office sends it. */
+export const refusal = (msg: string) => envelope(undefined, 0, msg)

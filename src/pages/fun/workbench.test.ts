@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { failedAnswers } from '@/test/failures'
+import type { HttpResponse } from '@/platform'
+import { MESSAGES } from '@/service/request'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { press } from '@/test/kit'
 import { isGranted, visibleSections } from './workbench'
 import workbench from './index.vue'
 
@@ -73,7 +76,10 @@ describe('workbench screen', () => {
     expect(moves().filter(m => m.url !== '/pages/login/login')).toEqual([{ move: 'switchTab', url: '/pages/my/index' }])
   })
 
-  it.each(failedAnswers('服务器错误'))('shows the two headings and the failure with 重试 when the first answer is %s', async (_case, failure, message) => {
+  it.each([
+    ...failedAnswers('服务器错误'),
+    ['answered with a list', envelope([{ PRO_MOBILE_REPAIR: 1 }]), MESSAGES.unreadable] as const,
+  ])('shows the two headings and the failure with 重试 when the first answer is %s', async (_case, failure, message) => {
     fake().storage.set('userInfo', { nickname: 'x' })
     fake().onRequest(() => failure)
     const s = await mountScreen(workbench)
@@ -83,8 +89,7 @@ describe('workbench screen', () => {
     expect(fake().toasts).toEqual([])
 
     fake().onRequest(() => envelope({ PRO_MOBILE_REPAIR: 1 }))
-    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
-    await flushPromises()
+    await press(s.wrapper, '重试')
     expect(entryNames(s)).toEqual(['业主报修', '抢单'])
     expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
@@ -104,5 +109,19 @@ describe('workbench screen', () => {
     expect(entryNames(s)).toEqual(['业主报修', '抢单'])
     expect(fake().toasts).toEqual([])
     expect(moves()).toEqual([])
+  })
+
+  it('aborts the permissions still asked for when the tab is shown again, and shows the newer answer only', async () => {
+    fake().storage.set('userInfo', { nickname: 'x' })
+    const held: Array<(answer: HttpResponse) => void> = []
+    fake().onRequest(() => new Promise(resolve => held.push(resolve)))
+    const s = await mountScreen(workbench)
+    await s.show()
+    expect(fake().aborted).toHaveLength(1)
+    held[1]!(envelope({ PRO_MOBILE_REPAIR: 1 }))
+    held[0]!(envelope({ PRO_MOBILE_PARKING_MANAGE: 1 }))
+    await flushPromises()
+    expect(entryNames(s)).toEqual(['业主报修', '抢单'])
+    expect(fake().toasts).toEqual([])
   })
 })

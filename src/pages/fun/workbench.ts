@@ -90,15 +90,15 @@ export const SECTIONS: readonly Section[] = [
  * A code is granted when the answer holds it with a value that is not empty, 0 or false
  * (codes arrive as numbers or digit texts, so "0" is 0 too).
  */
-export function isGranted(perms: Perms | null | undefined, code: string): boolean {
-  const value = perms && typeof perms === 'object' ? perms[code] : undefined
+export function isGranted(perms: Perms | undefined, code: string): boolean {
+  const value = perms?.[code]
   if (value === undefined || value === null || value === '' || value === false) return false
   if (typeof value === 'number' || typeof value === 'string') return Number(value) !== 0
   return true
 }
 
 /** The sections to draw and, in each, the granted entries in their order. */
-export function visibleSections(perms: Perms | null | undefined, sections: readonly Section[] = SECTIONS): Section[] {
+export function visibleSections(perms: Perms | undefined, sections: readonly Section[] = SECTIONS): Section[] {
   return sections
     .filter(s => !s.gate || isGranted(perms, s.gate))
     .map(s => ({ ...s, entries: s.entries.filter(e => isGranted(perms, e.code)) }))

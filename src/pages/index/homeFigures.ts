@@ -1,38 +1,25 @@
-import type { BuildingFigures, Figure, PrivateData, PublicData, ResidentFigures } from '@/service/home/types'
+import type { BuildingFigures, PrivateData, PublicData, ResidentFigures } from '@/service/home/types'
 import type { Door } from '@/entrance'
 import { toDoor } from '@/entrance'
 
 export type { BuildingFigures, PrivateData, PublicData, ResidentFigures }
 
-const figure = (value: unknown): Figure => (typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : 0)
-
 export const ZERO_BUILDINGS: BuildingFigures = { house: 0, shop: 0, carport: 0, cwj: 0 }
 export const ZERO_RESIDENTS: ResidentFigures = { owner: 0, member: 0, tenant: 0 }
 
-/** The overview figures of the public data; anything missing counts as 0. */
-export function overview(data: PublicData | null | undefined): { buildings: BuildingFigures; residents: ResidentFigures } {
-  const b = data?.build_data ?? {}
-  const r = data?.inhabitant_data ?? {}
-  return {
-    buildings: { house: figure(b.house), shop: figure(b.shop), carport: figure(b.carport), cwj: figure(b.cwj) },
-    residents: { owner: figure(r.owner), member: figure(r.member), tenant: figure(r.tenant) },
-  }
-}
-
 /** Residents waiting for audit; 0 when the user does not hold the permission. */
-export function pendingAudits(data: PrivateData): number {
-  return Number(data.PRO_MOBILE_INHABITANT_MANAGE?.check_pending) || 0
+export function pendingAudits(data: PrivateData | undefined): number {
+  return Number(data?.PRO_MOBILE_INHABITANT_MANAGE?.check_pending) || 0
 }
 
 /** The door cards of the private data, each with its four flags and offline until asked. */
 export function doorCards(data: PrivateData): Door[] {
-  const doors = data.PRO_MOBILE_ACCESS_MANAGE
-  return Array.isArray(doors) ? doors.map(d => toDoor(d)) : []
+  return (data.PRO_MOBILE_ACCESS_MANAGE ?? []).map(d => toDoor(d))
 }
 
 /** Captions of the overview figures, in the order shown. */
-export const RESIDENT_CAPTIONS: ReadonlyArray<[keyof ResidentFigures, string]> = [['owner', '业主'], ['member', '成员'], ['tenant', '租客']]
-export const BUILDING_CAPTIONS: ReadonlyArray<[keyof BuildingFigures, string]> = [['house', '房间数量'], ['shop', '商铺数量'], ['carport', '车位数量'], ['cwj', '储物间数量']]
+export const RESIDENT_CAPTIONS: ReadonlyArray<['owner' | 'member' | 'tenant', string]> = [['owner', '业主'], ['member', '成员'], ['tenant', '租客']]
+export const BUILDING_CAPTIONS: ReadonlyArray<['house' | 'shop' | 'carport' | 'cwj', string]> = [['house', '房间数量'], ['shop', '商铺数量'], ['carport', '车位数量'], ['cwj', '储物间数量']]
 
 /** The repair and complaint sections: two figures of the period, then three by status. */
 export interface OrderSection {

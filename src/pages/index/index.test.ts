@@ -3,11 +3,11 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { envelope } from '@/platform/fake'
 import { failedAnswers } from '@/test/failures'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { press, sent, serve, settle, type Routes } from '@/test/kit'
 import { startBackoffice } from '@/test/backoffice'
 import type { Backoffice } from '../../../backoffice/server'
 import { issueToken } from '../../../backoffice/domain/sessions'
 import { askHomeData } from './earlyCalls'
-import { overview } from './homeFigures'
 import home from './index.vue'
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>
@@ -19,24 +19,6 @@ const headings = (s: Screen) => texts(s, '.card-title')
 const residents = (s: Screen) => texts(s, '.residents .value')
 const buildings = (s: Screen) => texts(s, '.buildings strong')
 const doorCard = (s: Screen, name: string) => s.wrapper.findAll('.door').find(d => d.find('.name').text() === name)!
-const settle = async () => {
-  for (let i = 0; i < 6; i++) {
-    await new Promise(resolve => setTimeout(resolve, 0))
-    await flushPromises()
-  }
-}
-
-describe('figures module', () => {
-  it.each([
-    [undefined, ['0', '0', '0', '0'], ['0', '0', '0']],
-    [{ build_data: { house: 96, cwj: '6' } }, ['96', '0', '0', '6'], ['0', '0', '0']],
-    [{ inhabitant_data: { owner: 3, member: null, tenant: '' } }, ['0', '0', '0', '0'], ['3', '0', '0']],
-  ])('%j counts what is missing as 0', (answer, b, r) => {
-    const { buildings: bf, residents: rf } = overview(answer as never)
-    expect(Object.values(bf).map(String)).toEqual(b)
-    expect(Object.values(rf).map(String)).toEqual(r)
-  })
-})
 
 describe('signed out', () => {
   it('names no community on a first start', async () => {
@@ -46,10 +28,10 @@ describe('signed out', () => {
 
   it('shows the frame with zeros, offers to sign in and fills in once a user record is stored', async () => {
     vi.useFakeTimers()
-    fake().onRequest((req) => {
-      if (pathOf(req).endsWith('/getPublicData')) return envelope({ build_data: { house: 96, shop: 8, carport: 18, cwj: 6 }, inhabitant_data: { owner: 60, member: 40, tenant: 9 } })
-      if (pathOf(req).endsWith('/getPrivateData')) return envelope({ PRO_MOBILE_REPAIR: { today_workorder: 3, to_month_workorder: 18, pending: 1, processing: 2, processed: 3 } })
-      return envelope([{ id: 1, region_name: '翠湖花园' }])
+    serve({
+      '/getPublicData': { build_data: { house: 96, shop: 8, carport: 18, cwj: 6 }, inhabitant_data: { owner: 60, member: 40, tenant: 9 } },
+      '/getPrivateData': { PRO_MOBILE_REPAIR: { today_workorder: 3, to_month_workorder: 18, pending: 1, processing: 2, processed: 3 } },
+      '/region/getList': [{ id: 1, region_name: '翠湖花园' }],
     })
     fake().storage.set('community', { id: 1, region_name: '翠湖花园' })
     const s = await mountScreen(home)
@@ -187,13 +169,13 @@ describe('signed in against the back office', () => {
 
 describe('signed in with scripted answers', () => {
   const door = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `门${id}`, feature: '1,0,1,0,0,1', is_expired: 0, ...over })
-  type Handler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
-  function answers(privateData: unknown, extra: Handler = () => envelope({ online: 1 })) {
-    fake().onRequest((req) => {
-      if (pathOf(req).endsWith('/getPublicData')) return envelope({})
-      if (pathOf(req).endsWith('/getPrivateData')) return envelope(privateData)
-      if (pathOf(req).endsWith('/region/getList')) return envelope([{ id: 1, region_name: '翠湖花园' }, { id: 2, region_name: '锦绣华庭' }])
-      return extra(req)
+  function answers(privateData: unknown, extra: Routes = {}) {
+    serve({
+      '/getPublicData': {},
+      '/getPrivateData': privateData as object,
+      '/region/getList': [{ id: 1, region_name: '翠湖花园' }, { id: 2, region_name: '锦绣华庭' }],
+      '/getStatus': { online: 1 },
+      ...extra,
     })
   }
   beforeEach(() => {
@@ -219,16 +201,16 @@ describe('signed in with scripted answers', () => {
   })
 
   it('opens a door remotely with its id only, and fetches codes behind a plain toast', async () => {
-    answers({ PRO_MOBILE_ACCESS_MANAGE: [door(9)] }, (req) => {
-      if (pathOf(req).endsWith('/getQrCode')) return envelope({ qrcode: 'Q-1' })
-      if (pathOf(req).endsWith('/getRandom')) return envelope(undefined, 0, '随机码生成失败')
-      return envelope(pathOf(req).endsWith('/getStatus') ? { online: 1 } : null)
+    answers({ PRO_MOBILE_ACCESS_MANAGE: [door(9)] }, {
+      '/getQrCode': { qrcode: 'Q-1' },
+      '/getRandom': envelope(undefined, 0, '随机码生成失败'),
+      '/openDoor': null,
     })
     const s = await mountScreen(home)
     const [remote, qr, random] = doorCard(s, '门9').findAll('.door-button')
     await remote!.trigger('click')
     await flushPromises()
-    expect(Object.fromEntries(new URL(calls('/openDoor')[0]!.url).searchParams)).toEqual({ access_id: '9', isLoading: '1' })
+    expect(sent('/openDoor')).toEqual([{ access_id: '9' }])
     await qr!.trigger('click')
     await flushPromises()
     await random!.trigger('click')
@@ -238,10 +220,9 @@ describe('signed in with scripted answers', () => {
   })
 
   it('greys an offline door and refuses it; an expired online one is grey but still acts', async () => {
-    answers({ PRO_MOBILE_ACCESS_MANAGE: [door(1, { name: '离线门' }), door(2, { name: '过期门', is_expired: 1 })] }, (req) => {
-      const id = new URL(req.url).searchParams.get('access_id')
-      if (pathOf(req).endsWith('/getStatus')) return id === '1' ? envelope(undefined, 0, '查询失败') : envelope({ online: 1 })
-      return envelope(null)
+    answers({ PRO_MOBILE_ACCESS_MANAGE: [door(1, { name: '离线门' }), door(2, { name: '过期门', is_expired: 1 })] }, {
+      '/getStatus': args => (args.access_id === '1' ? envelope(undefined, 0, '查询失败') : { online: 1 }),
+      '/openDoor': null,
     })
     const s = await mountScreen(home)
     const offline = doorCard(s, '离线门')
@@ -262,8 +243,7 @@ describe('signed in with scripted answers', () => {
     const [repair, complain] = s.wrapper.findAll('.block')
     await repair!.trigger('click')
     await complain!.trigger('click')
-    await s.wrapper.findAll('button').find(b => b.text() === '全部')!.trigger('click')
-    await flushPromises()
+    await press(s.wrapper, '全部')
     expect(moves()).toEqual([
       { move: 'open', url: '/repairs/all' },
       { move: 'open', url: '/complain/all' },
@@ -277,7 +257,7 @@ describe('signed in with scripted answers', () => {
     expect(calls('/getPublicData')).toHaveLength(2)
   })
 
-  it('drops figures that arrive for a community no longer selected', async () => {
+  it('aborts the figures asked for a community no longer selected, and drops what they answer', async () => {
     const pending: Array<{ path: string; region: string; resolve: (r: HttpResponse) => void }> = []
     fake().onRequest((req) => {
       if (pathOf(req).endsWith('/region/getList')) return envelope([{ id: 1, region_name: '翠湖花园' }, { id: 2, region_name: '锦绣华庭' }])
@@ -291,6 +271,7 @@ describe('signed in with scripted answers', () => {
     expect(pending.map(p => [p.path.split('/').pop(), p.region])).toEqual([
       ['getPublicData', '1'], ['getPrivateData', '1'], ['getPublicData', '2'], ['getPrivateData', '2'],
     ])
+    expect(fake().aborted.map(r => [new URL(r.url).pathname.split('/').pop(), r.headers?.['reg-id']])).toEqual([['getPublicData', '1'], ['getPrivateData', '1']])
     const figures = (house: number, name: string) => [
       envelope({ build_data: { house } }),
       envelope({ PRO_MOBILE_ACCESS_MANAGE: [door(house, { name })] }),
@@ -309,11 +290,10 @@ describe('signed in with scripted answers', () => {
 
   it.each(failedAnswers('服务器繁忙'))('shows figures that were %s as a failure with 重试, never as zeros', async (_case, failure, message) => {
     let fails = true
-    fake().onRequest((req) => {
-      if (fails && /\/getP(ublic|rivate)Data$/.test(pathOf(req))) return failure
-      if (pathOf(req).endsWith('/getPublicData')) return envelope({ build_data: { house: 96 } })
-      if (pathOf(req).endsWith('/getPrivateData')) return envelope({ PRO_MOBILE_REPAIR: { pending: 1 } })
-      return envelope([{ id: 1, region_name: '翠湖花园' }])
+    serve({
+      '/getPublicData': () => (fails ? failure : { build_data: { house: 96 } }),
+      '/getPrivateData': () => (fails ? failure : { PRO_MOBILE_REPAIR: { pending: 1 } }),
+      '/region/getList': [{ id: 1, region_name: '翠湖花园' }],
     })
     const s = await mountScreen(home)
     expect(s.wrapper.find('.residents').exists()).toBe(false)
@@ -322,8 +302,7 @@ describe('signed in with scripted answers', () => {
     expect(fake().toasts).toEqual([])
 
     fails = false
-    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
-    await flushPromises()
+    await press(s.wrapper, '重试')
     expect(buildings(s)).toEqual(['96', '0', '0', '0'])
     expect(headings(s)).toEqual(['小区概况', '报事报修'])
     expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
@@ -341,10 +320,7 @@ describe('signed in with scripted answers', () => {
 
   it('opens a door once for a double tap while the opening is out', async () => {
     let finish: (r: HttpResponse) => void = () => {}
-    answers({ PRO_MOBILE_ACCESS_MANAGE: [door(9)] }, (req) => {
-      if (pathOf(req).endsWith('/openDoor')) return new Promise(resolve => { finish = resolve })
-      return envelope({ online: 1 })
-    })
+    answers({ PRO_MOBILE_ACCESS_MANAGE: [door(9)] }, { '/openDoor': () => new Promise<HttpResponse>((resolve) => { finish = resolve }) })
     const s = await mountScreen(home)
     const remote = doorCard(s, '门9').find('.door-button')
     await remote.trigger('click')

@@ -6,8 +6,7 @@ export type { Branding }
 export const FALLBACK_NAME = 'Lumaro'
 export const FALLBACK_DESCRIBE = '您身边的物业管理好帮手'
 
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
+const text = (value: string | null | undefined): string => (value ?? '').trim()
 
 /** What the screen shows: the configured values, or the fallbacks where there are none. */
 export function brandingOf(answer: Branding | null | undefined, builtInLogo: string): { logo: string; name: string; describe: string } {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
-import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { connectBackoffice, fake, mountScreen, moves } from '@/test/harness'
+import { press as pressIn, sent } from '@/test/kit'
 import { startBackoffice } from '@/test/backoffice'
 import type { Backoffice } from '../../../backoffice/server'
 import Retrieve from './retrieve.vue'
@@ -18,11 +19,8 @@ const FIELDS = ['请完整输入账号进行验证', '请输入手机号', '请�
 async function fill(s: Screen, values: Partial<Record<(typeof FIELDS)[number], string>>) {
   for (const [placeholder, value] of Object.entries(values)) await s.wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
 }
-const press = async (s: Screen, text: string) => {
-  await s.wrapper.findAll('button').find(b => b.text() === text)!.trigger('click')
-  await flushPromises()
-}
-const sent = (path: string) => fake().requests.filter(r => r.url.includes(path))
+const press = (s: Screen, text: string) => pressIn(s.wrapper, text)
+const requests = (path: string) => fake().requests.filter(r => r.url.includes(path))
 const complete = { 请完整输入账号进行验证: 'demo', 请输入手机号: '13812345678', 请输入验证码: '123456', 请输入密码: 'fresh-pass', 请确认密码: 'fresh-pass' }
 
 describe.each([['/pages/login/retrieve', Retrieve], ['/pages/login/password', Password]])('the password reset form (%s)', (_route, Screen) => {
@@ -36,19 +34,19 @@ describe.each([['/pages/login/retrieve', Retrieve], ['/pages/login/password', Pa
   it('resets the password with the texted code and goes back a second later', async () => {
     app = await startBackoffice()
     connectBackoffice(app)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const s = await mountScreen(Screen)
     await fill(s, { 请完整输入账号进行验证: 'demo', 请输入手机号: '13812345678' })
     await press(s, '获取验证码')
     expect(fake().toasts.map(t => [t.look, t.message])).toEqual([['loading', '发送中'], ['success', '发送成功']])
     expect(s.wrapper.text()).toContain('60')
-    expect(new URL(sent('/login/smsCaptcha')[0]!.url).search).toBe('?username=demo&phone=13812345678')
+    expect(new URL(requests('/login/smsCaptcha')[0]!.url).search).toBe('?username=demo&phone=13812345678')
     await fill(s, { 请输入验证码: '123456', 请输入密码: 'fresh-pass', 请确认密码: 'fresh-pass' })
     await press(s, '提交')
     await vi.waitFor(() => expect(fake().toasts.at(-1)).toMatchObject({ look: 'success', message: '修改成功' }))
-    expect(sent('/login/updatePwd')[0]!.body).toBe('username=demo&phone=13812345678&captcha=123456&password=fresh-pass&cfmpassword=fresh-pass')
-    await new Promise(resolve => setTimeout(resolve, 900))
+    expect(requests('/login/updatePwd')[0]!.body).toBe('username=demo&phone=13812345678&captcha=123456&password=fresh-pass&cfmpassword=fresh-pass')
     expect(moves()).toEqual([])
-    await new Promise(resolve => setTimeout(resolve, 150))
+    await vi.advanceTimersByTimeAsync(1000)
     expect(moves()).toEqual([{ move: 'back', delta: 1 }])
   })
 
@@ -106,7 +104,7 @@ it('counts the code button down for 60 seconds, then offers it again', async () 
   await vi.advanceTimersByTimeAsync(59_000)
   expect(codeButton().text()).toBe('1')
   await codeButton().trigger('click')
-  expect(sent('/login/smsCaptcha')).toHaveLength(1)
+  expect(sent('/login/smsCaptcha')).toEqual([{ username: 'demo', phone: '13812345678' }])
   await vi.advanceTimersByTimeAsync(1000)
   expect(codeButton().text()).toBe('获取验证码')
 })

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fake, mountScreen, moves } from '@/test/harness'
 import { failedAnswers } from '@/test/failures'
-import { press, sent, serve, settle } from '@/test/kit'
-import { later } from '@/test/scripted'
+import { later, press, sent, serve, settle } from '@/test/kit'
 import Details from './details.vue'
 import Index from './index.vue'
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { parseUrl } from '@/platform/nav'
-import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { fake, mountScreen, moves } from '@/test/harness'
+import { press } from '@/test/kit'
 import type { Backoffice } from '../../../backoffice/server'
 import { signedInBackoffice } from '@/test/backoffice'
 import AmendNickname from './amendNickname.vue'
@@ -15,10 +16,7 @@ afterEach(async () => {
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>
 const input = (s: Screen) => s.wrapper.find('input')
-const save = async (s: Screen) => {
-  await s.wrapper.findAll('button').find(b => b.text() === '保存')!.trigger('click')
-  await flushPromises()
-}
+const save = (s: Screen) => press(s.wrapper, '保存')
 
 /** Taps the nickname row of the settings screen and opens the nickname screen with what it sent. */
 async function openFromSettings(nickname: string) {
@@ -49,8 +47,10 @@ describe('nickname', () => {
     const nickname = '陈工 & 李工=A#2 100%'
     const { screen } = await openFromSettings(nickname)
     const oldToken = fake().storage.get('accessToken')
+    // The 500 ms pause passes on a fake clock, which vi.waitFor moves on.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await save(screen)
-    await vi.waitFor(() => expect(fake().toasts).toEqual([{ look: 'success', message: '修改成功', duration: undefined }]), { timeout: 2000 })
+    await vi.waitFor(() => expect(fake().toasts).toEqual([{ look: 'success', message: '修改成功', duration: undefined }]))
     expect(app.ctx.db.accounts.find(a => a.username === 'demo')!.nickname).toBe(nickname)
     const user = fake().storage.get<{ nickname: string; auth_token: string }>('userInfo')!
     expect(user.nickname).toBe(nickname)
@@ -74,6 +74,23 @@ describe('nickname', () => {
     expect(fake().storage.get('accessToken')).toBe('next')
     await vi.advanceTimersByTimeAsync(1000)
     expect(moves()).toEqual([{ move: 'back', delta: 1 }])
+  })
+
+  it.each([
+    ['nothing', null],
+    ['no token', {}],
+  ])('stores the saved nickname and keeps the token when the answer carries %s', async (_case, answer) => {
+    fake().storage.set('userInfo', { nickname: '旧', auth_token: 'old' })
+    fake().storage.set('accessToken', 'old')
+    fake().onRequest(() => envelope(answer))
+    const s = await mountScreen(AmendNickname, { query: { name: '旧' } })
+    await input(s).setValue('新昵称')
+    vi.useFakeTimers()
+    await save(s)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fake().storage.get('userInfo')).toEqual({ nickname: '新昵称', auth_token: 'old' })
+    expect(fake().storage.get('accessToken')).toBe('old')
+    expect(fake().toasts.at(-1)).toMatchObject({ look: 'success', message: '修改成功' })
   })
 
   it('keeps the screen and the typed nickname when the save is refused', async () => {

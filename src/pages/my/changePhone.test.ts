@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
-import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { fake, mountScreen, moves } from '@/test/harness'
+import { press as pressIn } from '@/test/kit'
 import type { Backoffice } from '../../../backoffice/server'
 import { signedInBackoffice } from '@/test/backoffice'
 import ChangePhone from './changePhone.vue'
@@ -17,10 +18,7 @@ const MIDDLE = '请补全当前绑定手机号的中间四位进行验证'
 async function fill(s: Screen, values: Record<string, string>) {
   for (const [placeholder, value] of Object.entries(values)) await s.wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
 }
-const press = async (s: Screen, text: string) => {
-  await s.wrapper.findAll('button').find(b => b.text() === text)!.trigger('click')
-  await flushPromises()
-}
+const press = (s: Screen, text: string) => pressIn(s.wrapper, text)
 const withPhone = (mobile = '13812345678') => fake().storage.set('userInfo', { nickname: '陈志强', mobile })
 
 describe('phone change', () => {
@@ -59,14 +57,16 @@ describe('phone change', () => {
     expect(s.wrapper.find('.code-button').text()).toBe('60')
     await fill(s, { 请输入验证码: '123456' })
     const oldToken = fake().storage.get('accessToken')
+    // The pauses pass on a fake clock, which vi.waitFor moves on.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await press(s, '确认修改')
-    await vi.waitFor(() => expect(fake().toasts.at(-1)).toMatchObject({ message: '设置成功' }), { timeout: 2000 })
+    await vi.waitFor(() => expect(fake().toasts.at(-1)).toMatchObject({ message: '设置成功' }))
     const user = fake().storage.get<{ mobile: string; auth_token: string }>('userInfo')!
     expect(user.mobile).toBe('13700001111')
     expect(fake().storage.get('accessToken')).not.toBe(oldToken)
     expect(user.auth_token).toBe(fake().storage.get('accessToken'))
     expect(fake().loadingState.shown).toEqual(['发送中', '修改中'])
-    await vi.waitFor(() => expect(moves()).toEqual([{ move: 'back', delta: 1 }]), { timeout: 2000 })
+    await vi.waitFor(() => expect(moves()).toEqual([{ move: 'back', delta: 1 }]))
   })
 
   it('waits half a second before storing, then a second before going back', async () => {

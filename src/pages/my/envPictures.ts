@@ -8,8 +8,7 @@ export const SHOWN_PICTURES = 3
 
 /** The record's pictures the phone may show (http(s) or inline), in order. */
 export function picturesOf(record: Pick<EnvRecord, 'images'>): string[] {
-  const list = Array.isArray(record.images) ? record.images : []
-  return list.map(pictureAddress).filter(Boolean)
+  return record.images.map(pictureAddress).filter(Boolean)
 }
 
 /** What a card draws: the first three pictures, and whether the third carries the "more" mark. */

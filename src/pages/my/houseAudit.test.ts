@@ -1,12 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
+import { envelope } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { refusal, script, sent } from '@/test/scripted'
+import { MESSAGES } from '@/service/request'
+import { failedAnswers } from '@/test/failures'
+import { button as buttonIn, press, sent, serve } from '@/test/kit'
 import auditDetails from './auditDetails.vue'
 import myHouseAudit from './myHouseAudit.vue'
 import recordDetails from './recordDetails.vue'
 
 type Mounted = Awaited<ReturnType<typeof mountScreen>>
-const button = (s: Mounted, text: string) => s.wrapper.findAll('button').find(b => b.text() === text)!
+const button = (s: Mounted, text: string) => buttonIn(s.wrapper, text)
+const refusal = (msg: string) => envelope(undefined, 0, msg)
 const rowValue = (s: Mounted, name: string) => s.wrapper.findAll('.row').find(r => r.find('.name').text() === name)!.find('.value').text()
 
 const application = (over: Record<string, unknown> = {}) => ({
@@ -18,7 +22,7 @@ const application = (over: Record<string, unknown> = {}) => ({
 
 describe('application detail', () => {
   async function open(over: Record<string, unknown> = {}, check: () => unknown = () => null) {
-    script({ getInfo: () => application(over), check })
+    serve({ getInfo: () => application(over), check })
     return mountScreen(auditDetails, { query: { id: '401' } })
   }
 
@@ -97,7 +101,7 @@ describe('audit records', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fake().storage.set('community', { id: 1, region_name: '翠湖花园' })
     const rows = [application({ id: 1, status: 0 }), application({ id: 2, status: 1, type: 3 }), application({ id: 3, status: 2 })]
-    script({ getRecords: ({ page }) => ({ list: page === '1' ? rows : [], count: 12 }) })
+    serve({ getRecords: ({ page }) => ({ list: page === '1' ? rows : [], count: 12 }) })
     const s = await mountScreen(myHouseAudit)
     await s.show()
     expect(sent('getRecords')).toEqual([{ page: '1', limit: '10' }])
@@ -116,16 +120,26 @@ describe('audit records', () => {
 
 describe('audited application', () => {
   it('shows the reason and the card number as sent', async () => {
-    script({ getInfo: () => application({ status: 2, reason: '资料不全', id_card: '' }) })
+    serve({ getInfo: () => application({ status: 2, reason: '资料不全', id_card: '' }) })
     const s = await mountScreen(recordDetails, { query: { id: '401' } })
     expect(rowValue(s, '拒绝理由')).toBe('资料不全')
     expect(rowValue(s, '身份证号')).toBe('')
     expect(s.wrapper.findAll('.thumb')).toHaveLength(2)
   })
 
-  it('shows a failed read as such', async () => {
-    script({ getInfo: () => refusal('申请不存在') })
-    const s = await mountScreen(recordDetails, { query: { id: '1' } })
-    expect(s.wrapper.text()).toContain('申请不存在')
+  it.each([
+    ...failedAnswers('申请不存在'),
+    ['answered with an application without its status', envelope({ id: 401, name: '周敏', type: 1 }), MESSAGES.unreadable] as const,
+  ])('shows a read that was %s as a failure with 重试, on both detail screens', async (_case, failure, msg) => {
+    for (const screen of [recordDetails, auditDetails]) {
+      serve({ getInfo: failure })
+      const s = await mountScreen(screen, { query: { id: '401' } })
+      expect(s.wrapper.find('[role="alert"]').text()).toBe(`${msg}重试`)
+      expect(s.wrapper.text()).not.toContain('通过')
+      serve({ getInfo: application() })
+      await press(s.wrapper, '重试')
+      expect(rowValue(s, '姓名')).toBe('周敏')
+      s.wrapper.unmount()
+    }
   })
 })

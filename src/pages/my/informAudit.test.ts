@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { failedAnswers } from '@/test/failures'
+import { MESSAGES } from '@/service/request'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { press } from '@/test/kit'
 import type { Backoffice } from '../../../backoffice/server'
 import { afterNextPage, signedInBackoffice } from '@/test/backoffice'
 import InformAudit from './informAudit.vue'
@@ -57,8 +59,7 @@ describe('pending notices', () => {
     expect(fake().toasts).toEqual([{ look: 'error', message: '请先选择小区', duration: undefined }])
     expect(s.wrapper.text()).toBe('请先选择小区重试')
     fake().onRequest(() => envelope({ list: [row({ status: 1 })], count: 1 }))
-    await s.wrapper.find('button').trigger('click')
-    await flushPromises()
+    await press(s.wrapper, '重试')
     expect(cards(s)).toHaveLength(1)
   })
 })
@@ -74,7 +75,10 @@ describe('audited notices', () => {
     expect(fake().requests).toHaveLength(1)
   })
 
-  it.each(failedAnswers('服务异常'))('shows a load that was %s as a failure with 重试, without a toast, never as "暂无数据"', async (_case, failure, msg) => {
+  it.each([
+    ...failedAnswers('服务异常'),
+    ['answered with a notice without its id', envelope({ list: [{ title: '停水通知', status: 2 }], count: 1 }), MESSAGES.unreadable] as const,
+  ])('shows a load that was %s as a failure with 重试, without a toast, never as "暂无数据"', async (_case, failure, msg) => {
     let answer: (value: ReturnType<typeof envelope>) => void = () => undefined
     fake().onRequest(() => new Promise((resolve) => { answer = resolve }))
     const s = await mountScreen(MyInformAudit)
@@ -84,8 +88,7 @@ describe('audited notices', () => {
     expect(s.wrapper.text()).toBe(`${msg}重试`)
     expect(fake().toasts).toEqual([])
     fake().onRequest(() => envelope({ list: [], count: 0 }))
-    await s.wrapper.find('button').trigger('click')
-    await flushPromises()
+    await press(s.wrapper, '重试')
     expect(s.wrapper.text()).toBe('暂无数据')
   })
 

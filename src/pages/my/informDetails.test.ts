@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
+import { MESSAGES } from '@/service/request'
+import { failedAnswers } from '@/test/failures'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { button as buttonIn, press, sent, serve } from '@/test/kit'
 import type { Backoffice } from '../../../backoffice/server'
 import { SCRIPT_TITLE, WIDE_PICTURE_TITLE } from '../../../backoffice/data/notices'
 import { signedInBackoffice } from '@/test/backoffice'
@@ -18,14 +21,14 @@ function notice(overrides: Record<string, unknown> = {}) {
 }
 
 /** Answers the detail with `detail`, and every decision with `decision`. */
-function serve(detail: unknown, decision = envelope(null)) {
-  fake().onRequest(req => (req.url.includes('/getInfo') ? envelope(detail) : decision))
+function answers(detail: unknown, decision = envelope(null)) {
+  serve({ '/getInfo': envelope(detail), '/check': decision })
 }
 
 const buttons = (s: Awaited<ReturnType<typeof mountScreen>>) => s.wrapper.findAll('button').map(b => b.text()).filter(t => t === '通过' || t === '拒绝')
-const button = (s: Awaited<ReturnType<typeof mountScreen>>, text: string) => s.wrapper.findAll('button').find(b => b.text() === text)!
+const button = (s: Awaited<ReturnType<typeof mountScreen>>, text: string) => buttonIn(s.wrapper, text)
 const isPopupOpen = (s: Awaited<ReturnType<typeof mountScreen>>) => s.wrapper.findComponent({ name: 'van-popup' }).props('show')
-const checks = () => fake().requests.filter(r => r.url.endsWith('/notice/check/check')).map(r => r.body)
+const checks = () => sent('/notice/check/check')
 
 describe('notice detail', () => {
   it('shows the notice from the back office with its body cleaned and the decision buttons', async () => {
@@ -61,14 +64,14 @@ describe('notice detail', () => {
     ['a pending notice opened from the audited list', notice(), { is: '1' }, undefined],
     ['a notice of another status', notice({ status: 0 }), {}, undefined],
   ])('shows no buttons for %s', async (_case, detail, query, label) => {
-    serve(detail)
+    answers(detail)
     const s = await mountScreen(InformDetails, { query: { id: '5', ...query } })
     expect(buttons(s)).toEqual([])
     expect(s.wrapper.find('.finished').exists() ? s.wrapper.find('.finished').text() : undefined).toBe(label)
   })
 
-  it('says a deleted notice was deleted and offers no decision', async () => {
-    serve(null)
+  it.each([['null', null], ['nothing', undefined]])('says a notice answered with %s was deleted and offers no decision', async (_case, detail) => {
+    answers(detail)
     const s = await mountScreen(InformDetails, { query: { id: '5' } })
     expect(s.wrapper.text()).toBe('通知已删除')
     expect(fake().toasts).toEqual([])
@@ -77,12 +80,12 @@ describe('notice detail', () => {
 
 describe('deciding', () => {
   it('approves, says so and goes back a second later', async () => {
-    serve(notice())
+    answers(notice())
     const s = await mountScreen(InformDetails, { query: { id: '5' } })
     vi.useFakeTimers()
     await button(s, '通过').trigger('click')
     await flushPromises()
-    expect(checks()).toEqual(['id=5&status=2&isLoading=1'])
+    expect(checks()).toEqual([{ id: '5', status: '2' }])
     expect(fake().toasts).toEqual([{ look: 'success', message: '完成', duration: undefined }])
     vi.advanceTimersByTime(999)
     expect(moves()).toEqual([])
@@ -91,7 +94,7 @@ describe('deciding', () => {
   })
 
   it('shows the whole approval failure and stays', async () => {
-    serve(notice(), envelope(null, 0, '操作失败：该通知已审核过了'))
+    answers(notice(), envelope(null, 0, '操作失败：该通知已审核过了'))
     const s = await mountScreen(InformDetails, { query: { id: '5' } })
     await button(s, '通过').trigger('click')
     await flushPromises()
@@ -101,7 +104,7 @@ describe('deciding', () => {
   })
 
   it('refuses with the typed reason, which may be empty', async () => {
-    serve(notice())
+    answers(notice())
     const s = await mountScreen(InformDetails, { query: { id: '5' } })
     vi.useFakeTimers()
     await button(s, '拒绝').trigger('click')
@@ -109,7 +112,7 @@ describe('deciding', () => {
     expect(s.wrapper.find('textarea').attributes('placeholder')).toBe('请输入拒绝理由')
     await button(s, '确定').trigger('click')
     await flushPromises()
-    expect(checks()).toEqual(['id=5&status=3&reason=&isLoading=1'])
+    expect(checks()).toEqual([{ id: '5', status: '3', reason: '' }])
     expect(fake().toasts.map(t => t.message)).toEqual(['成功'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.wrapper.find('textarea').isVisible()).toBe(false)
@@ -117,13 +120,13 @@ describe('deciding', () => {
   })
 
   it('keeps the popup and the reason when the refusal fails, with the whole message', async () => {
-    serve(notice(), envelope(null, 0, '该通知已被删除'))
+    answers(notice(), envelope(null, 0, '该通知已被删除'))
     const s = await mountScreen(InformDetails, { query: { id: '5' } })
     await button(s, '拒绝').trigger('click')
     await s.wrapper.find('textarea').setValue('时间冲突 & 内容有误')
     await button(s, '确定').trigger('click')
     await flushPromises()
-    expect(checks()).toEqual([`id=5&status=3&reason=${encodeURIComponent('时间冲突 & 内容有误')}&isLoading=1`])
+    expect(checks()).toEqual([{ id: '5', status: '3', reason: '时间冲突 & 内容有误' }])
     expect(fake().toasts).toEqual([{ look: 'error', message: '该通知已被删除', duration: undefined }])
     expect(s.wrapper.find('textarea').isVisible()).toBe(true)
     expect((s.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('时间冲突 & 内容有误')
@@ -146,7 +149,7 @@ describe('deciding', () => {
   })
 
   it('lets the refusal popup be cancelled or closed with back, and limits the reason\'s length', async () => {
-    serve(notice())
+    answers(notice())
     const s = await mountScreen(InformDetails, { query: { id: '5' } })
     await button(s, '拒绝').trigger('click')
     expect(s.wrapper.find('textarea').attributes('maxlength')).toBe('200')
@@ -166,17 +169,20 @@ describe('deciding', () => {
 })
 
 describe('a notice that cannot be read', () => {
-  it('shows the failure with 重试 and its message, and the notice once it answers', async () => {
+  it.each([
+    // Nothing at all is how the server says the notice was deleted.
+    ...failedAnswers('服务器繁忙', { noneIsEmpty: true }),
+    ['answered with a notice without its status', envelope({ id: 5, title: '停水通知' }), MESSAGES.unreadable] as const,
+  ])('shows one %s as a failure with 重试 and its message, and the notice once it answers', async (_case, failure, msg) => {
     let fails = true
-    fake().onRequest(() => (fails ? envelope(null, 500, '服务器繁忙') : envelope(notice())))
+    fake().onRequest(() => (fails ? failure : envelope(notice())))
     const s = await mountScreen(InformDetails, { query: { id: '5' } })
-    expect(s.wrapper.find('[role="alert"]').text()).toBe('服务器繁忙重试')
+    expect(s.wrapper.find('[role="alert"]').text()).toBe(`${msg}重试`)
     expect(s.wrapper.text()).not.toContain('通知已删除')
     expect(buttons(s)).toEqual([])
-    expect(fake().toasts).toEqual([{ look: 'error', message: '服务器繁忙', duration: undefined }])
+    expect(fake().toasts).toEqual([{ look: 'error', message: msg, duration: undefined }])
     fails = false
-    await button(s, '重试').trigger('click')
-    await flushPromises()
+    await press(s.wrapper, '重试')
     expect(s.wrapper.text()).toContain('人员停水通知')
     expect(buttons(s)).toEqual(['通过', '拒绝'])
   })
@@ -184,7 +190,7 @@ describe('a notice that cannot be read', () => {
 
 describe('a notice with hostile HTML', () => {
   it('keeps its blocks and links inside the content box, and asks before a link leaves the app', async () => {
-    serve(notice({ contentEditor: '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999" class="van-overlay"><a href="https://evil.example/" style="display:block;width:100%;height:100%">点击查看</a></div>' }))
+    answers(notice({ contentEditor: '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999" class="van-overlay"><a href="https://evil.example/" style="display:block;width:100%;height:100%">点击查看</a></div>' }))
     const s = await mountScreen(InformDetails, { query: { id: '5' } })
     const body = s.wrapper.find('.safe-html')
     expect(body.html()).not.toMatch(/style=|class="van/)

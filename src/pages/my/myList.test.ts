@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
-import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { fake, mountScreen, moves } from '@/test/harness'
+import { press as pressIn } from '@/test/kit'
 import MyList from './myList.vue'
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>
-const press = async (s: Screen, text: string) => {
-  await s.wrapper.findAll('button').find(b => b.text() === text)!.trigger('click')
-  await flushPromises()
-}
+const press = (s: Screen, text: string) => pressIn(s.wrapper, text)
 const signedIn = (overrides: Record<string, unknown> = {}) => {
   fake().storage.set('userInfo', { nickname: 'x', mobile: '13812345678', employee: { work_wx_user_id: '' }, wx_msg: { bind_wx_app: 0 }, ...overrides })
   fake().storage.set('community', { id: 1, region_name: '翠湖花园' })

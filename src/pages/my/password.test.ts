@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { press as pressIn } from '@/test/kit'
 import Password from './password.vue'
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>
@@ -8,10 +9,7 @@ type Screen = Awaited<ReturnType<typeof mountScreen>>
 async function fill(s: Screen, values: Record<string, string>) {
   for (const [placeholder, value] of Object.entries(values)) await s.wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
 }
-const press = async (s: Screen, text: string) => {
-  await s.wrapper.findAll('button').find(b => b.text() === text)!.trigger('click')
-  await flushPromises()
-}
+const press = (s: Screen, text: string) => pressIn(s.wrapper, text)
 const signedIn = () => fake().storage.set('userInfo', { nickname: '陈志强', mobile: '13812345678' })
 
 describe('setting a password', () => {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { failedAnswers } from '@/test/failures'
+import { MESSAGES } from '@/service/request'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
+import { button, press, sent, serve, type Routes } from '@/test/kit'
 import type { Backoffice } from '../../../backoffice/server'
 import { afterNextPage, signedInBackoffice } from '@/test/backoffice'
 import NewsList from './newsList.vue'
@@ -20,8 +22,8 @@ function message(overrides: Record<string, unknown> = {}) {
 }
 
 /** A scripted server: one page of these messages, and the answers of the other calls. */
-function serve(rows: Array<Record<string, unknown>>, others: (url: string) => ReturnType<typeof envelope> = () => envelope(null)) {
-  fake().onRequest(req => (req.url.includes('/myMsg/getPageList') ? envelope({ list: rows, count: rows.length }) : others(req.url)))
+function messages(rows: Array<Record<string, unknown>>, others: Routes = {}) {
+  serve({ '/myMsg/getPageList': { list: rows, count: rows.length }, '/setRead': null, ...others })
 }
 
 describe('message list paging', () => {
@@ -58,7 +60,11 @@ describe('message list paging', () => {
     expect(new URL(listCalls().at(-1)!.url).searchParams.get('page')).toBe('1')
   })
 
-  it.each(failedAnswers('消息服务暂不可用'))('shows a first page that was %s as a failure with 重试 and the message, never as "暂无资讯"', async (_case, failure, msg) => {
+  it.each([
+    ...failedAnswers('消息服务暂不可用'),
+    ['answered with a page without its list', envelope({ count: 3 }), MESSAGES.unreadable] as const,
+    ['answered with a message of no kind', envelope({ list: [{ id: 1, table_id: 40, title: '通知', is_read: 0 }], count: 1 }), MESSAGES.unreadable] as const,
+  ])('shows a first page that was %s as a failure with 重试 and the message, never as "暂无资讯"', async (_case, failure, msg) => {
     fake().storage.set('userInfo', { auth_token: 't' })
     fake().onRequest(() => failure)
     const s = await mountScreen(NewsList)
@@ -66,19 +72,18 @@ describe('message list paging', () => {
     expect(s.wrapper.find('[role="alert"]').text()).toBe(`${msg}重试`)
     expect(fake().toasts).toEqual([{ look: 'error', message: msg, duration: undefined }])
 
-    serve([message()])
-    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
-    await flushPromises()
+    messages([message()])
+    await press(s.wrapper, '重试')
     expect(cards(s)).toHaveLength(1)
     expect(s.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
   it('draws a message again when a pull-down brings it changed', async () => {
     fake().storage.set('userInfo', { auth_token: 't' })
-    serve([message({ id: 1, title: '旧标题', is_read: 0 }), message({ id: 2, title: '第二条', is_read: 1 })])
+    messages([message({ id: 1, title: '旧标题', is_read: 0 }), message({ id: 2, title: '第二条', is_read: 1 })])
     const s = await mountScreen(NewsList)
     expect(cards(s).map(c => c.find('.title').text())).toEqual(['旧标题', '第二条'])
-    serve([message({ id: 1, title: '新标题', is_read: 1 }), message({ id: 2, title: '第二条', is_read: 0 })])
+    messages([message({ id: 1, title: '新标题', is_read: 1 }), message({ id: 2, title: '第二条', is_read: 0 })])
     await s.pullDown()
     expect(cards(s).map(c => [c.find('.title').text(), c.find('[aria-label="未读"]').exists()])).toEqual([['新标题', false], ['第二条', true]])
   })
@@ -96,7 +101,7 @@ describe('message list paging', () => {
     expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '服务器繁忙，请稍后再试' })
 
     await app.inject({ method: 'DELETE', url: '/__demo/faults' })
-    await s.wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    await button(s.wrapper, '重试').trigger('click')
     await afterNextPage(flushPromises)
     expect(cards(s)).toHaveLength(20)
     expect(listCalls().map(r => new URL(r.url).searchParams.get('page'))).toEqual(['1', '2', '2'])
@@ -104,11 +109,11 @@ describe('message list paging', () => {
   })
 
   it('calls nothing while signed out: no first page, no pull-down, no next page; a tap asks to sign in', async () => {
-    serve([message()])
+    messages([message()])
     const s = await mountScreen(NewsList)
     expect(fake().requests).toEqual([])
     expect(s.wrapper.text()).not.toContain('暂无资讯')
-    await s.wrapper.findAll('button').find(b => b.text() === '立即登录')!.trigger('click')
+    await button(s.wrapper, '立即登录').trigger('click')
     expect(moves()).toEqual([{ move: 'open', url: '/pages/login/login' }])
 
     fake().storage.set('userInfo', { auth_token: 'a' })
@@ -134,7 +139,7 @@ describe('message list paging', () => {
   })
 
   it('lists afresh for another account, but not for the same one', async () => {
-    serve([message()])
+    messages([message()])
     fake().storage.set('userInfo', { auth_token: 'a' })
     const s = await mountScreen(NewsList)
     await s.show()
@@ -146,7 +151,7 @@ describe('message list paging', () => {
 
   it('draws a card with the unread dot, the time, the text and the community', async () => {
     fake().storage.set('userInfo', { auth_token: 't' })
-    serve([message(), message({ id: 2, is_read: 1 })])
+    messages([message(), message({ id: 2, is_read: 1 })])
     const s = await mountScreen(NewsList)
     const [first, second] = cards(s)
     expect(first!.text()).toBe('通知待审核2026-03-02 10:00:00《停水通知》等待您审核后发布翠湖花园查看详情>>')
@@ -157,20 +162,20 @@ describe('message list paging', () => {
 
 describe('tapping a message', () => {
   beforeEach(() => { fake().storage.set('userInfo', { auth_token: 't' }) })
-  const setReads = () => fake().requests.filter(r => r.url.includes('/setRead')).map(r => r.body)
+  const setReads = () => sent('/setRead')
 
   it.each([
     [1, '/pages/my/auditDetails?id=40'],
     [3, '/pages/my/informDetails?id=40'],
     [4, '/repairs/sendWorkOrder'],
   ])('table_type %s opens %s, then marks the message read on the server', async (table_type, url) => {
-    serve([message({ id: 7, table_type })])
+    messages([message({ id: 7, table_type })])
     const s = await mountScreen(NewsList)
     await cards(s)[0]!.trigger('click')
     await flushPromises()
     expect(moves()).toEqual([{ move: 'open', url }])
     expect(cards(s)[0]!.find('[aria-label="未读"]').exists()).toBe(false)
-    expect(setReads()).toEqual(['id=7'])
+    expect(setReads()).toEqual([{ id: '7' }])
   })
 
   it.each([
@@ -178,21 +183,21 @@ describe('tapping a message', () => {
     [2, '/complain/complainDetails?id=40'],
     [3, '/repairs/workOrderDetails?workorder_id=40'],
   ])('a work-order message asks for the order first; order_type %s opens %s', async (order_type, url) => {
-    serve([message({ table_type: 2 })], u => envelope(u.includes('/common/getInfo') ? { order_type } : null))
+    messages([message({ table_type: 2 })], { '/common/getInfo': { id: 40, status: 1, order_type } })
     const s = await mountScreen(NewsList)
     await cards(s)[0]!.trigger('click')
     await flushPromises()
-    const info = fake().requests.find(r => r.url.includes('/common/getInfo'))!
-    expect(new URL(info.url).searchParams.get('workorder_id')).toBe('40')
+    expect(sent('/common/getInfo')).toEqual([{ workorder_id: '40' }])
     expect(moves()).toEqual([{ move: 'open', url }])
   })
 
   it.each([
-    ['an unknown kind', { table_type: 5 }, () => envelope(null)],
-    ['an unknown order kind', { table_type: 2 }, () => envelope({ order_type: 9 })],
-    ['an order that cannot be read', { table_type: 2 }, () => envelope(null, 0, '工单不存在')],
+    ['an unknown kind', { table_type: 5 }, {}],
+    ['an unknown order kind', { table_type: 2 }, { '/common/getInfo': { id: 40, status: 1, order_type: 9 } }],
+    ['an order answered without its status', { table_type: 2 }, { '/common/getInfo': { id: 40, order_type: 1 } }],
+    ['an order that cannot be read', { table_type: 2 }, { '/common/getInfo': envelope(null, 0, '工单不存在') }],
   ])('opens nothing for %s, says nothing, and only clears the dot here', async (_case, change, others) => {
-    serve([message(change)], others)
+    messages([message(change)], others)
     const s = await mountScreen(NewsList)
     await cards(s)[0]!.trigger('click')
     await flushPromises()
@@ -203,7 +208,7 @@ describe('tapping a message', () => {
   })
 
   it('keeps the list and the cleared dot on returning from the detail', async () => {
-    serve([message(), message({ id: 2 })])
+    messages([message(), message({ id: 2 })])
     const s = await mountScreen(NewsList)
     await cards(s)[1]!.trigger('click')
     await flushPromises()

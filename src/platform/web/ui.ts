@@ -22,24 +22,6 @@ function vant(): Promise<VantUi> {
   return loaded
 }
 
-let liveRegion: HTMLElement | undefined
-
-/** Says a toast's text to a screen reader, through one polite status region the page keeps. */
-function announce(message: string): void {
-  if (typeof document === 'undefined') return
-  if (!liveRegion) {
-    liveRegion = document.createElement('div')
-    liveRegion.setAttribute('role', 'status')
-    liveRegion.setAttribute('aria-live', 'polite')
-    liveRegion.className = 'qd-announcer'
-    liveRegion.style.cssText = 'position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap'
-    document.body.appendChild(liveRegion)
-  }
-  // A toast with the same text again is announced again.
-  liveRegion.textContent = ''
-  liveRegion.textContent = message
-}
-
 /**
  * The web ui. The blocking indicator is the shell's own mask over the screen that asked (so the
  * navigation bar's back and the tab bar stay usable, and nothing loads for it before the first
@@ -61,7 +43,6 @@ export function createUi(history: Pick<HistoryService, 'modal'>, load: () => Pro
   }
 
   const toast = (look: ToastLook) => (message: string, duration?: number) => {
-    announce(message)
     withVant(v => v.toast(look, message, duration))
   }
   return {

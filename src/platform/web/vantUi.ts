@@ -1,6 +1,6 @@
 import type { ConfirmOptions, DatePickerOptions, OptionPickerOptions, ToastLook } from '../types'
 import type { OpenOverlay } from './ui'
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { closeDialog, closeToast, showConfirmDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -19,6 +19,13 @@ export function toast(look: ToastLook, message: string, duration = 2000): void {
     case 'loading': showLoadingToast(options); break
     default: showToast({ ...options, type: 'text' })
   }
+  // A screen reader says each toast: the toast element is a polite status region.
+  void nextTick(() => {
+    for (const element of document.querySelectorAll(`.${TOAST_CLASS}`)) {
+      element.setAttribute('role', 'status')
+      element.setAttribute('aria-live', 'polite')
+    }
+  })
 }
 
 export function hideToast(): void {

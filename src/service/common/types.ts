@@ -3,17 +3,7 @@ import { check, looseObject, pipe } from 'valibot'
 import { filledText, id, optionalText } from '../schema'
 import type { Id } from '../types'
 
-/** One configuration value; asked with an empty key the server answers the login branding instead. */
-export interface ConfigValue {
-  value?: unknown
-}
-
-/** The login screen's branding as `common.getUniConfig` answers it (asked with an empty key). */
-export interface Branding {
-  uni_property_logo?: string
-  uni_property_name?: string
-  uni_property_describe?: string
-}
+export type { Branding, UniConfig } from './answers'
 
 /** The shared picture endpoint's answer: the path a form sends, and the address that shows it. */
 export const UploadedPicture = looseObject({ relative_path: filledText, url_path: filledText })

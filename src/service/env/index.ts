@@ -1,8 +1,9 @@
-import type { EnvRecord, Page, PageArgs } from '../my/types'
+import type { PageArgs } from '../my/types'
+import { EnvPage } from '../my/types'
 import { Service } from '../base'
 
 const s = Service('mobile/property/env')
 
 export default {
-  getPageListApi: s.get<PageArgs, Page<EnvRecord>>('/getPageList'),
+  getPageListApi: s.get<PageArgs>('/getPageList').answers(EnvPage),
 }

@@ -1,11 +1,9 @@
 import type { OpenDoorArgs, VisitorArgs } from './types'
 import type { Id } from '../types'
-import { DoorBuildingList, DoorList, DoorStatus, FaceList, IssuedPass, QrCode, RandomCode, VisitorPass } from './types'
+import { DoorBuildingList, DoorList, DoorStatus, FaceList, IssuedPass, QrCode, RandomCode } from './types'
 import { Service } from '../base'
 
 const s = Service('mobile/property/iot/access')
-// The visitor's own screen asks for its pass outside the group's prefix, and without a sign-in.
-const visitor = Service('')
 
 export default {
   getListApi: s.get<{ build_id?: Id }>('/getList', { isLoading: 1 }).answers(DoorList),
@@ -18,5 +16,4 @@ export default {
   authFaceApi: s.get<{ access_id: Id }>('/authFace', { isLoading: 1 }),
   getBuildListApi: s.post<Record<never, never>>('/getBuildList').answers(DoorBuildingList),
   addVisitorApi: s.post<VisitorArgs>('/addVisitor', { isLoading: 1 }).answers(IssuedPass),
-  getVisitorInfo: visitor.get<{ vid: string }>('/common/mobile/getVisitorInfo').answers(VisitorPass),
 }

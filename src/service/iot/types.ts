@@ -1,7 +1,7 @@
 import type { InferOutput } from 'valibot'
 import { array, check, looseObject, nullish, pipe } from 'valibot'
 import { DoorRecord } from './doorRecord'
-import { figure, filledText, id, optionalText } from '../schema'
+import { filledText, id, optionalText } from '../schema'
 import type { Id, IndicatorArgs } from '../types'
 
 // The door record has a file of its own: the home tab's private data takes it, and what the
@@ -61,14 +61,3 @@ export interface VisitorArgs {
 export const IssuedPass = looseObject({ qrcode: filledText, vid: pipe(id, check(v => v !== '')) })
 export type IssuedPass = InferOutput<typeof IssuedPass>
 
-/** The visitor pass as the visitor's screen reads it back. */
-export const VisitorPass = looseObject({
-  access_name: optionalText,
-  /** Openings left. */
-  open_count: figure,
-  /** Validity in minutes, as issued. */
-  valid_min: figure,
-  /** Seconds of validity left. */
-  valid_time: figure,
-})
-export type VisitorPass = InferOutput<typeof VisitorPass>

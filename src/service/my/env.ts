@@ -1,8 +1,9 @@
-import type { EnvRecord, Page, PageArgs } from './types'
+import type { PageArgs } from './types'
+import { EnvPage } from './types'
 import { Service } from '../base'
 
 const s = Service('mobile/property/cag')
 
 export default {
-  getPageListApi: s.get<PageArgs, Page<EnvRecord>>('/getPageList'),
+  getPageListApi: s.get<PageArgs>('/getPageList').answers(EnvPage),
 }

@@ -1,12 +1,13 @@
-import type { NewsMessage, Page, PageArgs } from './types'
+import type { PageArgs } from './types'
 import type { Id } from '../types'
+import { NewsPage } from './types'
 import { Service } from '../base'
 
 const s = Service('mobile/property/msg/myMsg')
 
 export default {
-  getNoReadCountApi: s.get('/getNoReadCount'),
-  getPageListApi: s.get<PageArgs, Page<NewsMessage>>('/getPageList', { isLoading: 1 }),
-  setReadApi: s.post<{ id: Id }, unknown>('/setRead'),
-  clearNoReadApi: s.post('/clearNoRead'),
+  getNoReadCountApi: s.get<Record<never, never>>('/getNoReadCount'),
+  getPageListApi: s.get<PageArgs>('/getPageList', { isLoading: 1 }).answers(NewsPage),
+  setReadApi: s.post<{ id: Id }>('/setRead'),
+  clearNoReadApi: s.post<Record<never, never>>('/clearNoRead'),
 }

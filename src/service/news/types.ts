@@ -1,18 +1,23 @@
-import type { Code, Id, Page, PageArgs } from '../types'
+import type { InferOutput } from 'valibot'
+import { looseObject } from 'valibot'
+import { id, optionalText, page } from '../schema'
+import type { PageArgs } from '../types'
 
-/** One message of the 消息 tab, as the server lists it. */
-export interface NewsMessage {
-  id: Id
+/** One message of the 消息 tab, as the server lists it; what a tap opens hangs on the ids and kind. */
+export const NewsMessage = looseObject({
+  id,
   /** Id of the record the message is about. */
-  table_id: Id
+  table_id: id,
   /** 1 resident audit, 2 work order or complaint, 3 notice audit, 4 order awaiting dispatch. */
-  table_type: Code
-  title: string
+  table_type: id,
+  title: optionalText,
   /** 0: unread. */
-  is_read: Code
-  create_time: string
-  description: string
-  region_name: string
-}
+  is_read: id,
+  create_time: optionalText,
+  description: optionalText,
+  region_name: optionalText,
+})
+export type NewsMessage = InferOutput<typeof NewsMessage>
+export const NewsPage = page(NewsMessage)
 
-export type { Page, PageArgs }
+export type { PageArgs }

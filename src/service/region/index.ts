@@ -1,8 +1,8 @@
-import type { Community } from './types'
+import { CommunityList } from './types'
 import { Service } from '../base'
 
 const s = Service('mobile/property/region')
 
 export default {
-  getListApi: s.get<Record<never, never>, Community[]>('/getList'),
+  getListApi: s.get<Record<never, never>>('/getList').answers(CommunityList),
 }

@@ -1,8 +1,8 @@
-import type { Id } from '../types'
+import type { InferOutput } from 'valibot'
+import { array, looseObject } from 'valibot'
+import { id, optionalText } from '../schema'
 
-/** The community (region) the staff member works in. */
-export interface Community {
-  id: Id
-  region_name: string
-  [field: string]: unknown
-}
+/** The community (region) the staff member works in; its `id` goes with every call as `reg-id`. */
+export const Community = looseObject({ id, region_name: optionalText })
+export type Community = InferOutput<typeof Community>
+export const CommunityList = array(Community)
