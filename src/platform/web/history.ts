@@ -72,6 +72,12 @@ export function createHistory(): HistoryService {
 
   const back = (delta: number) => run(() => traverse(delta))
 
+  // A reload on an overlay's entry (a form's question, a popup) leaves the entry without its
+  // overlay: it is stepped back over, or the next back would stay on the same screen.
+  void run(async () => {
+    for (let i = 0; i < 8 && state()?.qindaleModal; i++) await traverse(1)
+  })
+
   return {
     current: () => routeOf(window.location.hash),
     restore() {
