@@ -83,22 +83,6 @@ describe('leaving a form with typed input', () => {
     expect(form.form.message).toBe('')
   })
 
-  it('drops the draft once the user agrees to give the typing up, so it does not come back', async () => {
-    vi.useFakeTimers()
-    const one = formScreen()
-    const screen = await mountScreen(one.Screen)
-    one.form.message = '写了一半'
-    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
-    expect(fake().storage.get('draft:report:2032')).toEqual({ message: '写了一半', count: 1 })
-    fake().answerDialogs(true)
-    expect(await screen.screen.mayLeave()).toBe(true)
-    screen.wrapper.unmount()
-    expect(fake().storage.get('draft:report:2032')).toBeUndefined()
-    const again = formScreen()
-    await mountScreen(again.Screen)
-    expect(again.form.message).toBe('')
-  })
-
   it('catches the phone\'s back button while typed input is there', async () => {
     const { navigator, form } = await pushed()
     form.form.message = '写了一半'

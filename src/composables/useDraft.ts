@@ -37,7 +37,7 @@ const snapshot = (form: object) => JSON.stringify(toRaw(form))
 /**
  * Keeps what is typed into a form (a reactive object of plain values) on the phone, so a reload
  * or a return to the form finds it again; going back from a form with typed input asks first.
- * The draft goes on `clear()`, when the user agrees to give it up, and at sign-out.
+ * The draft goes on `clear()` and at sign-out.
  */
 export function useDraft<T extends object>(form: T): Draft {
   let key: string | undefined
@@ -60,15 +60,7 @@ export function useDraft<T extends object>(form: T): Draft {
     timer = setTimeout(write, DRAFT_SAVE_MS)
   })
 
-  // What the user agreed to give up does not come back the next time the form opens.
-  useLeaveGuard(() => isDirty(), {
-    onDiscard: () => {
-      clearTimeout(timer)
-      timer = undefined
-      if (key) forget(key)
-      key = undefined
-    },
-  })
+  useLeaveGuard(() => isDirty())
 
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
