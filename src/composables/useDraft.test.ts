@@ -64,8 +64,8 @@ describe('leaving a form with typed input', () => {
     await navigator.open('/repairs/repairsDetails')
     const entry = navigator.state.stack[0]!
     // The shell would mount it; here its setup runs in the screen's context directly.
-    await mountScreenWith(entry.screen, form.Screen)
-    return { navigator, form }
+    const wrapper = await mountScreenWith(entry.screen, form.Screen)
+    return { navigator, form, wrapper }
   }
 
   it('asks first, stays when the user keeps it and goes when they agree; a clean form goes at once', async () => {
@@ -81,6 +81,21 @@ describe('leaving a form with typed input', () => {
     expect(await second.navigator.back()).toBe(true)
     expect(second.navigator.state.stack).toHaveLength(0)
     expect(form.form.message).toBe('')
+  })
+
+  it('forgets what the user agreed to discard, so the next opening starts empty', async () => {
+    vi.useFakeTimers()
+    const first = await pushed()
+    first.form.form.message = '写了一半'
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
+    expect(fake().storage.get('draft:report:2032')).toEqual({ message: '写了一半', count: 1 })
+    fake().answerDialogs(true)
+    expect(await first.navigator.back()).toBe(true)
+    // The screen closing writes what is typed last, unless it was discarded.
+    first.wrapper.unmount()
+    expect(fake().storage.get('draft:report:2032')).toBeUndefined()
+    const again = await pushed()
+    expect(again.form.form.message).toBe('')
   })
 
   it('catches the phone\'s back button while typed input is there', async () => {
@@ -103,6 +118,7 @@ describe('leaving a form with typed input', () => {
 async function mountScreenWith(screen: import('@/platform/nav').ScreenContext, component: ReturnType<typeof defineComponent>) {
   const { mount } = await import('@vue/test-utils')
   const { screenKey } = await import('@/platform/nav')
-  mount(defineComponent({ provide: { [screenKey as symbol]: screen }, render: () => h(component) }))
+  const wrapper = mount(defineComponent({ provide: { [screenKey as symbol]: screen }, render: () => h(component) }))
   await settle()
+  return wrapper
 }

@@ -60,7 +60,15 @@ export function useDraft<T extends object>(form: T): Draft {
     timer = setTimeout(write, DRAFT_SAVE_MS)
   })
 
-  useLeaveGuard(() => isDirty())
+  // What the user agreed to discard is not kept for the next opening.
+  useLeaveGuard(() => isDirty(), {
+    onDiscard() {
+      clearTimeout(timer)
+      timer = undefined
+      if (key) forget(key)
+      key = undefined
+    },
+  })
 
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {

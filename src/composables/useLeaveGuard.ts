@@ -5,18 +5,28 @@ import { nav, useScreen } from '@/platform/nav'
 /** What leaving a form with typed input asks. */
 export const DISCARD_QUESTION = '放弃已填写的内容？'
 
+export interface LeaveGuardOptions {
+  /** Runs when the user agreed to discard what was typed, before the screen goes. */
+  onDiscard?: () => void
+}
+
 /**
  * For a form: while `isDirty()` holds, going back (the navigation bar's arrow, the phone's back
  * button) first asks DISCARD_QUESTION, and stays unless the user agrees. The phone's back is
  * caught through a history entry of its own while the form is dirty.
  */
-export function useLeaveGuard(isDirty: () => boolean): void {
+export function useLeaveGuard(isDirty: () => boolean, options: LeaveGuardOptions = {}): void {
   const screen = useScreen()
   if (!screen) return
   let agreed = false
   let release: (() => void) | undefined
 
-  const ask = async () => agreed || (agreed = await platform.ui.confirm({ title: '提示', message: DISCARD_QUESTION }))
+  const ask = async () => {
+    if (agreed) return true
+    agreed = await platform.ui.confirm({ title: '提示', message: DISCARD_QUESTION })
+    if (agreed) options.onDiscard?.()
+    return agreed
+  }
   const guard = async () => {
     if (!isDirty()) return true
     const ok = await ask()
