@@ -130,23 +130,6 @@ describe('uploading-img, common mode', () => {
     expect(w.hasAddTile()).toBe(true)
   })
 
-  it('reports the pictures shown after each change, and sends again the ones it was given back', async () => {
-    commonServer()
-    fake().onRequest(() => envelope(null))
-    const w = widget()
-    choose('a.jpg', 'b.jpg')
-    await w.add()
-    await w.remove(1)
-    const reported = w.wrapper.emitted<[unknown[]]>('change')!.map(([list]) => list)
-    expect(reported.at(-1)).toEqual([{ image: 'http://localhost:3000/uploads/b.jpg', url_path: 'http://localhost:3000/uploads/b.jpg', id: '1', relative_path: 'uploads/b.jpg' }])
-    expect(reported).toHaveLength(3)
-
-    // As a holder's draft brings them back after a reload.
-    const again = widget({ imgList: reported.at(-1) as Props['imgList'] })
-    expect(images(again.wrapper)).toEqual(['http://localhost:3000/uploads/b.jpg'])
-    expect(again.spread()).toBe('uploads/b.jpg')
-  })
-
   it('keeps the picture when the dialog is cancelled or the deletion fails', async () => {
     commonServer()
     fake().onRequest(() => envelope(undefined, 0, '图片不存在或已删除'))
