@@ -6,6 +6,14 @@ import { COMMON_UPLOAD_PATH, upload } from '@/service/upload'
 
 export type UploadMode = 'face' | 'common'
 
+/** A photo uploaded in common mode, as a holder keeps it (in a draft, in a saved report). */
+export interface KeptPhoto {
+  /** What the holder's form sends. */
+  relative_path: string
+  /** Where the photo is shown. */
+  url_path: string
+}
+
 /** A picture the upload widget shows. */
 export interface PictureEntry {
   /** Address shown. */
@@ -29,12 +37,27 @@ export const UPLOAD_TEXTS = {
   noAnswer: { face: '上传失败23423', common: '上传失败2' },
   /** What a holder shows while it waits for photos still on their way. */
   waiting: '图片上传中，请稍候',
+  /** A chosen file that is no picture: the server would refuse it, so it is not sent. */
+  notPicture: '所选文件不是图片',
 } as const
+
+/**
+ * Why a photo did not arrive. `retry`: no answer or a fault of the server, another try may
+ * help; `tooLarge`, `refused` (the server would not take it) and `notPicture` (never sent):
+ * the same file fails again.
+ */
+export type UploadFailure = 'retry' | 'tooLarge' | 'refused' | 'notPicture'
+
+/** Whether a chosen file is a picture: by its type, or by its name when the phone gives none. */
+export function isPicture(file: Pick<ChosenFile, 'name' | 'type'>): boolean {
+  if (file.type) return /^image\//i.test(file.type)
+  return /\.(jpe?g|png|gif|webp|heic|heif|bmp)$/i.test(file.name)
+}
 
 export type PictureOutcome =
   | { kind: 'added'; entry: PictureEntry }
   /** A failure, with the toast that names it. */
-  | { kind: 'failed'; message: string }
+  | { kind: 'failed'; message: string; failure: Exclude<UploadFailure, 'notPicture'> }
 
 export interface PictureUpload {
   mode: UploadMode
@@ -43,6 +66,11 @@ export interface PictureUpload {
   url?: string
   inhabitantId?: string
   onProgress?: (fraction: number) => void
+}
+
+function failureOf(reason: FailureReason): Exclude<UploadFailure, 'notPicture'> {
+  if (reason === 'tooLarge') return 'tooLarge'
+  return reason === 'refused' ? 'refused' : 'retry'
 }
 
 /** What a failed upload says, in the widget's words for its mode. */
@@ -63,11 +91,11 @@ function failureText(mode: UploadMode, failed: { reason: FailureReason; msg: str
 export async function uploadPicture(p: PictureUpload): Promise<PictureOutcome> {
   if (p.mode === 'face') {
     const outcome = await upload({ path: p.url ?? '', file: p.file, credentials: 'signedIn', fields: p.inhabitantId ? { inhabitant_id: p.inhabitantId } : undefined, answer: UploadedFace, onProgress: p.onProgress })
-    if (!outcome.ok) return { kind: 'failed', message: failureText('face', outcome) }
+    if (!outcome.ok) return { kind: 'failed', message: failureText('face', outcome), failure: failureOf(outcome.reason) }
     return { kind: 'added', entry: { image: outcome.result.imageurl, id: outcome.result.id } }
   }
   const outcome = await upload({ path: COMMON_UPLOAD_PATH, file: p.file, credentials: 'tenant', answer: UploadedPicture, onProgress: p.onProgress })
-  if (!outcome.ok) return { kind: 'failed', message: failureText('common', outcome) }
+  if (!outcome.ok) return { kind: 'failed', message: failureText('common', outcome), failure: failureOf(outcome.reason) }
   const { url_path, relative_path } = outcome.result
   return { kind: 'added', entry: { image: url_path, url_path, id: '1', relative_path } }
 }
@@ -91,6 +119,15 @@ export interface UploaderHandle {
   isUploading(): boolean
   /** Resolves once no photo is on its way any more. */
   settled(): Promise<void>
+  /** Common mode: the photos uploaded and still shown, in the order they are shown. */
+  uploaded(): KeptPhoto[]
+  /** How many chosen photos did not arrive (a tile reads "上传失败" or "不是图片"). */
+  failedCount(): number
+  /**
+   * The files of photos that did not arrive but may still (no answer came, or the server
+   * faltered), for a form saved without signal to send later; files that cannot go are left out.
+   */
+  pendingFiles(): ChosenFile[]
 }
 
 /**

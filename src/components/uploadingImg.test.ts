@@ -6,7 +6,7 @@ import { connectBackoffice, fake, flushPromises, moves } from '@/test/harness'
 import { startBackoffice } from '@/test/backoffice'
 import { issueToken } from '../../backoffice/domain/sessions'
 import UploadingImg from './uploadingImg.vue'
-import { waitForUploads, type UploaderHandle } from './imageUpload'
+import { isPicture, waitForUploads, type UploaderHandle } from './imageUpload'
 
 type Props = InstanceType<typeof UploadingImg>['$props']
 type Exposed = { spread(): string; empty(): void }
@@ -277,8 +277,9 @@ describe('uploading-img failures', () => {
     await w.add()
     expect(fake().toasts.map(t => [t.look, t.message])).toEqual([['error', '上传失败1'], ['error', '图片不大于10M'], ['success', '上传成功']])
     expect(w.spread()).toBe('uploads/c.jpg')
-    // The two that failed keep their slots, each with a retry.
-    expect(w.wrapper.findAll('[aria-label="重新上传"]')).toHaveLength(2)
+    // The two that failed keep their slots; only the one another try may help offers it.
+    expect(w.wrapper.findAll('[aria-label="重新上传"]')).toHaveLength(1)
+    expect(w.wrapper.get('[aria-label="上传失败，超过10M"]').text()).toBe('上传失败超过10M')
   })
 
   it('draws no picture for an address that is not http(s) or an inline image', () => {
@@ -328,6 +329,89 @@ describe('uploading-img against the back office', () => {
     } finally {
       await app.close()
     }
+  })
+})
+
+describe('uploading-img, files that are no picture', () => {
+  it('says so, sends nothing and offers only to remove it', async () => {
+    commonServer()
+    const w = widget()
+    const notes = { path: 'blob:fake/notes.pdf', name: 'notes.pdf', size: 2048, type: 'application/pdf', blob: new Blob(['%PDF']) }
+    fake().answerImages({ ok: true, files: [notes, fakeFile('a.jpg')] })
+    await w.add()
+    expect(fake().uploads.map(u => u.file.name)).toEqual(['a.jpg'])
+    expect(fake().toasts.map(t => [t.look, t.message])).toEqual([['error', '所选文件不是图片'], ['success', '上传成功']])
+    const tile = w.wrapper.get('[aria-label="不是图片，无法上传"]')
+    expect(tile.element.tagName).toBe('DIV')
+    expect(w.wrapper.find('[aria-label="重新上传"]').exists()).toBe(false)
+    const exposed = w.wrapper.vm as unknown as UploaderHandle
+    expect([exposed.failedCount(), exposed.pendingFiles()]).toEqual([1, []])
+    await w.wrapper.get('[aria-label="移除失败的图片"]').trigger('click')
+    expect(exposed.failedCount()).toBe(0)
+  })
+
+  it('shows no indicator when nothing of the choice is a picture', async () => {
+    const w = widget()
+    fake().answerImages({ ok: true, files: [{ path: '', name: 'a.txt', size: 3, type: 'text/plain', blob: new Blob(['abc']) }] })
+    await w.add()
+    expect(fake().loadingState.shown).toEqual([])
+    expect(fake().uploads).toEqual([])
+  })
+
+  it.each([
+    [{ name: 'a.jpg', type: 'image/jpeg' }, true],
+    [{ name: 'scan.heic', type: 'image/heic' }, true],
+    [{ name: 'a.png', type: '' }, true],
+    [{ name: 'a.pdf', type: '' }, false],
+    [{ name: 'a.jpg', type: 'application/octet-stream' }, false],
+  ])('takes %o as a picture: %s', (file, expected) => {
+    expect(isPicture(file)).toBe(expected)
+  })
+})
+
+describe('uploading-img, what a holder keeps', () => {
+  it('reports the uploaded photos after each change and hands over the files that may still go', async () => {
+    let n = 0
+    fake().onUpload((req) => {
+      n++
+      if (n === 1) return { status: 0, body: '', error: 'network' }
+      if (n === 2) return { status: 413, body: '' }
+      return envelope({ relative_path: `uploads/${req.file.name}`, url_path: `http://localhost:3000/uploads/${req.file.name}` })
+    })
+    const w = widget()
+    choose('a.jpg', 'b.jpg', 'c.jpg')
+    await w.add()
+    const exposed = w.wrapper.vm as unknown as UploaderHandle
+    expect(w.wrapper.emitted('photos')).toEqual([[[{ relative_path: 'uploads/c.jpg', url_path: 'http://localhost:3000/uploads/c.jpg' }]]])
+    expect(exposed.uploaded()).toEqual([{ relative_path: 'uploads/c.jpg', url_path: 'http://localhost:3000/uploads/c.jpg' }])
+    expect(exposed.failedCount()).toBe(2)
+    // The photo that got no answer may go later; the one too large never will.
+    expect(exposed.pendingFiles().map(f => f.name)).toEqual(['a.jpg'])
+    exposed.empty()
+    expect(w.wrapper.emitted('photos')!.at(-1)).toEqual([[]])
+    expect([exposed.failedCount(), exposed.pendingFiles()]).toEqual([0, []])
+  })
+
+  it('shows kept photos again and sends their paths; deleting one reports the rest', async () => {
+    fake().onRequest(() => envelope(null))
+    const w = widget({ imgList: [
+      { image: 'http://localhost:3000/uploads/a.jpg', id: '1', relative_path: 'uploads/a.jpg', url_path: 'http://localhost:3000/uploads/a.jpg' },
+      { image: 'http://localhost:3000/uploads/b.jpg', id: '1', relative_path: 'uploads/b.jpg', url_path: 'http://localhost:3000/uploads/b.jpg' },
+    ] })
+    expect(w.thumbs()).toHaveLength(2)
+    expect(w.spread()).toBe('uploads/a.jpg,uploads/b.jpg')
+    await w.remove(1)
+    expect(w.wrapper.emitted('photos')).toEqual([[[{ relative_path: 'uploads/b.jpg', url_path: 'http://localhost:3000/uploads/b.jpg' }]]])
+    expect(w.spread()).toBe('uploads/b.jpg')
+  })
+
+  it('reports nothing of faces', async () => {
+    fake().onUpload(() => envelope({ imageurl: 'http://localhost:3000/f.jpg', id: 9 }))
+    const w = widget({ imgIs: 1, url: '/f', use: 'id' })
+    choose('a.jpg')
+    await w.add()
+    expect(w.thumbs()).toHaveLength(1)
+    expect(w.wrapper.emitted('photos')).toBeUndefined()
   })
 })
 
