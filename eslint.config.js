@@ -60,7 +60,7 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
-    files: ['backoffice/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.config.{js,ts}'],
+    files: ['backoffice/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'e2e-webkit/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

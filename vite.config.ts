@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { entryModules, groupOf } from './scripts/build/chunks.ts'
+import { demoGuard } from './scripts/build/demoGuard.ts'
 import { earlyCalls } from './scripts/build/earlyCalls.ts'
 import { precompress } from './scripts/build/precompress.ts'
 import { screenGraph } from './scripts/build/screenGraph.ts'
@@ -21,6 +22,7 @@ export const apiPrefixes = ['/mobile', '/common', '/uploads', '/download', '/h5'
 export default defineConfig({
   base: './',
   plugins: [
+    demoGuard(),
     vue(),
     entry.plugin,
     screenGraph({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), entryRoute: ENTRY_ROUTE, firstScreens: ['/pages/login/login', ENTRY_ROUTE] }),

@@ -55,6 +55,8 @@ export interface BackofficeOptions {
    * reads at start, and tests move it later through `ctx.clock.set`.
    */
   clock?: Clock | ClockSetting
+  /** Speaks https with this key and certificate instead of plain http (https.ts makes them). */
+  https?: { key: string; cert: string }
   logger?: boolean
 }
 
@@ -114,7 +116,7 @@ function routeFiles(dir: string): string[] {
 export type Backoffice = FastifyInstance & { ctx: Ctx }
 
 export async function createBackoffice(options: BackofficeOptions = {}): Promise<Backoffice> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_MB * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_MB * 1024 * 1024, ...(options.https ? { https: options.https } : {}) })
   const faultSwitch = options.faultSwitch ?? process.env.DEMO_FAULT_SWITCH === '1'
   const clock = isClock(options.clock) ? options.clock : createClock(options.clock)
   // Counters read the clock at every count, so a test that moves it moves their windows too.

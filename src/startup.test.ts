@@ -42,6 +42,23 @@ describe('start-up', () => {
   })
 
   it.each([
+    ['a screen, signed in', true, '/repairs/repairsList?status=1', [{ move: 'open', url: '/repairs/repairsList?status=1' }], 0],
+    ['a screen, signed out: the login guard asks first', false, '/repairs/repairsList', [], 1],
+    ['the visitor\'s pass, signed out', false, '/entrance/openDoor?vid=abc', [{ move: 'open', url: '/entrance/openDoor?vid=abc' }], 0],
+    ['a tab', true, '/pages/fun/index', [{ move: 'switchTab', url: '/pages/fun/index' }], 0],
+    ['a route the app does not know', true, '/no/such/screen', [], 0],
+    ['no route at all', true, '', [], 0],
+  ])('follows a link while it runs: %s', async (_case, signedIn, url, expected, asked) => {
+    await startUp(navigator())
+    if (signedIn) fake().storage.set('userInfo', { auth_token: 't' })
+    fake().answerDialogs(false)
+    fake().followLink(url)
+    await flushPromises()
+    expect(moves()).toEqual(expected)
+    expect(fake().dialogs).toHaveLength(asked)
+  })
+
+  it.each([
     ['signed in on the home tab', { signedIn: true, at: '' }, ['/mobile/property/region/getList', '/mobile/property/home/getPublicData', '/mobile/property/home/getPrivateData']],
     ['signed out', { signedIn: false, at: '' }, []],
     ['signed in, reloaded on another screen', { signedIn: true, at: '/charge/collectCharge' }, []],

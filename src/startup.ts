@@ -1,9 +1,9 @@
 import type { InjectionKey } from 'vue'
 import { platform } from '@/platform'
 import type { Navigator } from '@/platform/nav'
-import { nav } from '@/platform/nav'
+import { linkOpener, nav } from '@/platform/nav'
 import { settings } from '@/config'
-import { isSignedIn } from '@/session'
+import { isSignedIn, loginGuard } from '@/session'
 import { askHomeData } from '@/pages/index/earlyCalls'
 
 /** The start-up under way, as main.ts hands it to the shell. */
@@ -26,6 +26,10 @@ export async function startUp(navigator: Navigator): Promise<void> {
     if (isStarted) void nav.open(url)
     else waiting.push(url)
   })
+  // A `#/route` link tapped, an address typed or set while the app runs opens its screen; the
+  // address at launch is the start's own business.
+  const openLink = linkOpener({ moves: nav, guard: loginGuard })
+  platform.history.onLink((url) => { if (isStarted) void openLink(url) })
   // Signed in on the home tab: its data is asked for now, not once its chunk has arrived.
   if (isSignedIn() && navigator.firstRoute(settings.entry) === settings.entry) askHomeData()
   // Only Android installs packages; the check's code stays out of every other start.

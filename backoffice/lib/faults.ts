@@ -47,9 +47,12 @@ export class FaultTable {
     this.byPath = new Map(initial)
   }
 
-  /** The fault for this request: its `x-demo-fault` header first (when switched on), then the table. */
+  /**
+   * The fault for this request: its `x-demo-fault` header first (when switched on, and only from
+   * this machine: from the network it would let anyone break calls), then the table.
+   */
   find(request: FastifyRequest): Fault | undefined {
-    const header = this.headers ? request.headers['x-demo-fault'] : undefined
+    const header = this.headers && fromLoopback(request) ? request.headers['x-demo-fault'] : undefined
     if (typeof header === 'string' && header) {
       // "kind" applies to this request; "kind@/path" only when the path matches.
       const [kind, path] = header.split('@')
@@ -108,8 +111,12 @@ export class FaultTable {
   }
 }
 
+/** Whether a socket's peer address is this machine's (IPv4 loopback, IPv6 loopback, or IPv4 loopback mapped into IPv6). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  return address === '::1' || /^(::ffff:)?127\./.test(address ?? '')
+}
+
 /** Whether a request comes from this machine. */
 export function fromLoopback(request: FastifyRequest): boolean {
-  const address = request.socket.remoteAddress ?? ''
-  return address === '::1' || /^(::ffff:)?127\./.test(address)
+  return isLoopbackAddress(request.socket.remoteAddress)
 }

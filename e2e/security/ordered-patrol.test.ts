@@ -1,6 +1,7 @@
 import { expect } from 'vitest'
 import { journey, settled, touchArea, visible } from '../support'
 import { photoFile } from './photo'
+import { toast } from './toasts'
 
 /* A patrol whose checkpoints go in order, each with a photo: the order holds, the clock-in sticks. */
 
@@ -38,6 +39,8 @@ journey('clocks an ordered photo patrol in order and finds the clock-in among th
   expect(Number(sent.get('lng'))).toBeCloseTo(SHENZHEN.longitude, 3)
   await expect.poll(() => visible(page, '打卡成功').isVisible()).toBe(true)
   await expect.poll(() => row(first!.name).getByText('已完成').isVisible()).toBe(true)
+  // The position taken at the tap, against the checkpoint's place on the map.
+  await expect.poll(() => row(first!.name).getByText(/^距打卡点约\d+米$/).isVisible()).toBe(true)
   expect(await row(second!.name).getByRole('button', { name: '打卡' }).isVisible()).toBe(true)
 
   await page.getByRole('button', { name: '返回' }).click()
@@ -50,7 +53,7 @@ journey('clocks an ordered photo patrol in order and finds the clock-in among th
   await expect.poll(() => newest.locator('img').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBe(96)
   await newest.getByRole('button', { name: '查看照片' }).click()
   await expect.poll(() => page.getByRole('button', { name: '关闭图片' }).isVisible()).toBe(true)
-  await expect.poll(() => visible(page, '打卡成功').count()).toBe(0)
+  await expect.poll(() => toast(page, '打卡成功').count()).toBe(0)
   await phone.screenshot('security-patrol-record-photo')
   await page.getByRole('button', { name: '关闭图片' }).click()
   await expect.poll(() => page.getByRole('button', { name: '关闭图片' }).isVisible()).toBe(false)

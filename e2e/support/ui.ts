@@ -8,7 +8,8 @@ type Scope = Page | Locator
  * same texts hidden; a journey never means those.
  */
 export function visible(scope: Scope, text: string | RegExp, options: { exact?: boolean } = {}): Locator {
-  return scope.getByText(text, options).filter({ visible: true })
+  // Nor the screen reader's copy of the last toast: a live region one pixel wide, for no eye.
+  return scope.getByText(text, options).filter({ visible: true }).and(scope.locator(':not([role="status"][aria-live])'))
 }
 
 /** The size of what a finger can hit, in CSS px; a touch area is at least 44 each way. */

@@ -17,6 +17,8 @@ journey('shows the fee totals, then the temporary stays paid on a chosen day', {
   expect(await fees.getByText('356.00').isVisible()).toBe(true)
   const rows = fees.getByRole('listitem').filter({ hasText: '~' })
   await expect.poll(() => rows.count()).toBe(10)
+  // Under "全部" each row says what kind of payment it was.
+  for (const text of await rows.allTextContents()) expect(text).toMatch(/^(临时|月卡)/)
 
   await fees.getByRole('tab', { name: '临时交费' }).click()
   await expect.poll(async () => {

@@ -5,7 +5,7 @@
  * request, 1474 kbps down, 675 kbps up; 4× CPU slowdown; a 412×823 phone screen) and prints each
  * figure's median and max over N runs beside its budget. It measures; it asserts nothing.
  *
- *   npm run bench [-- --runs 5] [--no-build] [--only loads,repeat,switches,append] [--traces DIR]
+ *   npm run bench [-- --runs 5] [--no-build] [--only loads,repeat,switches,append,video,heap] [--traces DIR]
  *   BENCH_RUNS=3 npm run bench
  *
  * `--traces DIR` keeps each append's Chrome trace there (append-1.json, …) for DevTools.
@@ -39,6 +39,24 @@
  *   issue's size), then a scroll to the end; from the page's answer arriving to the frame that
  *   shows the new rows, with a Chrome trace over it: style and layout inside page script are the
  *   part forced by script.
+ * - Largest paint ÷ floor: the first screen's largest paint over the least the link allows for
+ *   it, the budget's two rounds (2 × 562.5 ms) plus every byte that crossed the wire before it
+ *   (page, files and server calls, headers included) at 1474 kbps, about 5.3 ms per kB; a later
+ *   change sees what it costs.
+ * - Camera, tap → first frame (video.ts): signed in, a first visit (the HTTP cache empty, and
+ *   working once the first screen is up), the monitoring list open with its rows and the link
+ *   quiet, then a tap on a camera, until the frame drawn once its video has a frame to
+ *   show (readyState ≥ 2; the player starts nothing by itself). Once with the browser's own HLS,
+ *   once with it hidden so the app takes hls.js. Rounds: every request from the tap to that frame.
+ * - Heap growth per lap (heap.ts): one page, signed in, at full speed, walking a lap of every
+ *   workbench entry, four detail screens from their lists and the four tabs, each screen opened
+ *   and closed with the browser's back, six times; after a garbage collection, heap snapshots at
+ *   the end of lap 3 and lap 6 (the first laps load code and fill caches). JS heap: the page's own
+ *   JS values (objects, arrays, closures, strings, numbers); compiled code, which V8 keeps adding
+ *   as functions warm up, and the browser's native objects, among them the records DevTools keeps
+ *   of the bench's requests, are left out but shown as V8's whole used heap beside it. Detached
+ *   DOM nodes: those a snapshot finds held outside the document; a few are made once by the
+ *   libraries (Vue's <template> for static content), so what counts is how many more lap 6 ends with.
  * - Build: from dist/ alone (budget.ts), for each first screen (home signed in, login signed
  *   out) the JS and CSS gzip and the files it loads: the entry's graph and what the screen graph
  *   in index.html lists for its route; the largest screen chunk; whether any CSS inlines a font.
@@ -55,10 +73,12 @@ import { coldLoad, LOGIN_ADDRESS, repeatVisit, type LoadSample, type Scene } fro
 import { launchBrowser } from './phone'
 import { SCREENS, switchRun, type SwitchRun } from './switches'
 import { formatTable, median, type Figure } from './table'
+import { heapRun, LAP_FROM, type HeapSample } from './heap'
+import { videoRun, type VideoPath, type VideoSample } from './video'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const dist = join(root, 'dist')
-const PARTS = ['loads', 'repeat', 'switches', 'append'] as const
+const PARTS = ['loads', 'repeat', 'switches', 'append', 'video', 'heap'] as const
 type Part = (typeof PARTS)[number]
 
 interface Options { runs: number; build: boolean; only: Set<Part>; traces?: string }
@@ -125,6 +145,9 @@ function loadFiguresOf(label: string, lcpBudget: number, run: { samples: LoadSam
   const f = run.failures
   return [
     figure(`${label}: largest contentful paint`, 'ms', of(s => s.lcp), f, lcpBudget),
+    figure(`${label}: largest paint ÷ floor (2 rounds + its bytes)`, 'ratio', of(s => s.lcp / s.floor), f),
+    figure(`${label}: floor (2 rounds + its bytes)`, 'ms', of(s => s.floor), f),
+    figure(`${label}: bytes on the wire before largest paint`, 'bytes', of(s => s.wireBytes), f),
     figure(`${label}: first contentful paint`, 'ms', of(s => s.fcp), f),
     figure(`${label}: rounds of files before largest paint`, 'count', of(s => s.rounds), f, 2, label.startsWith('home') ? '≤ 2 (+ its data)' : undefined),
     figure(`${label}: file requests before largest paint`, 'count', of(s => s.files), f, 5, label.startsWith('home') ? '≤ 5 (+ data calls)' : undefined),
@@ -174,6 +197,28 @@ function appendFiguresOf(run: { samples: AppendSample[]; failures: string[] }): 
     figure(`${label}: style and layout`, 'ms', of(s => s.styleLayoutMs), f),
     figure(`${label}: style and layout forced by script`, 'ms', of(s => s.forcedMs), f),
     figure(`${label}: share forced by script`, 'share', of(s => (s.ms > 0 ? s.forcedMs / s.ms : 0)), f),
+  ]
+}
+
+/** Budgets of a camera's first frame, from the tap (ms). */
+const VIDEO_BUDGET: Record<VideoPath, number> = { 'native': 1850, 'hls.js': 2100 }
+
+function videoFiguresOf(path: VideoPath, run: { samples: VideoSample[]; failures: string[] }): Figure[] {
+  const label = `camera, ${path === 'native' ? 'native HLS' : 'hls.js'}`
+  return [
+    figure(`${label}: tap → first frame`, 'ms', run.samples.map(s => s.ms), run.failures, VIDEO_BUDGET[path]),
+    figure(`${label}: rounds from the tap to the first frame`, 'count', run.samples.map(s => s.rounds), run.failures),
+  ]
+}
+
+function heapFiguresOf(run: { samples: HeapSample[]; failures: string[] }): Figure[] {
+  const screens = run.samples[0]?.screens ?? 0
+  return [
+    figure(`heap: JS heap (the page's JS values) growth per lap after lap ${LAP_FROM} (${screens} screens a lap)`, 'bytes', run.samples.map(s => s.perLap), run.failures, 50_000),
+    figure(`heap: V8 used heap growth per lap after lap ${LAP_FROM}, compiled code included`, 'bytes', run.samples.map(s => s.usedPerLap), run.failures),
+    figure('heap: V8 used heap after the last lap', 'bytes', run.samples.map(s => s.afterLap.at(-1) ?? Number.NaN), run.failures),
+    figure(`heap: detached DOM nodes held, more after lap 6 than after lap ${LAP_FROM}`, 'count', run.samples.map(s => s.detachedGrowth), run.failures, 0),
+    figure('heap: detached DOM nodes held after the last lap, made once (Vue\'s <template> and its content among them)', 'count', run.samples.map(s => s.detachedNodes), run.failures),
   ]
 }
 
@@ -238,6 +283,14 @@ async function main(): Promise<void> {
       let n = 0
       const traceFile = () => (options.traces ? join(options.traces, `append-${++n}.json`) : undefined)
       figures.push(...appendFiguresOf(await repeat('append', options.runs, () => appendRun(scene, { traceFile: traceFile() }), s => `${ms(s.ms)}, forced style/layout ${ms(s.forcedMs)}`)))
+    }
+
+    for (const path of ['native', 'hls.js'] as const) {
+      if (!options.only.has('video')) break
+      figures.push(...videoFiguresOf(path, await repeat(`camera, ${path}`, options.runs, () => videoRun(scene, path), s => `${ms(s.ms)}, ${s.rounds} rounds`)))
+    }
+    if (options.only.has('heap')) {
+      figures.push(...heapFiguresOf(await repeat('heap laps', options.runs, () => heapRun(scene), s => `${(s.perLap / 1000).toFixed(1)} kB a lap (${(s.usedPerLap / 1000).toFixed(1)} kB with compiled code); V8 heap after each: ${s.afterLap.map(b => (b / 1e6).toFixed(2)).join(', ')} MB`)))
     }
 
     console.log(`Qindale bench, ${options.runs} runs, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`)

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { reshapedPage } from './append'
-import { loadFigures } from './loads'
+import { floorMs, loadFigures } from './loads'
 import type { PageRequest, PageSnapshot } from './probe'
 
 const at = (path: string, start: number, end: number, overrides: Partial<PageRequest> = {}): PageRequest =>
@@ -42,7 +42,18 @@ it('counts what arrived before the largest paint: files and their rounds apart f
     dataAnswered: 2500,
     vantFiles: 0,
     aheadOfData: 1,
+    // Page, entry, stylesheet, one call, home's chunk, the icon.
+    wireBytes: 1000 + 40_000 + 3000 + 1000 + 8000 + 600,
+    floor: expect.closeTo(2 * 562.5 + 53_600 * 8000 / (1474.56 * 1024), 6),
   })
+})
+
+it.each([
+  ['no bytes: the two rounds', 0, 1125],
+  ['a kB more costs about 5.3 ms', 1000, 1125 + 5.3],
+  ['100 kB', 100_000, 1125 + 530],
+])('the floor of a first screen with %s', (_case, bytes, floor) => {
+  expect(floorMs(bytes)).toBeCloseTo(floor, 0)
 })
 
 it('finds Vant\'s files among what came before the largest paint', () => {

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core'
 import type { StoredKeys } from './app'
-import { newContext, openPage, within } from './phone'
+import { newContext, openPage, PROFILE, within } from './phone'
 import type { PageRequest, PageSnapshot } from './probe'
 import { requestRounds } from './rounds'
 
@@ -31,7 +31,20 @@ export interface LoadSample {
   vantFiles: number
   /** Files not needed for the largest paint, asked for before the last server call answered: fetching ahead too early. */
   aheadOfData: number
+  /** Every byte on the wire before the largest paint (page, files, server calls), headers included. */
+  wireBytes: number
+  /** The least the link allows for that paint: the budget's two rounds, plus its bytes at the profile's bandwidth (ms). */
+  floor: number
 }
+
+/** Rounds a first screen may take (design.md's budget). */
+export const FIRST_SCREEN_ROUNDS = 2
+
+/** What `bytes` cost at the profile's download speed, in ms: about 5.3 ms per kB. */
+export const bytesMs = (bytes: number) => (bytes * 8 * 1000) / (PROFILE.downloadKbps * 1024)
+
+/** The physical floor of a first screen: its rounds at the profile's latency and its bytes at its bandwidth (ms). */
+export const floorMs = (wireBytes: number, rounds = FIRST_SCREEN_ROUNDS) => rounds * PROFILE.latencyMs + bytesMs(wireBytes)
 
 /** Vant's code: the toast and dialog chunk, and the chunk of the shared controls. */
 const VANT_FILE = /\/assets\/(?:vantUi|shared)-[^/]*\.(?:js|css)$/
@@ -48,6 +61,7 @@ export function loadFigures(snapshot: PageSnapshot, gzipOf: (url: string) => num
   const css = files.filter(r => extension(r) === 'css')
   const sum = (list: PageRequest[], size: (r: PageRequest) => number) => list.reduce((total, r) => total + size(r), 0)
   const dataAnswered = Math.max(0, ...snapshot.requests.filter(isData).map(r => r.end))
+  const wireBytes = sum(before, r => r.transfer)
   return {
     lcp,
     fcp: snapshot.fcp ?? Number.NaN,
@@ -61,6 +75,8 @@ export function loadFigures(snapshot: PageSnapshot, gzipOf: (url: string) => num
     dataAnswered,
     vantFiles: files.filter(r => VANT_FILE.test(new URL(r.url).pathname)).length,
     aheadOfData: snapshot.requests.filter(r => !isData(r) && r.type !== 'navigation' && !r.url.startsWith('data:') && r.end > lcp && r.start < dataAnswered).length,
+    wireBytes,
+    floor: floorMs(wireBytes),
   }
 }
 

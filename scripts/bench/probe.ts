@@ -106,6 +106,48 @@ export const PROBE = String.raw`(() => {
     },
     switched() { return switching },
 
+    // Arms the watch of a camera's first frame: the time of the next touch, then the first
+    // video of the route's screen that has a frame to show (its loadeddata), and the frame drawn
+    // after it.
+    armVideo(route, timeout) {
+      let tap = null
+      const kinds = ['touchstart', 'pointerdown', 'mousedown']
+      const onTap = e => { if (tap === null) tap = e.timeStamp }
+      for (const kind of kinds) addEventListener(kind, onTap, { capture: true, passive: true })
+      const armed = performance.now()
+      switching = new Promise(resolve => {
+        const done = value => {
+          for (const kind of kinds) removeEventListener(kind, onTap, { capture: true })
+          resolve(value)
+        }
+        let seen = false
+        const hasFrame = () => {
+          const scope = tap === null ? null : screenOf(route)
+          const video = scope && scope.querySelector('video')
+          return !!video && video.readyState >= 2
+        }
+        const shown = () => {
+          if (seen) return
+          seen = true
+          removeEventListener('loadeddata', onData, { capture: true })
+          afterPaint().then(ready => done({ tap, ready }))
+        }
+        // Media events do not bubble, but a capturing listener on the window hears them.
+        const onData = () => { if (hasFrame()) shown() }
+        addEventListener('loadeddata', onData, { capture: true })
+        const frame = () => {
+          if (seen) return
+          if (hasFrame()) return shown()
+          if (performance.now() - armed > timeout) {
+            removeEventListener('loadeddata', onData, { capture: true })
+            return done({ error: tap === null ? 'the tap never arrived' : 'no video frame within ' + timeout + ' ms' })
+          }
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      })
+    },
+
     // Arms the watch of a list growing by 'rows' buttons; returns the count now and the time of
     // the mark that lines a trace up with this clock.
     armAppend(route, rows, timeout) {

@@ -1,5 +1,5 @@
-/** How a figure's values read: times in ms, sizes in bytes, counts, shares (0–1) and yes/no (1/0). */
-export type Unit = 'ms' | 'bytes' | 'count' | 'share' | 'flag'
+/** How a figure's values read: times in ms, sizes in bytes, counts, shares (0–1), ratios (1.13×) and yes/no (1/0). */
+export type Unit = 'ms' | 'bytes' | 'count' | 'share' | 'ratio' | 'flag'
 
 export interface Figure {
   name: string
@@ -28,6 +28,7 @@ export function format(value: number, unit: Unit): string {
     case 'bytes': return `${(value / 1000).toFixed(1)} kB`
     case 'count': return Number.isInteger(value) ? String(value) : value.toFixed(1)
     case 'share': return `${Math.round(value * 100)} %`
+    case 'ratio': return `${value.toFixed(2)}×`
     case 'flag': return value > 0 ? 'yes' : 'no'
   }
 }

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildBytes, overBudget, screenGraphOf } from '../bench/budget'
+import { ROUTE_TABLE } from '../../src/platform/nav/routeTable'
 import { screenInputs } from './screenGraph'
 
 /*
@@ -42,6 +43,14 @@ describe('the production build', () => {
     expect(new Set(firstFiles).size).toBe(firstFiles.length)
     expect(firstFiles.every(f => f.endsWith('.js'))).toBe(true)
     expect(graph.entry).toBe('/pages/index/index')
+  })
+
+  it('carries the route table in the page, once: the scripts read it from there', () => {
+    const graph = screenGraphOf(readFileSync(join(out, 'index.html'), 'utf8')) as { table?: Array<{ path: string; title: string }> }
+    expect(graph.table).toEqual(ROUTE_TABLE)
+    const scripts = readdirSync(join(out, 'assets')).filter(f => f.endsWith('.js')).map(f => readFileSync(join(out, 'assets', f), 'utf8')).join('\n')
+    expect(scripts).not.toContain('/pages/my/informAudit\',title')
+    expect(scripts).not.toContain('title:`抄表记录`')
   })
 
   it('draws Vant\'s icons from its own small stylesheet', () => {

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import { routeOfScreen } from './chunks.ts'
+import { ROUTE_TABLE } from '../../src/platform/nav/routeTable.ts'
 
 /**
  * What each screen loads beyond the app's entry, as written into index.html: every file once,
@@ -17,6 +18,8 @@ export interface ScreenGraph {
   links: Record<string, string[]>
   /** The route shown when the address names none. */
   entry: string
+  /** The app's route table (src/platform/nav/routeTable.ts): the built app reads it from here. */
+  table?: unknown[]
 }
 
 /** Id of the JSON script in index.html that carries the graph. */
@@ -100,6 +103,11 @@ export function graphOf(bundle: BundleLike, entryRoute: string, importsOf: (id: 
   return { files, routes, links, entry: entryRoute }
 }
 
+/** What the built app's route table module is: the table as the page carries it. */
+const ROUTE_TABLE_FROM_PAGE = `import { screenGraph } from './screenFiles'
+export const ROUTE_TABLE = screenGraph()?.table ?? []
+`
+
 /**
  * In the page, before the entry: the first screen's files (the route in the address, or the
  * entry route) are asked for at once, so they arrive with the entry instead of a round later.
@@ -153,10 +161,14 @@ export function screenGraph(options: { srcDir: string; entryRoute: string; first
         },
       }
     },
+    // The route table is data the page already holds: the built script reads it from there.
+    load(id) {
+      return /[\\/]src[\\/]platform[\\/]nav[\\/]routeTable\.ts$/.test(id) ? ROUTE_TABLE_FROM_PAGE : undefined
+    },
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        graph = graphOf(bundle as unknown as BundleLike, options.entryRoute, id => this.getModuleInfo(id)?.importedIds ?? [], options.firstScreens)
+        graph = { ...graphOf(bundle as unknown as BundleLike, options.entryRoute, id => this.getModuleInfo(id)?.importedIds ?? [], options.firstScreens), table: [...ROUTE_TABLE] }
       },
     },
     transformIndexHtml: {

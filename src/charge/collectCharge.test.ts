@@ -1,6 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
+import { link } from '@/service/link'
 import { MESSAGES } from '@/service/request'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { startBackoffice } from '@/test/backoffice'
@@ -270,6 +271,20 @@ describe('ticks and amounts', () => {
     expect(s.wrapper.text()).not.toContain('实收:￥16.00')
   })
 
+  it('never shows amounts kept from an earlier answer when the link is down', async () => {
+    const s = await open()
+    await expand(s.wrapper)
+    await tick(s.wrapper, '2025年水费').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.text()).toContain('实收:￥20.00')
+    fake().onRequest(() => ({ status: 0, body: '', error: 'network' }))
+    link.noAnswer()
+    // The amounts of all three bills were answered before, but a quote is only true when fresh.
+    await tick(s.wrapper, '2025年水费').trigger('click')
+    await flushPromises()
+    expect(s.wrapper.text()).toContain('实收:￥20.00')
+  })
+
   it('keeps the amounts quietly when their query fails', async () => {
     let calls = 0
     const s = await open(desk({ '/queryPolicyResult': () => (++calls === 1 ? amounts('30.00') : refusal('系统繁忙')) }))
@@ -408,7 +423,7 @@ describe('collecting', () => {
     expect(fake().dialogs).toHaveLength(2)
   })
 
-  it('scans the payer\'s code for a wallet, shows "支付中", then "支付成功" with the mark for 1000 ms', async () => {
+  it('scans the payer\'s code for a wallet, waits under "支付中", then shows "支付成功" with the mark for 1000 ms', async () => {
     const receipt = later<unknown>()
     const s = await open(desk({ '/billReceipt': () => receipt.promise }))
     await chooseCate(s.wrapper, 0)
@@ -417,7 +432,8 @@ describe('collecting', () => {
     await button(s.wrapper, '收款').trigger('click')
     await flushPromises()
     expect(fake().scans).toBe(1)
-    expect(popup(s.wrapper)).toMatchObject({ show: true, iconShow: 0, name: '支付中' })
+    // The blocking indicator shows the wait, so that a long one can be stopped.
+    expect([fake().loadingState.visible, fake().loadingState.title, popup(s.wrapper).show]).toEqual([true, '支付中', false])
     expect(sent('/billReceipt')).toEqual([{ house_id: '10001', policy_id: '0', pay_cate_id: '1', pay_barcode: '134567890123456789', bill_ids: '12,15,16,' }])
     receipt.release(envelope(null))
     await flushPromises()
@@ -455,7 +471,7 @@ describe('collecting', () => {
     const seen: string[] = []
     const look = () => {
       const { show, name } = popup(s.wrapper)
-      seen.push(`${show ? name : '-'}/${fake().loadingState.visible ? '加载中' : '-'}`)
+      seen.push(`${show ? name : '-'}/${fake().loadingState.visible ? fake().loadingState.title : '-'}`)
     }
     await button(s.wrapper, '收款').trigger('click')
     await flushPromises()
@@ -469,7 +485,7 @@ describe('collecting', () => {
     reloaded.release(envelope(TREE))
     await flushPromises()
     look()
-    expect(seen).toEqual(['支付中/-', '支付成功/-', '-/加载中', '-/-'])
+    expect(seen).toEqual(['-/支付中', '支付成功/-', '-/加载中', '-/-'])
   })
 
   it('sends nothing when the scanner is cancelled', async () => {
@@ -496,15 +512,57 @@ describe('collecting', () => {
     expect(sent('/billReceipt')).toEqual([])
   })
 
-  it('closes the popup and shows the message when the scanned payment fails', async () => {
+  it('hides the indicator and shows the message when the scanned payment fails', async () => {
     const s = await open(desk({ '/billReceipt': () => refusal('付款码无效，请重新扫码') }))
     await chooseCate(s.wrapper, 0)
     fake().answerScans({ ok: true, text: '12' })
     await button(s.wrapper, '收款').trigger('click')
     await flushPromises()
-    expect(popup(s.wrapper).show).toBe(false)
+    expect([popup(s.wrapper).show, fake().loadingState.visible]).toEqual([false, false])
     expect(fake().toasts).toEqual([{ look: 'error', message: '付款码无效，请重新扫码', duration: undefined }])
     expect(sent('/getAllBills')).toHaveLength(1)
+  })
+})
+
+describe('a receipt that cannot be had', () => {
+  it.each([
+    ['cash', 1, undefined],
+    ['a scanned code', 0, '134567890123456789'],
+  ])('paid with %s and stopped after a long wait says its outcome is unknown and keeps the bills as ticked', async (_name, cate, code) => {
+    const s = await open(desk({ '/billReceipt': () => new Promise(() => undefined) }))
+    await expand(s.wrapper)
+    await tick(s.wrapper, '2025年水费').trigger('click')
+    await chooseCate(s.wrapper, cate)
+    if (code) fake().answerScans({ ok: true, text: code })
+    await button(s.wrapper, '收款').trigger('click')
+    await flushPromises()
+    expect(fake().loadingState.title).toBe('支付中')
+    expect(fake().cancelLoading()).toBe(true)
+    await flushPromises()
+    expect(fake().aborted.map(r => r.url)).toEqual([expect.stringContaining('/billReceipt')])
+    expect(fake().toasts).toEqual([{ look: 'error', message: MESSAGES.abandoned, duration: undefined }])
+    expect([popup(s.wrapper).show, fake().loadingState.visible]).toEqual([false, false])
+    expect(sent('/getAllBills')).toHaveLength(1)
+    expect(tick(s.wrapper, '2025年水费').attributes('aria-checked')).toBe('false')
+    // Another try is possible: the receipt is not taken as done.
+    fake().onRequest(() => envelope(null))
+    await button(s.wrapper, '收款').trigger('click')
+    await flushPromises()
+    expect(fake().dialogs).toHaveLength(2)
+  })
+
+  it('fails without signal with the offline message and keeps the bills as ticked', async () => {
+    const s = await open()
+    await expand(s.wrapper)
+    await tick(s.wrapper, '2025年水费').trigger('click')
+    await chooseCate(s.wrapper, 1)
+    fake().onRequest(() => ({ status: 0, body: '', error: 'network' }))
+    link.noAnswer()
+    await button(s.wrapper, '收款').trigger('click')
+    await flushPromises()
+    expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: MESSAGES.offline, duration: undefined })
+    expect(tick(s.wrapper, '2025年水费').attributes('aria-checked')).toBe('false')
+    expect(s.wrapper.text()).toContain('现金')
   })
 })
 

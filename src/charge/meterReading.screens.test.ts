@@ -1,11 +1,16 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { drained, kick, resetOutbox } from '@/service/outbox'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import MeterReadingList from './meterReadingList.vue'
 import MeterReadingCharge from './meterReadingCharge.vue'
 import { failedAnswers } from '@/test/failures'
-import { button, refusal, sent, serve, type Args, type Routes } from '@/test/kit'
+import { button, refusal, sent, serve, settle, type Args, type Routes } from '@/test/kit'
+
+// Screens of earlier tests would still hear the outbox change.
+enableAutoUnmount(afterEach)
 
 const READINGS = [
   { id: 1, feeitem_name: '水费', this_meter_num: 512, price: '4.20', money: '50.40', end_time: '2026-03-31' },
@@ -88,6 +93,71 @@ describe('the reading list', () => {
       { move: 'open', url: '/charge/meterReadingCharge?house_id=&name=%22%22' },
       { move: 'open', url: `/charge/meterReadingCharge?house_id=10001&name=${encodeURIComponent('"翠湖花园-A区商业街--S008"')}` },
     ])
+  })
+})
+
+describe('readings waiting to be sent', () => {
+  const waitingReading = (id: string, house: string, over: Record<string, unknown> = {}) => ({
+    id,
+    kind: 'meterReading',
+    account: '7',
+    community: '1',
+    createdAt: Date.now(),
+    state: 'waiting',
+    title: `翠湖花园-1栋-1单元-${house}`,
+    subtitle: '水费',
+    recordUrl: '/charge/meterReadingCharge',
+    recordKey: `meter:${house}:303`,
+    args: { house_id: house, feeitem_id: '303', start_time: 'Thu, 04 Jan 2024 00:00:00 GMT', end_time: '2024-02-03', meter_num: '530.5', create_new_batch: '0', basis: { last_meter_num: 512, last_time: '2024-01-03' } },
+    photos: [],
+    ...over,
+  })
+
+  beforeEach(async () => {
+    resetOutbox()
+    fake().storage.set('userInfo', { id: 7 })
+    fake().storage.set('accessToken', 'tok')
+    const store = fake().stores.open('outbox')
+    await store.set('a', waitingReading('a', '10001'))
+    await store.set('b', waitingReading('b', '10002'))
+    await store.set('c', waitingReading('c', '10001', { state: 'sent', sentAt: Date.now(), args: { house_id: '10001', meter_num: '498' } }))
+  })
+
+  it('shows the property\'s reading still waiting as a card above the server\'s, and no other property\'s', async () => {
+    serve(server())
+    const s = await mountScreen(MeterReadingList)
+    await report(s.wrapper, '10001', '翠湖花园-1栋-1单元-101')
+    await settle()
+    const cards = s.wrapper.findAll('li.reading')
+    expect(cards.map(c => c.text())).toEqual([
+      '水费待发送本期读数：530.5截止月份：2024-02-03',
+      expect.stringContaining('水费本期读数：512'),
+      expect.stringContaining('电费本期读数：3120'),
+    ])
+  })
+
+  it('shows the waiting reading of a property that has none on the server yet, instead of "暂无数据"', async () => {
+    serve(server({ '/getList': [] }))
+    const s = await mountScreen(MeterReadingList)
+    await report(s.wrapper, '10001', 'x')
+    await settle()
+    expect(s.wrapper.findAll('li.reading')).toHaveLength(1)
+    expect(s.wrapper.text()).not.toContain('暂无数据')
+  })
+
+  it('drops the card once the reading has been sent, and loads the readings again', async () => {
+    const added: Args[] = []
+    serve(server({ '/add': (a: Args) => { added.push(a); return null } }))
+    const s = await mountScreen(MeterReadingList)
+    await report(s.wrapper, '10001', 'x')
+    await settle()
+    const loads = sent('/getList').length
+    kick()
+    await drained()
+    await settle()
+    expect(added.map(a => a.house_id)).toEqual(['10001', '10002'])
+    expect(s.wrapper.text()).not.toContain('待发送')
+    expect(sent('/getList')).toHaveLength(loads + 1)
   })
 })
 
@@ -193,7 +263,12 @@ describe('the entry screen', () => {
   it('takes the reading as a decimal number of sane length, and sends nothing it cannot read', async () => {
     const s = await entry()
     const input = s.wrapper.get('input')
-    expect([input.attributes('inputmode'), input.attributes('maxlength')]).toEqual(['decimal', '12'])
+    expect(input.attributes('inputmode')).toBe('decimal')
+    // The length limit shows as a counter; what goes past it is cut, not silently refused.
+    expect(s.wrapper.text()).toContain('本期读数*0/12')
+    await input.setValue('1234567890123')
+    expect((input.element as HTMLInputElement).value).toBe('123456789012')
+    expect(s.wrapper.text()).toContain('本期读数*12/12')
     await readyToSend(s.wrapper, '530.555')
     await button(s.wrapper, '提交').trigger('click')
     await flushPromises()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { afterLastMeter, dayAfter, labelFromQuery, NO_END, NO_START, READING_MAX_LENGTH, readingFormatProblem, readingProblem } from './meterReading'
+import { afterLastMeter, dayAfter, labelFromQuery, NO_END, NO_START, READING_MAX_LENGTH, readingFormatProblem, readingProblem, waitingText } from './meterReading'
 
 const DAYS_AFTER: Array<[last: string, start: string]> = [
   ['2024-01-03', 'Thu, 04 Jan 2024 00:00:00 GMT'],
@@ -115,5 +115,16 @@ describe('the label handed over by the list', () => {
     ['123', '123'],
   ])('%j reads as %j', (name, label) => {
     expect(labelFromQuery(name)).toBe(label)
+  })
+})
+
+describe('the mark of a reading saved to be sent', () => {
+  it.each([
+    ['waiting', '待发送'],
+    ['sending', '发送中'],
+    ['confirm', '需确认'],
+    ['attention', '需处理'],
+  ] as const)('for one %s reads %s', (state, text) => {
+    expect(waitingText({ state })).toBe(text)
   })
 })

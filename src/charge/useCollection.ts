@@ -21,11 +21,15 @@ export interface CollectionOptions {
 
 /** What a screen with a progress popup does around a scanned payment. */
 export interface PayProgress {
-  /** The scanned code is being paid with. */
+  /** The scanned code is being paid with (the wait shows as PAYING under the blocking indicator). */
   paying(): void
-  /** The payment failed; its message is toasted as well. */
-  failed(): void
 }
+
+/**
+ * The blocking indicator's text while a receipt is recorded: after a long wait it offers 取消,
+ * and a stopped receipt says its outcome is unknown.
+ */
+export const PAYING = '支付中'
 
 /** How a receipt was recorded: at once, or with the payer's scanned payment code. */
 export type Collected = 'direct' | 'scanned'
@@ -48,7 +52,7 @@ export function useCollection(options: CollectionOptions) {
   })
   const policies = useLoad({ load: call => services.house.shoufei.getPolicyListApi({}, call), onError: toastRejection })
   const payCates = useLoad({ load: call => services.house.shoufei.getPaycateListApi({}, call), onError: toastRejection })
-  const receipt = useSubmit()
+  const receipt = useSubmit({ loading: PAYING })
   // The confirm dialog or the scanner is up for a collection: a second tap starts none.
   let isAsking = false
   let isChoosing = false
@@ -113,7 +117,7 @@ export function useCollection(options: CollectionOptions) {
 
   /**
    * "收款": the checks, the confirm dialog, the scanner where the category needs it, and the
-   * receipt, toasting "成功" unless a progress popup takes its place. Resolves how the receipt
+   * receipt under the blocking indicator, toasting "成功" unless a progress popup takes its place. Resolves how the receipt
    * was recorded, or undefined when it was not. One tap, one receipt: taps are ignored from
    * the dialog on, and after a success until `ready()` says fresh bills are shown.
    */
@@ -139,13 +143,12 @@ export function useCollection(options: CollectionOptions) {
       isAsking = false
     }
     if (barcode === undefined) {
-      const outcome = await receipt.run(() => services.house.shoufei.billReceiptApi(args), { success: '成功' })
+      const outcome = await receipt.run(call => services.house.shoufei.billReceiptApi(args, call), { success: '成功' })
       return outcome.ok ? 'direct' : undefined
     }
     const scanned = { ...args, pay_barcode: barcode }
     progress?.paying()
-    const outcome = await receipt.run(() => services.house.shoufei.billReceiptApi(scanned), { success: progress ? undefined : '成功' })
-    if (!outcome.ok) progress?.failed()
+    const outcome = await receipt.run(call => services.house.shoufei.billReceiptApi(scanned, call), { success: progress ? undefined : '成功' })
     return outcome.ok ? 'scanned' : undefined
   }
 

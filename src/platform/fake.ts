@@ -9,6 +9,7 @@ import type {
   HttpRequest,
   HttpResponse,
   LocationResult,
+  NfcReadResult,
   OptionPickerOptions,
   Platform,
   PlatformName,
@@ -105,6 +106,10 @@ export interface FakePlatform extends Platform {
   played: string[]
   /** Every stream asked for, with whether it was to start at once, and whether it was let go since. */
   videos: Array<{ src: string; autoplay: boolean; destroyed: boolean }>
+  /** Times a screen asked for the player's code ahead. */
+  videoPrepared: number
+  /** What reading an NFC tag answers; no NFC unless set. */
+  nfcAnswer: NfcReadResult
   /** The stream playing last breaks off, as a dead camera does. */
   breakVideo(message?: string): void
   idleTasks: Array<() => void>
@@ -114,6 +119,8 @@ export interface FakePlatform extends Platform {
   historyEntries: Array<{ route: string; depth: number; snapshot?: StackSnapshot; isModal?: boolean }>
   /** The user presses the phone's back button. */
   pressBack(): void
+  /** The address changes to `route` without the app (a link tapped, an address typed). */
+  followLink(route: string): void
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -126,6 +133,7 @@ export function createFakePlatform(): FakePlatform {
   const receiveHandlers = new Set<(m: PushMessage) => void>()
   const tapHandlers = new Set<(m: PushMessage) => void>()
   const popHandlers: Array<(depth: number) => void> = []
+  const linkHandlers: Array<(route: string) => void> = []
   const modals: Array<() => void> = []
   let httpHandler: HttpHandler | undefined
   let uploadHandler: UploadHandler | undefined
@@ -234,11 +242,16 @@ export function createFakePlatform(): FakePlatform {
     basePath: '/',
     played: [],
     videos: [],
+    videoPrepared: 0,
+    nfcAnswer: { ok: false, reason: 'unsupported' },
     breakVideo: (message = '视频加载失败') => { videoError?.(message) },
     idleTasks: [],
     uncaughtHandlers: [],
     externalOpened: [],
     historyEntries: [{ route: '', depth: 0 }],
+    followLink(route) {
+      linkHandlers.forEach(h => h(route))
+    },
     pressBack() {
       const close = modals.pop()
       if (close) {
@@ -372,6 +385,11 @@ export function createFakePlatform(): FakePlatform {
       },
     },
 
+    nfc: {
+      available: () => fake.nfcAnswer.ok,
+      async readTag() { return fake.nfcAnswer },
+    },
+
     installer: {
       async install(file) {
         fake.installs.push(file)
@@ -399,6 +417,7 @@ export function createFakePlatform(): FakePlatform {
     },
 
     video: {
+      prepare() { fake.videoPrepared++ },
       async playHls(_element, src, options = {}) {
         if (!/^https?:\/\//.test(src)) return { ok: false, reason: 'bad-url' }
         const played = { src, autoplay: options.autoplay ?? true, destroyed: false }
@@ -428,6 +447,7 @@ export function createFakePlatform(): FakePlatform {
         fake.historyEntries.splice(Math.max(1, fake.historyEntries.length - delta))
       },
       onPop(h) { popHandlers.push(h) },
+      onLink(h) { linkHandlers.push(h) },
       modal(onBack, options = {}) {
         const top = fake.historyEntries[fake.historyEntries.length - 1]!
         fake.historyEntries.push({ ...top, isModal: true })

@@ -209,6 +209,16 @@ export interface WechatService {
   shareText(message: string): Promise<ShareResult>
 }
 
+/** A tag read off an NFC chip (a patrol checkpoint's), by its serial number. */
+export type NfcReadResult = { ok: true; id: string } | Refusal<'cancel' | 'unsupported' | 'failed'>
+
+export interface NfcService {
+  /** Whether tags can be read here (a native container that offers it, or Web NFC). */
+  available(): boolean
+  /** Waits for the user to hold the phone to a tag and reads its serial number. */
+  readTag(): Promise<NfcReadResult>
+}
+
 export interface InstallerService {
   install(file: Blob): Promise<{ ok: true } | Refusal<'refused' | 'unsupported'>>
   restart(): void
@@ -259,6 +269,12 @@ export interface PlayHlsOptions {
 export interface VideoService {
   /** Plays an HLS stream (http or https only) in the given video element. */
   playHls(element: HTMLVideoElement, src: string, options?: PlayHlsOptions): Promise<VideoResult>
+  /**
+   * Fetches what playing will need ahead (the player's code, and a stream reader where the
+   * browser has none of its own, once no server call is out), so a stream opened soon starts
+   * without waiting for it. Nothing is shown; a failure is tried again when a stream is played.
+   */
+  prepare(): void
 }
 
 /** The screens of the stack when an entry was written: the current tab and the pushed routes, bottom first. */
@@ -279,6 +295,13 @@ export interface HistoryService {
   back(delta: number): Promise<void>
   /** Called when the user goes back with the browser or phone; carries the depth now shown. */
   onPop(handler: (depth: number) => void): void
+  /**
+   * Called when the address changes to a route the app did not write: a `#/route?query` link
+   * tapped, an address typed into the bar, a push that set it. Carries the route ("" when the
+   * hash names none). The browser's entry for it is taken back first, so opening the route
+   * writes the entry the stack keeps and a route nobody opens leaves the address as it was.
+   */
+  onLink(handler: (route: string) => void): void
   /**
    * An entry for something laid over the screen (the scanner, a dialog, a picker, a screen's
    * popup): the back gesture then closes the newest such overlay through its `onBack` and leaves
@@ -338,6 +361,7 @@ export interface Platform {
   push: PushService
   wechat: WechatService
   installer: InstallerService
+  nfc: NfcService
   system: SystemService
   audio: AudioService
   video: VideoService

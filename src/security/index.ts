@@ -1,3 +1,3 @@
 // What other areas may use of the patrol and inspection screens.
 export { showOnMap } from './map'
-export { usePosition, type Position } from './usePosition'
+export { takePosition, type Fix } from './position'

@@ -1,3 +1,4 @@
+import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { envelope, fakeFile } from '@/platform/fake'
 import { MESSAGES } from '@/service/request'
@@ -31,6 +32,13 @@ const FORM = {
 const photo = (name: string) => ({ ok: true as const, files: [fakeFile(name)] })
 const stored = (name: string) => envelope({ relative_path: `uploads/${name}`, url_path: `http://localhost:3000/uploads/${name}` })
 const body = () => JSON.parse(fake().requests.find(r => r.url.includes('/addRecord'))!.body!) as unknown
+
+/** The text box a field's title labels. */
+function textBox(w: VueWrapper, name: string) {
+  const label = w.findAll('label.title').find(l => l.text().includes(name))
+  if (!label) throw new Error(`no text field "${name}"`)
+  return w.find(`input[id="${label.attributes('for')}"]`)
+}
 
 async function openForm(over: Routes = {}) {
   serve({ '/getIpqcInfo': FORM, '/addRecord': null, '/delSimpleImg': null, ...over })
@@ -126,7 +134,7 @@ describe('the inspection form', () => {
     const s = await openForm()
     await s.wrapper.findAll('.fields input[type="radio"]')[1]!.setValue(true)
     await s.wrapper.findAll('.fields input[type="checkbox"]')[1]!.setValue(true)
-    await s.wrapper.find('.fields input[aria-label="问题描述"]').setValue('喷管老化')
+    await textBox(s.wrapper, '问题描述').setValue('喷管老化')
     fake().answerPicks('2026-09-01')
     await button(s.wrapper, '2026-06-30').trigger('click')
     await settle()
@@ -213,11 +221,11 @@ describe('the inspection form', () => {
 
   it('keeps the answers after a refused submit and says why', async () => {
     const s = await openForm({ '/addRecord': refusal('该巡检项今日已提交') })
-    await s.wrapper.find('.fields input[aria-label="问题描述"]').setValue('正常')
+    await textBox(s.wrapper, '问题描述').setValue('正常')
     await button(s.wrapper, '提交').trigger('click')
     await settle()
     expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '该巡检项今日已提交', duration: undefined })
-    expect((s.wrapper.find('.fields input[aria-label="问题描述"]').element as HTMLInputElement).value).toBe('正常')
+    expect((textBox(s.wrapper, '问题描述').element as HTMLInputElement).value).toBe('正常')
     await button(s.wrapper, '提交').trigger('click')
     await settle()
     expect(fake().requests.filter(r => r.url.includes('/addRecord'))).toHaveLength(2)

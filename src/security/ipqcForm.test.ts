@@ -1,6 +1,6 @@
 import type { StandardField } from '@/service/security/types'
 import { describe, expect, it } from 'vitest'
-import { expandEntries, formEntries, prepareForm, recordEntries, type FormField } from './ipqcForm'
+import { expandEntries, formEntries, formShape, laterEntries, missingCount, prepareForm, recordEntries, type FormField } from './ipqcForm'
 
 const options = (...labels: string[]) => JSON.stringify(labels.map((label, i) => ({ label, value: String(i + 1) })))
 const field = (over: Partial<StandardField> = {}): StandardField => ({ item_type: 'input', name: '备注', option_value: '[]', value: '', ...over })
@@ -50,6 +50,66 @@ describe('the submitted answers', () => {
     expect(sent).toStrictEqual(entries)
     // Members in the order the server reads them.
     expect(sent.map(e => Object.keys(e))).toEqual(entries.map(e => Object.keys(e)))
+  })
+})
+
+describe('what is still empty', () => {
+  const all = [
+    field({ item_type: 'radio', name: '压力', option_value: options('绿区', '红区') }),
+    field({ item_type: 'checkbox', name: '外观', option_value: options('无锈蚀', '完好') }),
+    field({ name: '问题' }),
+    field({ item_type: 'date', name: '下次检验' }),
+    field({ item_type: 'upload', name: '照片' }),
+    field({ item_type: 'number', name: '点位数' }),
+  ]
+  const prepared = () => prepareForm({ expand_msg: '', standard_list: all }).fields
+
+  it.each<[string, (f: FormField[]) => void, (i: number) => boolean, number]>([
+    ['nothing filled (a kind without input is not counted)', () => undefined, () => false, 5],
+    ['blank text counts as empty', (f) => { if (f[2]!.kind === 'input') f[2]!.value = '  ' }, () => false, 5],
+    ['a radio choice, a tick, a text and a date', (f) => {
+      if (f[0]!.kind === 'radio') f[0]!.value = '绿区'
+      if (f[1]!.kind === 'checkbox') f[1]!.options[1]!.isTicked = true
+      if (f[2]!.kind === 'input') f[2]!.value = '无'
+      if (f[3]!.kind === 'date') f[3]!.value = '2026-06-30'
+    }, () => false, 1],
+    ['an uploaded photo', (f) => { if (f[4]!.kind === 'upload') f[4]!.value = 'uploads/a.jpg' }, () => false, 4],
+    ['a photo kept on the phone', () => undefined, i => i === 4, 4],
+  ])('%s', (_case, act, hasPhoto, count) => {
+    const fields = prepared()
+    act(fields)
+    expect(missingCount(fields, hasPhoto)).toBe(count)
+  })
+
+  it('tells forms apart by their fields, not by their answers', () => {
+    const a = prepared()
+    const b = prepared()
+    if (b[2]!.kind === 'input') b[2]!.value = '漏水'
+    expect(formShape(b)).toBe(formShape(a))
+    expect(formShape(a.slice(1))).not.toBe(formShape(a))
+    const renamed = prepareForm({ expand_msg: '', standard_list: [{ ...all[0]!, option_value: options('绿区', '黄区') }] }).fields
+    expect(formShape(renamed)).not.toBe(formShape(prepareForm({ expand_msg: '', standard_list: [all[0]!] }).fields))
+  })
+})
+
+describe('a form saved to be sent later', () => {
+  it('names each photo by its place among the photos: a file on the phone, or one uploaded already', () => {
+    const fields = prepareForm({ expand_msg: '', standard_list: [
+      field({ item_type: 'upload', name: '机房' }),
+      field({ name: '问题' }),
+      field({ item_type: 'upload', name: '轿厢' }),
+      field({ item_type: 'upload', name: '井道' }),
+    ] }).fields
+    if (fields[0]!.kind === 'upload') Object.assign(fields[0]!, { value: 'uploads/a.jpg', src: 'https://h/uploads/a.jpg' })
+    const blob = new Blob(['x'], { type: 'image/jpeg' })
+    const { form_data, photos } = laterEntries(fields, i => (i === 2 ? { name: 'b.jpg', type: 'image/jpeg', blob } : undefined))
+    expect(form_data).toEqual([
+      { value: 'uploads/a.jpg', name: '机房', src: 'https://h/uploads/a.jpg', photo: 0 },
+      { value: '', name: '问题' },
+      { value: '', name: '轿厢', src: '', photo: 1 },
+      { value: '', name: '井道', src: '' },
+    ])
+    expect(photos).toEqual([{ relative_path: 'uploads/a.jpg', url_path: 'https://h/uploads/a.jpg' }, { name: 'b.jpg', type: 'image/jpeg', blob }])
   })
 })
 

@@ -73,7 +73,7 @@ export interface PreparedForm {
   fields: FormField[]
 }
 
-export function prepareForm(form: ItemForm): PreparedForm {
+export function prepareForm(form: Pick<ItemForm, 'expand_msg' | 'standard_list'>): PreparedForm {
   return { expand: expandEntries(form.expand_msg), fields: form.standard_list.map(prepareField) }
 }
 
@@ -86,6 +86,48 @@ export function formEntries(fields: FormField[]): FormEntry[] {
       default: return { value: field.value, name: field.name }
     }
   })
+}
+
+/** What a form is made of (its fields' kinds and names): a draft of another form is not put into this one. */
+export function formShape(fields: FormField[]): string {
+  return JSON.stringify(fields.map(f => [f.kind, f.name, 'options' in f ? f.options.map(o => o.label) : []]))
+}
+
+/**
+ * How many fields are still empty. Every field is marked required, but the form may still be
+ * sent: this only counts, for the question before sending. A field the screen draws no input
+ * for cannot be filled and is not counted; `hasPhoto` tells of a photo kept on the phone.
+ */
+export function missingCount(fields: FormField[], hasPhoto: (index: number) => boolean = () => false): number {
+  return fields.filter((field, i) => {
+    switch (field.kind) {
+      case 'checkbox': return !field.options.some(o => o.isTicked)
+      case 'upload': return !field.value && !hasPhoto(i)
+      case 'other': return false
+      default: return !field.value.trim()
+    }
+  }).length
+}
+
+/** A photo of a form saved to be sent later: a file on the phone, or one already uploaded. */
+export type LaterPhoto = { name: string; type: string; blob: Blob } | { relative_path: string; url_path: string }
+
+/**
+ * The form as saved to be sent once there is signal: each photo field names its photo by its
+ * place in `photos` (`photo`), so the photo's confirmed upload fills its value then.
+ */
+export function laterEntries(fields: FormField[], fileAt: (index: number) => { name: string; type: string; blob: Blob } | undefined): { form_data: Array<FormEntry & { photo?: number }>; photos: LaterPhoto[] } {
+  const photos: LaterPhoto[] = []
+  const form_data = formEntries(fields).map((entry, i) => {
+    const field = fields[i]!
+    if (field.kind !== 'upload') return entry
+    const file = fileAt(i)
+    if (file) photos.push({ name: file.name, type: file.type, blob: file.blob })
+    else if (field.value) photos.push({ relative_path: field.value, url_path: field.src })
+    else return entry
+    return { ...entry, photo: photos.length - 1 }
+  })
+  return { form_data, photos }
 }
 
 /** A submitted record's answers; a malformed `form_data` has none. */

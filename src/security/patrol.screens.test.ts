@@ -1,7 +1,8 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { LocationResult } from '@/platform'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { envelope, fakeFile } from '@/platform/fake'
+import { link } from '@/service/link'
 import { fake, mountScreen, moves } from '@/test/harness'
 import { failedAnswers } from '@/test/failures'
 import { later, press, refusal, sent, serve, settle, type Args, type Routes } from '@/test/kit'
@@ -86,14 +87,14 @@ describe('patrol plans', () => {
 })
 
 describe('a plan\'s details', () => {
-  it('shows the plan and its checkpoints side by side, and asks the position once', async () => {
+  it('shows the plan and its checkpoints side by side, asking no position before a clock-in', async () => {
     const s = await details({ remark: '' })
     expect(sent('/getPlanInfo')).toEqual([{ id: '901' }])
     expect(sent('/getPatrolList')).toEqual([{ plan_id: '901' }])
     expect(s.wrapper.find('.plan').text()).toBe('夜间全区巡更巡更时间点：22:00、02:00巡更要求：暂无')
     const rows = s.wrapper.findAll('li.row')
     expect(rows.map(r => r.text())).toEqual(['1、点位9211栋  大堂打卡', '2、点位9221栋  大堂打卡', '3、点位9231栋  大堂已完成'])
-    expect(fake().locationCalls).toEqual(['wgs84'])
+    expect(fake().locationCalls).toEqual([])
   })
 
   it('shows a plan that cannot be read with 重试, and takes no clock-in until it has been read', async () => {
@@ -225,30 +226,157 @@ describe('a plan\'s details', () => {
     expect(sent('/clock')).toHaveLength(1)
   })
 
-  it('waits for a position still on its way, under the indicator, and sends "" when none came', async () => {
-    const fix = later<LocationResult>()
-    fake().setLocation(fix.promise)
+  it('takes a fresh position at each tap, under "定位中", sends it, and shows how far the checkpoint is', async () => {
     const s = await details({ in_order: 0, is_photo: 0 })
+    // The checkpoint's place on the map (GCJ-02) as the phone's receiver reports it (WGS-84).
+    fake().setLocation({ ok: true, latitude: 22.542743, longitude: 114.044905 })
     await clockButtons(s.wrapper)[0]!.trigger('click')
     await settle()
+    expect(fake().locationCalls).toEqual(['wgs84'])
+    expect(fake().loadingState.shown).toEqual(['定位中', '提交中'])
+    expect(sent('/clock')).toEqual([{ patrol_id: '921', plan_id: '901', lng: '114.044905', lat: '22.542743', picture: '' }])
+    // The distance comes as its conversion loads; the clock-in did not wait for it.
+    await vi.waitFor(() => expect(s.wrapper.findAll('li.row')[0]!.find('.distance').text()).toBe('距打卡点约0米'))
+
+    fake().setLocation({ ok: true, latitude: 22.543096, longitude: 114.057865 })
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await settle()
+    expect(fake().locationCalls).toEqual(['wgs84', 'wgs84'])
+    expect(sent('/clock')[1]).toMatchObject({ patrol_id: '922', lng: '114.057865', lat: '22.543096' })
+    await vi.waitFor(() => expect(s.wrapper.findAll('li.row')[1]!.find('.distance').text()).toBe('距打卡点约1334米'))
+    expect(s.wrapper.findAll('li.row')[2]!.find('.distance').exists()).toBe(false)
+  })
+
+  it.each<[string, () => void]>([
+    ['is refused', () => fake().setLocation({ ok: false, reason: 'denied', message: '未允许获取位置' })],
+    ['takes longer than 10 s', () => fake().setLocation(new Promise(() => undefined))],
+  ])('asks before clocking in without a position when the fix %s, sending an empty one on 继续', async (_case, arrange) => {
+    vi.useFakeTimers()
+    arrange()
+    const s = await details({ in_order: 0, is_photo: 0 })
+    fake().answerDialogs(false, true)
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(10_000)
+    await settle()
+    expect(fake().dialogs).toEqual([{ title: '提示', message: '未获取到定位，是否继续打卡？' }])
     expect(sent('/clock')).toEqual([])
-    expect(fake().loadingState).toMatchObject({ visible: true, title: '定位中' })
-    fix.release({ ok: false, reason: 'denied', message: '未允许获取位置' })
+    expect(fake().loadingState.visible).toBe(false)
+
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(10_000)
     await settle()
     expect(sent('/clock')).toEqual([{ patrol_id: '921', plan_id: '901', lng: '', lat: '', picture: '' }])
+    expect(s.wrapper.find('.distance').exists()).toBe(false)
+  })
+
+  it('takes the position after the photo, and keeps the uploaded photo when the clock-in is not sent for want of one', async () => {
+    const s = await details()
+    fake().setLocation({ ok: false, reason: 'timeout' })
+    fake().answerImages(photo())
+    fake().onUpload(() => uploaded())
+    fake().answerDialogs(false)
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await settle()
+    expect(fake().loadingState.shown).toEqual(['上传中', '定位中'])
+    expect(sent('/clock')).toEqual([])
+
+    fake().setLocation({ ok: true, latitude: 22.5, longitude: 114.0 })
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await settle()
+    expect(fake().chooseImageCalls).toHaveLength(1)
+    expect(fake().uploads).toHaveLength(1)
+    expect(sent('/clock')).toEqual([{ patrol_id: '921', plan_id: '901', lng: '114', lat: '22.5', picture: 'uploads/2026/gate.jpg' }])
   })
 
   it.each<[string, LocationResult]>([
     ['with the position', { ok: true, latitude: 22.5, longitude: 114.0 }],
     ['even when the position is refused', { ok: false, reason: 'denied' }],
-  ])('opens the map at the checkpoint %s', async (_case, position) => {
+  ])('opens the map at the checkpoint at once, %s, without asking where the phone is', async (_case, position) => {
     const s = await details()
     fake().setLocation(position)
     await s.wrapper.find('button[aria-label="在地图上查看"]').trigger('click')
     await settle()
-    expect(fake().locationCalls).toEqual(['wgs84', 'gcj02'])
+    expect(fake().locationCalls).toEqual([])
     expect(fake().mapsOpened).toEqual([{ latitude: 22.54, longitude: 114.05, name: '点位921' }])
     expect(sent('/clock')).toEqual([])
+  })
+
+  it('says a checkpoint without a place has none, and opens no map', async () => {
+    const s = await details({}, { '/getPatrolList': [point(921, { lat: null, lng: '' })] })
+    await s.wrapper.find('button[aria-label="在地图上查看"]').trigger('click')
+    await settle()
+    expect(fake().toasts).toEqual([{ look: 'plain', message: '暂无位置信息', duration: undefined }])
+    expect(fake().mapsOpened).toEqual([])
+  })
+
+  it('refuses a file that is no picture without uploading it, and asks for a photo again on the next tap', async () => {
+    const s = await details()
+    fake().answerImages({ ok: true, files: [{ ...fakeFile('report.pdf'), type: 'application/pdf' }] }, photo())
+    fake().onUpload(() => uploaded())
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await settle()
+    expect(fake().toasts).toEqual([{ look: 'error', message: '所选文件不是图片，请重新选择', duration: undefined }])
+    expect(fake().uploads).toEqual([])
+    expect(s.wrapper.find('[aria-label="移除已选照片"]').exists()).toBe(false)
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await settle()
+    expect(fake().chooseImageCalls).toHaveLength(2)
+    expect(sent('/clock')).toHaveLength(1)
+  })
+
+  it('keeps no clock-in to send later: without signal it fails, and the chosen photo waits on the row for the retry', async () => {
+    const s = await details()
+    link.noAnswer()
+    fake().answerImages(photo())
+    fake().onUpload(() => ({ status: 0, body: '', error: 'network' }))
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await settle()
+    expect(fake().toasts).toEqual([{ look: 'error', message: '网络不可用，请联网后再试', duration: undefined }])
+    expect(sent('/clock')).toEqual([])
+    const row = s.wrapper.findAll('li.row')[0]!
+    expect(row.find('img[alt="已选照片"]').attributes('src')).toBe('blob:fake/gate.jpg')
+
+    // The link is back: the same photo goes, without asking for another.
+    link.answered()
+    fake().onUpload(() => uploaded())
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await settle()
+    expect(fake().chooseImageCalls).toHaveLength(1)
+    expect(fake().uploads.map(u => u.file.name)).toEqual(['gate.jpg', 'gate.jpg'])
+    expect(sent('/clock')).toEqual([expect.objectContaining({ patrol_id: '921', picture: 'uploads/2026/gate.jpg' })])
+    expect(s.wrapper.find('img[alt="已选照片"]').exists()).toBe(false)
+  })
+
+  it('keeps the uploaded photo when the clock-in itself gets no answer, and lets the user drop it', async () => {
+    let answer: () => unknown = () => ({ status: 0, body: '', error: 'network' })
+    const s = await details({}, { '/clock': () => answer() })
+    // The photo's upload is answered, so the link is up when the clock-in itself gets no answer.
+    fake().answerImages(photo(), photo())
+    fake().onUpload(() => uploaded())
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await settle()
+    expect(fake().toasts.at(-1)).toEqual({ look: 'error', message: '网络连接失败，请检查网络后重试', duration: undefined })
+    expect(sent('/clock')).toHaveLength(1)
+    expect([...fake().storeContents.get('outbox')?.values() ?? []]).toEqual([])
+
+    await s.wrapper.find('button[aria-label="移除已选照片"]').trigger('click')
+    expect(s.wrapper.find('img[alt="已选照片"]').exists()).toBe(false)
+    answer = () => null
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await settle()
+    expect(fake().chooseImageCalls).toHaveLength(2)
+    expect(sent('/clock')).toHaveLength(2)
+  })
+
+  it('lets a long clock-in be stopped, saying its result is unknown', async () => {
+    const s = await details({ in_order: 0, is_photo: 0 }, { '/clock': () => new Promise(() => undefined) })
+    await clockButtons(s.wrapper)[0]!.trigger('click')
+    await settle()
+    expect(fake().cancelLoading()).toBe(true)
+    await settle()
+    expect(fake().aborted.map(r => new URL(r.url).pathname.split('/').pop())).toEqual(['clock'])
+    expect(fake().toasts).toEqual([{ look: 'plain', message: '已取消，提交结果未知，请稍后刷新查看', duration: undefined }])
+    expect(clockButtons(s.wrapper)[0]!.attributes('disabled')).toBeUndefined()
   })
 })
 

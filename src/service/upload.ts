@@ -4,6 +4,7 @@ import type { Credentials, FailureReason } from './transport'
 import { platform } from '@/platform'
 import { baseUrl, settings } from '@/config'
 import { check } from './schema'
+import { link } from './link'
 import { headersFor, MESSAGES, readAnswer } from './transport'
 
 export type UploadCredentials = Credentials
@@ -56,6 +57,12 @@ export async function upload<S extends GenericSchema | undefined = undefined>(op
     response = { status: 0, body: '', error: options.signal?.aborted ? 'aborted' : 'network' }
   }
   const answer = readAnswer(response, headers['auth-token'])
+  // An upload tells about the link as every call does.
+  if (answer.ok || answer.rejection.reason !== 'noAnswer') {
+    if (response.status > 0) link.answered()
+  } else {
+    link.noAnswer()
+  }
   if (!answer.ok) return { ok: false, reason: answer.rejection.reason ?? 'status', msg: answer.rejection.msg }
   if (!options.answer) return { ok: true, result: answer.result as S extends GenericSchema ? InferOutput<S> : unknown }
   const checked = check(options.answer, answer.result)

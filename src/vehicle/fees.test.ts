@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { feeArgs, periodText, totalText, totalTiles } from './fees'
+import { FEE_TABS, feeArgs, kindLabel, periodText, totalText, totalTiles } from './fees'
 import { isLongEnough, kindOfReport, plateBoxes } from './plateBoxes'
 
 describe('fee totals', () => {
@@ -32,6 +32,18 @@ describe('fee list arguments', () => {
     [0, { order_type: 1, page: 2, limit: 10, collection_time: 0 }],
   ] as const)('date %j', (date, args) => {
     expect(feeArgs(date, 1, 2, 10)).toStrictEqual(args)
+  })
+
+  it.each([
+    [1, 0, '临时'],
+    ['2', 0, '月卡'],
+    [2, 1, '月卡'],
+    [undefined, 0, '全部'],
+    [null, 1, '临时'],
+    [7, 2, '月卡'],
+    [0, 0, '全部'],
+  ] as const)('a row of kind %j under tab %i reads %s', (kind, tab, label) => {
+    expect(kindLabel({ order_type: kind ?? undefined }, FEE_TABS[tab]!)).toBe(label)
   })
 
   it('joins the period with "~"', () => {

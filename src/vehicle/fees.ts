@@ -14,6 +14,15 @@ export const FEE_TABS: readonly FeeTab[] = [
   { kind: 2, title: '办理月卡', label: '月卡' },
 ]
 
+/**
+ * What a row is: its own payment kind when it names one (under "全部" too), else the label of
+ * the tab it is listed under.
+ */
+export function kindLabel(payment: Pick<FeePayment, 'order_type'>, tab: FeeTab): string {
+  const own = FEE_TABS.find(t => t.kind !== 0 && String(t.kind) === String(payment.order_type ?? ''))
+  return (own ?? tab).label
+}
+
 /** An amount as the server formats it; an empty or zero one reads "0.00". */
 export function totalText(value: number | string | null | undefined): string {
   if (value === null || value === undefined) return '0.00'

@@ -66,15 +66,16 @@ describe('the parking fee screen', () => {
     ])
   })
 
-  it('labels every row after the tab chosen, whatever the row', async () => {
-    const s = await open({ '/getFeeRecord': { list: [payment({ id: 1 }), payment({ id: 2, car_no: '湘A00001' })], count: 2 } })
+  it('labels each row with its own payment kind, under "全部" too, and after the tab for a row that names none', async () => {
+    const s = await open({ '/getFeeRecord': { list: [payment({ id: 1, order_type: 1 }), payment({ id: 2, car_no: '湘A00001', order_type: '2' }), payment({ id: 3 })], count: 3 } })
+    expect(rows(s.wrapper).map(r => r.find('.label').text())).toEqual(['临时', '月卡', '全部'])
     await tab(s.wrapper, '临时交费').trigger('click')
     await settle()
     expect(sent('getFeeRecord').at(-1)).toMatchObject({ order_type: '1', page: '1' })
-    expect(rows(s.wrapper).map(r => r.find('.label').text())).toEqual(['临时', '临时'])
+    expect(rows(s.wrapper).map(r => r.find('.label').text())).toEqual(['临时', '月卡', '临时'])
     await tab(s.wrapper, '办理月卡').trigger('click')
     await settle()
-    expect(rows(s.wrapper).map(r => r.find('.label').text())).toEqual(['月卡', '月卡'])
+    expect(rows(s.wrapper).map(r => r.find('.label').text())).toEqual(['临时', '月卡', '月卡'])
   })
 
   it('aborts the list still out when another tab is chosen, without a toast', async () => {

@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fake, mountScreen } from '@/test/harness'
 import { failedAnswers } from '@/test/failures'
 import { button, later, press, refusal, sent, serve, settle, type Routes } from '@/test/kit'
@@ -88,6 +88,20 @@ describe('the gate screen', () => {
     expect(fake().toasts.at(-1)?.message).toBe('开门成功')
   })
 
+  it('lets a long opening be stopped, saying its result is unknown, and keeps the plate for another try', async () => {
+    const s = await open({ '/openBrake': () => new Promise(() => undefined) })
+    await tile(s.wrapper, 'B1东入口').trigger('click')
+    await typePlate(s.wrapper, [...'粤B12345'])
+    await button(s.wrapper, '开闸').trigger('click')
+    await settle()
+    expect(fake().cancelLoading()).toBe(true)
+    await settle()
+    expect(fake().aborted.map(r => new URL(r.url).pathname)).toEqual(['/mobile/property/iot/parking/openBrake'])
+    expect(fake().toasts).toEqual([{ look: 'error', message: '已取消，提交结果未知，请稍后刷新查看', duration: undefined }])
+    expect(boxes(s.wrapper).join('')).toBe('粤B12345')
+    expect(button(s.wrapper, '开闸').attributes('disabled')).toBeUndefined()
+  })
+
   it('switches between 7 and 8 boxes at once while the plate keeps its characters until the next key', async () => {
     const s = await open()
     await tile(s.wrapper, 'B1东入口').trigger('click')
@@ -120,6 +134,21 @@ describe('the gate screen', () => {
     expect(keyboard(s.wrapper).exists()).toBe(false)
   })
 
+  it('opens the panel in the screen, above the gates rather than over them, naming the gate "开闸" raises', async () => {
+    const s = await open()
+    await tile(s.wrapper, 'B1东出口').trigger('click')
+    const screen = s.wrapper.find('.select-brake')
+    // Not laid over the page (where it would cover the navigation bar), but first in the screen's own flow.
+    expect(screen.element.firstElementChild).toBe(s.wrapper.find('.panel').element)
+    expect(document.body.querySelector(':scope > .panel')).toBeNull()
+    expect(s.wrapper.find('.panel').text()).toBe('车牌号车闸：B1东出口开闸')
+    expect(s.wrapper.find('.panel').attributes('aria-label')).toBe('车牌号')
+    expect(tile(s.wrapper, 'B1东出口').attributes('aria-pressed')).toBe('true')
+    expect(tile(s.wrapper, 'B1东入口').attributes('aria-pressed')).toBe('false')
+    await tile(s.wrapper, 'B1东入口').trigger('click')
+    expect(s.wrapper.find('.panel .gate-line').text()).toBe('车闸：B1东入口')
+  })
+
   it('keeps the plate when another gate is chosen, and sends that gate', async () => {
     const s = await open()
     await tile(s.wrapper, 'B1东入口').trigger('click')
@@ -127,6 +156,7 @@ describe('the gate screen', () => {
     keyboard(s.wrapper).vm.$emit('close')
     await s.wrapper.find('button[aria-label="关闭"]').trigger('click')
     await tile(s.wrapper, 'B1东出口').trigger('click')
+    expect(s.wrapper.find('.panel .gate-line').text()).toBe('车闸：B1东出口')
     expect(boxes(s.wrapper).join('')).toBe('粤B12345')
     await button(s.wrapper, '开闸').trigger('click')
     await settle()
@@ -142,12 +172,9 @@ describe('the gate screen', () => {
     await settle()
     expect(keyboard(s.wrapper).exists()).toBe(false)
     expect(s.wrapper.find('.panel').isVisible()).toBe(true)
-    vi.useFakeTimers()
     fake().pressBack()
     await settle()
-    // The panel slides out before it hides.
-    await vi.advanceTimersByTimeAsync(350)
-    expect(s.wrapper.find('.panel').isVisible()).toBe(false)
+    expect(s.wrapper.find('.panel').exists()).toBe(false)
     expect(fake().historyEntries).toHaveLength(1)
   })
 

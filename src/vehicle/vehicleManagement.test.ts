@@ -8,6 +8,8 @@ describe('the parking-space screen', () => {
     const s = await mountScreen(VehicleManagement)
     expect(s.wrapper.findAll('.counter').map(c => c.text())).toEqual(['0待租车位', '0已租车位', '0过期车位'])
     expect(s.wrapper.find('input').attributes('placeholder')).toBe('输入车位编号或手机号')
+    await s.wrapper.find('input').setValue('13800138000')
+    expect(s.wrapper.find('.word-limit').text()).toBe('11/20')
     const tabs = s.wrapper.findAll('[role="tab"]')
     expect(tabs.map(t => t.text())).toEqual(['待租', '已租', '过期', '到期'])
     const shown = () => s.wrapper.findAll('[role="tabpanel"]').filter(p => p.isVisible())

@@ -53,7 +53,11 @@ describe.each([
     expect(sent(operation)).toEqual([{ parking_id: '', car_no: '', page: '1', limit: '10' }])
     expect(rows(s.wrapper)).toHaveLength(3)
 
+    expect(s.wrapper.find('.plate-search .word-limit').text()).toBe('0/8')
     await typeAndSearch(s.wrapper, '粤B1', 'button')
+    // The limit is counted where it is typed, not silently applied.
+    expect(s.wrapper.find('.plate-search .word-limit').text()).toBe('3/8')
+    expect(field(s.wrapper).attributes('maxlength')).toBe('8')
     await typeAndSearch(s.wrapper, '粤B12', 'keyboard')
     expect(sent(operation).slice(1)).toEqual([
       { parking_id: '', car_no: '粤B1', page: '1', limit: '10' },

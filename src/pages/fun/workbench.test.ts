@@ -47,6 +47,10 @@ describe('workbench screen', () => {
     expect(new URL(fake().requests[0]!.url).pathname).toBe('/mobile/property/my/getPerms')
     expect(fake().storage.get('refreshIs')).toBe(2)
     expect(entryNames(s)).toEqual(['业主报修', '抢单'])
+    // Each icon is drawn from a symbol of the screen's own sprite.
+    const symbols = s.wrapper.findAll('svg.sprite symbol').map(symbol => symbol.attributes('id'))
+    expect(s.wrapper.findAll('.entry use').map(use => use.attributes('href'))).toEqual(['#fun-icon-repairs', '#fun-icon-orders'])
+    expect(symbols).toEqual(expect.arrayContaining(['fun-icon-repairs', 'fun-icon-orders']))
 
     answer = { PRO_MOBILE_PARKING_MANAGE: 1 }
     fake().storage.set('refreshIs', 1)

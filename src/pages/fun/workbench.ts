@@ -1,30 +1,11 @@
 import type { Perms } from '@/service/my/types'
-import abnormal from '@/static/fun/abnormal.svg'
-import administration from '@/static/fun/administration.svg'
-import brakeadministration from '@/static/fun/brakeadministration.svg'
-import caller from '@/static/fun/caller.svg'
-import complaint from '@/static/fun/complaint.svg'
-import examine from '@/static/fun/examine.svg'
-import group from '@/static/fun/Group.svg'
-import houseaudit from '@/static/fun/houseaudit.svg'
-import informcheck from '@/static/fun/informcheck.svg'
-import interior from '@/static/fun/interior.svg'
-import meterreading from '@/static/fun/meterreading.svg'
-import myaudit from '@/static/fun/myaudit.svg'
-import openthedoor from '@/static/fun/openthedoor.svg'
-import orders from '@/static/fun/orders.svg'
-import owner from '@/static/fun/owner.svg'
-import park from '@/static/fun/park.svg'
-import record from '@/static/fun/record.svg'
-import repairs from '@/static/fun/repairs.svg'
-import vehicle from '@/static/fun/vehicle.svg'
-import visit from '@/static/fun/visit.svg'
 
 /** The permissions object `my.getPerms` answers: permission code -> value. */
 export type { Perms }
 
 export interface Entry {
   name: string
+  /** The icon's file in static/fun/, without ".svg"; drawn from the sprite (iconSprite.ts). */
   icon: string
   route: string
   code: string
@@ -43,45 +24,45 @@ export const SECTIONS: readonly Section[] = [
   {
     title: '我的服务',
     entries: [
-      entry('业主报修', repairs, '/repairs/repairsList', 'PRO_MOBILE_REPAIR'),
-      entry('投诉管理', complaint, '/complain/complainList', 'PRO_MOBILE_COMPLAIN'),
-      entry('上门收费', visit, '/charge/collectCharge', 'PRO_MOBILE_PROPERTY_CHARGE'),
-      entry('智能开门', openthedoor, '/entrance/entranceList', 'PRO_MOBILE_ACCESS_MANAGE'),
-      entry('内部工单', interior, '/repairs/workOrderList', 'PRO_MOBILE_WORKORDER_ADD'),
+      entry('业主报修', 'repairs', '/repairs/repairsList', 'PRO_MOBILE_REPAIR'),
+      entry('投诉管理', 'complaint', '/complain/complainList', 'PRO_MOBILE_COMPLAIN'),
+      entry('上门收费', 'visit', '/charge/collectCharge', 'PRO_MOBILE_PROPERTY_CHARGE'),
+      entry('智能开门', 'openthedoor', '/entrance/entranceList', 'PRO_MOBILE_ACCESS_MANAGE'),
+      entry('内部工单', 'interior', '/repairs/workOrderList', 'PRO_MOBILE_WORKORDER_ADD'),
     ],
   },
   {
     title: '物业管家',
     entries: [
-      entry('派单', orders, '/repairs/sendWorkOrder', 'PRO_MOBILE_WORKORDER_SEND'),
-      entry('抢单', orders, '/repairs/rodList', 'PRO_MOBILE_REPAIR'),
-      entry('抄表录入', meterreading, '/charge/meterReadingList', 'PRO_MOBILE_COPY_METER'),
-      entry('账单管理', administration, '/charge/billManagement', 'PRO_MOBILE_BILL_SEE'),
-      entry('通知审核', informcheck, '/pages/my/informAudit', 'PRO_MOBILE_NOTICE_CHECK'),
-      entry('巡更', group, '/security/patrol', 'PRO_MOBILE_SECURITY_PATROL'),
-      entry('巡检', examine, '/security/Inspection', 'PRO_MOBILE_SECURITY_IPQC'),
-      entry('监控', examine, '/pages/monitoring/index', 'PRO_MOBILE_MONITOR'),
+      entry('派单', 'orders', '/repairs/sendWorkOrder', 'PRO_MOBILE_WORKORDER_SEND'),
+      entry('抢单', 'orders', '/repairs/rodList', 'PRO_MOBILE_REPAIR'),
+      entry('抄表录入', 'meterreading', '/charge/meterReadingList', 'PRO_MOBILE_COPY_METER'),
+      entry('账单管理', 'administration', '/charge/billManagement', 'PRO_MOBILE_BILL_SEE'),
+      entry('通知审核', 'informcheck', '/pages/my/informAudit', 'PRO_MOBILE_NOTICE_CHECK'),
+      entry('巡更', 'Group', '/security/patrol', 'PRO_MOBILE_SECURITY_PATROL'),
+      entry('巡检', 'examine', '/security/Inspection', 'PRO_MOBILE_SECURITY_IPQC'),
+      entry('监控', 'examine', '/pages/monitoring/index', 'PRO_MOBILE_MONITOR'),
     ],
   },
   {
     title: '车场管理',
     gate: 'PRO_MOBILE_PARKING_MANAGE',
     entries: [
-      entry('进出记录', record, '/vehicle/inAndOutRecords', 'PRO_MOBILE_PARKING_MANAGE'),
-      entry('在场车辆', vehicle, '/vehicle/onHandList', 'PRO_MOBILE_PARKING_MANAGE'),
-      entry('停车收费', park, '/vehicle/parkCharge', 'PRO_MOBILE_PARKING_MANAGE'),
-      entry('异常放行', abnormal, '/vehicle/anomalyList', 'PRO_MOBILE_PARKING_MANAGE'),
-      entry('车闸管理', brakeadministration, '/vehicle/selectBrake', 'PRO_MOBILE_PARKING_MANAGE'),
+      entry('进出记录', 'record', '/vehicle/inAndOutRecords', 'PRO_MOBILE_PARKING_MANAGE'),
+      entry('在场车辆', 'vehicle', '/vehicle/onHandList', 'PRO_MOBILE_PARKING_MANAGE'),
+      entry('停车收费', 'park', '/vehicle/parkCharge', 'PRO_MOBILE_PARKING_MANAGE'),
+      entry('异常放行', 'abnormal', '/vehicle/anomalyList', 'PRO_MOBILE_PARKING_MANAGE'),
+      entry('车闸管理', 'brakeadministration', '/vehicle/selectBrake', 'PRO_MOBILE_PARKING_MANAGE'),
     ],
   },
   {
     title: '住户管理',
     gate: 'PRO_MOBILE_INHABITANT_MANAGE',
     entries: [
-      entry('住户管理', owner, '/house/residentAdministration', 'PRO_MOBILE_INHABITANT_MANAGE'),
-      entry('我的审核', myaudit, '/pages/my/myHouseAudit', 'PRO_MOBILE_INHABITANT_MANAGE'),
-      entry('邀请访客', caller, '/entrance/selectEntrance', 'PRO_MOBILE_INHABITANT_MANAGE'),
-      entry('住户审核', houseaudit, '/house/userAudit', 'PRO_MOBILE_INHABITANT_MANAGE'),
+      entry('住户管理', 'owner', '/house/residentAdministration', 'PRO_MOBILE_INHABITANT_MANAGE'),
+      entry('我的审核', 'myaudit', '/pages/my/myHouseAudit', 'PRO_MOBILE_INHABITANT_MANAGE'),
+      entry('邀请访客', 'caller', '/entrance/selectEntrance', 'PRO_MOBILE_INHABITANT_MANAGE'),
+      entry('住户审核', 'houseaudit', '/house/userAudit', 'PRO_MOBILE_INHABITANT_MANAGE'),
     ],
   },
 ]

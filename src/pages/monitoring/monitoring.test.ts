@@ -19,6 +19,8 @@ describe('monitoring points', () => {
     await s.reachBottom()
     await vi.advanceTimersByTimeAsync(120)
     expect(sent('/getList')).toEqual([{}])
+    // The player's code is fetched ahead, once.
+    expect(fake().videoPrepared).toBe(1)
     await s.wrapper.findAll('button.row')[1]!.trigger('click')
     await settle()
     expect(moves()).toEqual([{ move: 'open', url: '/pages/monitoring/details?id=702' }])
@@ -51,6 +53,8 @@ describe('a point\'s live picture', () => {
     const slow = later<unknown>()
     serve({ '/getInfo': () => slow.promise })
     const s = await mountScreen(Details, { query: { id: '701' } })
+    // While the address is asked for, the player's code comes.
+    expect(fake().videoPrepared).toBe(1)
     expect(s.wrapper.find('video').exists()).toBe(false)
     slow.release({ hls_url: 'http://localhost:3000/demo-streams/east-gate/index.m3u8' })
     await settle()

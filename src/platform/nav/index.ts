@@ -7,6 +7,7 @@ export { buildUrl, parseUrl, type Query } from './url'
 export { routes, tabBar, findRoute, type RouteDef, type BarStyle } from './routes'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, useKeptReport, useScreen, whenClosed, ScreenContext, screenKey } from './screen'
 export { Navigator, type NavMoves, type ScreenEntry } from './stack'
+export { linkOpener, type LinkOptions } from './links'
 
 let navigator: Navigator | undefined
 let moves: NavMoves | undefined

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { RouteDef } from './routeTable'
 
 /*
  * In a build every screen is an entry chunk of its own, and index.html carries the graph of
@@ -12,6 +13,8 @@ export interface ScreenGraph {
   files: string[]
   routes: Record<string, number[]>
   links?: Record<string, string[]>
+  /** The route table (routeTable.ts), which the built app reads from here. */
+  table?: RouteDef[]
 }
 
 let graph: ScreenGraph | null | undefined

@@ -1,6 +1,8 @@
 import type {
   HostEnvironment,
+  HttpResponse,
   InstallerService,
+  NfcReadResult,
   PlatformName,
   PushMessage,
   PushService,
@@ -10,27 +12,60 @@ import type {
   WechatService,
 } from '../types'
 
+/** A picture upload handed to the container, as `http.upload` has it. */
+export interface NativeUploadRequest {
+  url: string
+  /** Multipart field of the file ("file"). */
+  fieldName: string
+  fileName: string
+  type: string
+  file: Blob
+  formData: Record<string, string>
+  headers: Record<string, string>
+  /** Milliseconds the app waits for the answer. */
+  timeout: number
+}
+
 /**
  * What a native container (Capacitor or similar) puts on `window.QindaleBridge` before the
- * app starts. In a plain browser it is absent and every member falls back to its web form.
+ * app's first script runs: the contract between the two, member by member (docs/native.md).
+ * Every member is optional; each one missing leaves its platform member in its web form. The
+ * app reads the bridge at each use, so a member may also arrive late, except push, which is
+ * wired once at start-up.
  */
 export interface NativeBridge {
+  /** `platform.system.platform()`; "web" when absent. Android also runs the self-update check. */
   platform?: PlatformName
+  /** `platform.push`: the installation's client id, and messages received and notifications tapped. */
   push?: {
     clientId(): Promise<string>
+    /** Registers the app's one handler; the container calls it for each message that arrives while the app runs. */
     onReceive(handler: (message: PushMessage) => void): void
+    /** Registers the app's one handler; the container calls it for each notification tapped, also one that started the app. */
     onTap(handler: (message: PushMessage) => void): void
   }
+  /** `platform.wechat`: the chat app's sign-in (ordinary and enterprise) and sharing a text into it. */
   wechat?: {
     login(): Promise<WechatLoginResult>
     workLogin(): Promise<WechatLoginResult>
     shareText(message: string): Promise<ShareResult>
   }
+  /** `platform.installer`: hands a downloaded package to the system's installer, and restarts the app. */
   installer?: {
+    /** Resolves whether the installer accepted and installed the package. */
     install(file: Blob): Promise<boolean>
     restart(): void
   }
-  /** Opens an address in the phone's browser. */
+  /** `platform.nfc`: reads the serial number of the tag the phone is held to. */
+  nfc?: {
+    readTag(): Promise<NfcReadResult>
+  }
+  /**
+   * `platform.http.upload`: the container sends the upload itself, so it goes on when the app is
+   * put away or closed; the answer comes back to the app when it still waits for it.
+   */
+  upload?(request: NativeUploadRequest, onProgress?: (fraction: number) => void): Promise<HttpResponse>
+  /** `platform.system.openExternal`: opens an address in the phone's browser. */
   openExternal?(url: string): Promise<boolean>
 }
 
@@ -38,7 +73,7 @@ declare global {
   interface Window { QindaleBridge?: NativeBridge }
 }
 
-const bridge = (): NativeBridge | undefined => window.QindaleBridge
+export const bridge = (): NativeBridge | undefined => window.QindaleBridge
 
 /**
  * Both chat apps' browsers say "MicroMessenger"; only the enterprise edition adds "wxwork", so
@@ -117,3 +152,4 @@ export function createInstaller(): InstallerService {
     },
   }
 }
+

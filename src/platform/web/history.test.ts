@@ -20,17 +20,29 @@ function browser(before: (win: Window) => void = () => {}) {
   vi.stubGlobal('window', win)
   const history = createHistory()
   const popped = vi.fn<(depth: number) => void>()
+  const linked = vi.fn<(route: string) => void>()
   history.onPop(popped)
+  history.onLink(linked)
   return {
     win,
     history,
     popped,
+    linked,
     /** Moves the adapter asked for that the browser has not carried out yet. */
     queued: () => queued.length,
     async deliver() {
       await drain()
       queued.splice(0).forEach(move => move())
       await drain()
+    },
+    /**
+     * A `#/…` link tapped or an address typed, as a browser follows it: a new entry without
+     * state, then popstate and hashchange (`withPopstate` false: hashchange alone).
+     */
+    tapLink(hash: string, withPopstate = true) {
+      win.history.pushState(null, '', hash)
+      if (withPopstate) win.dispatchEvent(new win.PopStateEvent('popstate', { state: null }))
+      win.dispatchEvent(new win.HashChangeEvent('hashchange'))
     },
     /** The phone's back button or the browser's back arrow, `steps` times over. */
     userBack: (steps = 1) => go(-steps),
@@ -218,6 +230,8 @@ describe('overlays on overlays, and the stack after a reload', () => {
   it('steps back over overlay entries a reload left without their overlays', async () => {
     const screen = { qindaleDepth: 1, qindaleStack: { tab: '/pages/fun/index', urls: ['/house/registerFillIn?id=1'] } }
     const b = browser((win) => {
+      // As the first load left them: the start's entry, the screen's, and two of overlays.
+      win.history.replaceState({ qindaleDepth: 0 }, '', '#/pages/fun/index')
       win.history.pushState(screen, '', '#/house/registerFillIn?id=1')
       win.history.pushState({ ...screen, qindaleModal: true }, '', '#/house/registerFillIn?id=1')
       win.history.pushState({ ...screen, qindaleModal: true }, '', '#/house/registerFillIn?id=1')
@@ -241,5 +255,56 @@ describe('overlays on overlays, and the stack after a reload', () => {
     expect(createHistory().restore()).toEqual({ tab: '/pages/fun/index', urls: ['/charge/a', '/charge/b?id=2'] })
     b.win.history.replaceState({ qindaleDepth: 2, qindaleStack: { tab: 1, urls: 'x' } }, '', '#/charge/b?id=2')
     expect(createHistory().restore()).toBeUndefined()
+  })
+})
+
+describe('an address the app did not write', () => {
+  it.each([
+    ['a route', '#/repairs/repairsList?status=1', true, '/repairs/repairsList?status=1'],
+    ['a route, in a browser that sends only hashchange', '#/repairs/repairsList', false, '/repairs/repairsList'],
+    ['a hash that names no route', '#top', true, ''],
+  ])('(%s) is handed on once, and its entry taken back', async (_case, hash, withPopstate, route) => {
+    const b = browser()
+    await pushed(b.history, ['/charge/a'])
+    b.tapLink(hash, withPopstate)
+    await drain()
+    expect(b.linked.mock.calls).toEqual([[route]])
+    expect(b.popped).not.toHaveBeenCalled()
+    await b.deliver()
+    expect(b.history.current()).toBe('/charge/a')
+    expect(b.state()).toEqual({ qindaleDepth: 1 })
+    expect(b.linked).toHaveBeenCalledOnce()
+  })
+
+  it('opened as a screen, back returns to the screen it was opened on, and on to the first', async () => {
+    const b = browser()
+    await pushed(b.history, ['/charge/a'])
+    b.tapLink('#/repairs/repairsList')
+    await drain()
+    // What the stack does with it: the route opens on top.
+    b.history.push('/repairs/repairsList', 2)
+    await b.deliver()
+    expect(b.history.current()).toBe('/repairs/repairsList')
+    expect(b.win.history.length).toBe(3)
+    b.userBack()
+    expect(b.popped.mock.calls).toEqual([[1]])
+    expect(b.history.current()).toBe('/charge/a')
+    b.userBack()
+    expect(b.popped.mock.calls).toEqual([[1], [0]])
+    expect(b.linked).toHaveBeenCalledOnce()
+  })
+
+  it('is never the app\'s own pushes, replaces, overlays or backs', async () => {
+    const b = browser()
+    await pushed(b.history, ['/charge/a', '/charge/b'])
+    b.history.replace('/charge/c', 2)
+    const release = b.history.modal(vi.fn())
+    await drain()
+    release()
+    await b.deliver()
+    void b.history.back(1)
+    await b.deliver()
+    b.userBack()
+    expect(b.linked).not.toHaveBeenCalled()
   })
 })

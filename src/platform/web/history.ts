@@ -13,6 +13,10 @@ function routeOf(hash: string): string {
   return hash.startsWith('#/') ? hash.slice(1) : ''
 }
 
+/** An entry this app wrote; the browser's own (a link followed, an address typed) carry no depth. */
+const isEntry = (value: unknown): value is Entry =>
+  Boolean(value) && typeof (value as Entry).qindaleDepth === 'number'
+
 const isSnapshot = (value: unknown): value is StackSnapshot =>
   Boolean(value) && typeof (value as StackSnapshot).tab === 'string' && Array.isArray((value as StackSnapshot).urls)
   && (value as StackSnapshot).urls.every(u => typeof u === 'string')
@@ -24,13 +28,31 @@ const isSnapshot = (value: unknown): value is StackSnapshot =>
  */
 export function createHistory(): HistoryService {
   const handlers: Array<(depth: number) => void> = []
+  const linkHandlers: Array<(route: string) => void> = []
   let pendingBack: Array<() => void> = []
   let expectedPops = 0
   // Overlays laid over the screen, the newest last: back closes the newest.
   const modals: Array<() => void> = []
+  // The popstate of a followed link has been seen; its hashchange, which comes after, is the same move.
+  let isLinkSeen = false
+
+  // The page's first entry is the screen at depth 0 (the start replaces it with the stack),
+  // so an entry without a depth is always one the browser added.
+  if (!isEntry(window.history.state)) window.history.replaceState({ qindaleDepth: 0 } satisfies Entry, '', window.location.href)
+
+  /**
+   * The browser added an entry of its own: a `#/route` link tapped, an address typed, a push
+   * that set the address. The entry is taken back (so the history holds only the stack's
+   * entries, and back walks the stack as before) and the route handed on to be opened, which
+   * writes the entry the stack keeps; a route nobody opens leaves the address as it was.
+   */
+  function followLink(): void {
+    const route = routeOf(window.location.hash)
+    void back(1)
+    linkHandlers.forEach(h => h(route))
+  }
 
   window.addEventListener('popstate', (event) => {
-    const depth = (event.state as Entry | null)?.qindaleDepth ?? 0
     if (expectedPops > 0) {
       expectedPops--
       const waiting = pendingBack
@@ -38,12 +60,25 @@ export function createHistory(): HistoryService {
       waiting.forEach(resolve => resolve())
       return
     }
+    if (!isEntry(event.state)) {
+      isLinkSeen = true
+      followLink()
+      return
+    }
     const close = modals.pop()
     if (close) {
       close()
       return
     }
-    handlers.forEach(h => h(depth))
+    handlers.forEach(h => h(event.state.qindaleDepth))
+  })
+  // Browsers that change the hash without a popstate still say so here.
+  window.addEventListener('hashchange', () => {
+    if (isLinkSeen) {
+      isLinkSeen = false
+      return
+    }
+    if (expectedPops === 0 && !isEntry(window.history.state)) followLink()
   })
 
   const hashOf = (route: string) => `#${route}`
@@ -93,6 +128,9 @@ export function createHistory(): HistoryService {
     back,
     onPop(handler) {
       handlers.push(handler)
+    },
+    onLink(handler) {
+      linkHandlers.push(handler)
     },
     modal(onBack, options = {}) {
       void run(() => {

@@ -1,13 +1,13 @@
-import type { LocationService, PhoneStore, Platform, ShareService, VideoService } from '../types'
+import type { HttpResponse, HttpService, LocationService, PhoneStore, Platform, ShareService, VideoService } from '../types'
 import { createAudio } from './audio'
-import { createInstaller, createPush, createSystem, createWechat } from './bridge'
+import { bridge, createInstaller, createPush, createSystem, createWechat } from './bridge'
 import { createHistory } from './history'
 import { createHttp } from './http'
 import { createNetwork } from './network'
 import { createPhone } from './phone'
 import { createStorage } from './storage'
 import { createUi } from './ui'
-import { afterFirstScreen } from '../activity'
+import { afterFirstScreen, trackCall } from '../activity'
 
 // Services a screen needs only once the user asks for them load on first use, so they stay
 // out of the first screen's download.
@@ -45,6 +45,7 @@ function lazyStore(open: () => Promise<PhoneStore>): PhoneStore {
     clear: () => opened().then(s => s.clear()),
   }
 }
+const native = () => import('./native')
 
 /** The phone services as a plain mobile browser offers them. */
 export function createWebPlatform(): Platform {
@@ -52,6 +53,9 @@ export function createWebPlatform(): Platform {
   const ui = createUi(history)
   const shareText: ShareService['text'] = message => share().then(s => s.text(message), () => unavailable)
   const system = createSystem()
+  const web = createHttp()
+  // A native container sends uploads itself, so they finish when the app is put away.
+  const http: HttpService = { ...web, upload: req => (bridge()?.upload ? trackCall(native().then(n => n.nativeUpload(req), (): HttpResponse => ({ status: 0, body: '', error: 'network' }))) : web.upload(req)) }
   // The image chooser and sharing must answer within the tap that asked for them, so their
   // small chunks are fetched once the first screen is up rather than on that tap; so is the
   // upload's, which would otherwise hold the first photo back by a round trip.
@@ -64,7 +68,7 @@ export function createWebPlatform(): Platform {
     storage: createStorage(),
     stores: { open: name => lazyStore(() => phoneStores().then(open => open(name))) },
     network: createNetwork(),
-    http: createHttp(),
+    http,
     ui,
     media: { chooseImage: options => media().then(m => m.chooseImage(options), () => unavailable) },
     scan: options => scanner().then(scan => scan(options), () => unavailable),
@@ -79,9 +83,13 @@ export function createWebPlatform(): Platform {
     push: createPush(),
     wechat: createWechat(shareText),
     installer: createInstaller(),
+    nfc: { available: () => Boolean(bridge()?.nfc), readTag: () => native().then(n => n.readTag(), () => unavailable) },
     system,
     audio: createAudio(),
-    video: { playHls: (element, src, options) => video().then(v => v.playHls(element, src, options), () => unavailable) } satisfies VideoService,
+    video: {
+      playHls: (element, src, options) => video().then(v => v.playHls(element, src, options), () => unavailable),
+      prepare: () => { void video().then(v => v.prepare(), () => undefined) },
+    } satisfies VideoService,
     history,
   }
 }

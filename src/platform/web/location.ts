@@ -1,4 +1,5 @@
-import type { LocationResult, LocationService, Refusal } from '../types'
+import type { LocationResult, LocationService, PlatformName, Refusal, SystemService } from '../types'
+import { createSystem } from './bridge'
 
 type LocationRefusal = Refusal<'denied' | 'unavailable' | 'timeout' | 'unsupported'>
 
@@ -28,7 +29,32 @@ export function geoUri(point: { latitude: number; longitude: number; name?: stri
   return `geo:${at}?q=${at}${label}`
 }
 
-export function createLocation(): LocationService {
+/**
+ * A web map of a GCJ-02 point with a marker (Amap's link service, which reads GCJ-02 as
+ * "gaode"), for phones that do not hand `geo:` addresses to a map app.
+ */
+export function webMapUrl(point: { latitude: number; longitude: number; name?: string }): string {
+  const query = new URLSearchParams({ position: `${point.longitude},${point.latitude}`, coordinate: 'gaode', callnative: '0', src: 'qindale' })
+  if (point.name) query.set('name', point.name)
+  return `https://uri.amap.com/marker?${query.toString()}`
+}
+
+/**
+ * Whether the phone hands a `geo:` address to a map app: Android does, in its browsers and in
+ * the app's own container, but not inside WeChat, which blocks such addresses; iOS and desktop
+ * browsers do not, and there the address would leave the tab on an error page.
+ */
+export function opensGeo(userAgent: string, platform: PlatformName): boolean {
+  if (/MicroMessenger/i.test(userAgent)) return false
+  return platform === 'android' || /Android/i.test(userAgent)
+}
+
+/** What the map needs of the phone: what it is, and how it opens a web address (a new window, or the phone's browser). */
+export type LocationOptions = Pick<SystemService, 'platform' | 'openExternal'>
+
+export function createLocation(options: LocationOptions = createSystem()): LocationService {
+  const platformName = options.platform
+  const openExternal = options.openExternal
   return {
     get(type) {
       const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation
@@ -60,7 +86,10 @@ export function createLocation(): LocationService {
     },
     async openMap(point) {
       if (!Number.isFinite(point.latitude) || !Number.isFinite(point.longitude)) return
-      window.location.href = geoUri({ ...point, name: point.name || point.address })
+      const named = { ...point, name: point.name || point.address }
+      // Handed to the map app; the page itself stays where it is.
+      if (opensGeo(navigator.userAgent, platformName())) window.location.href = geoUri(named)
+      else await openExternal(webMapUrl(named))
     },
   }
 }

@@ -101,3 +101,33 @@ describe('playHls', () => {
     expect(await createVideo().playHls(videoElement(false), STREAM)).toMatchObject({ ok: false, reason: 'unsupported' })
   })
 })
+
+describe('prepare', () => {
+  it.each([
+    ['a browser that reads HLS itself fetches nothing', true, 0],
+    ['a browser without it fetches hls.js once, when the link is free', false, 1],
+  ])('%s', async (_case, hasNativeHls, loads) => {
+    let free!: () => void
+    const whenFree = () => new Promise<void>((resolve) => { free = resolve })
+    const loadReader = vi.fn(() => import('hls.js'))
+    const video = createVideo({ hasNativeHls: () => hasNativeHls, whenFree, loadReader })
+    video.prepare()
+    video.prepare()
+    await Promise.resolve()
+    expect(loadReader).not.toHaveBeenCalled()
+    free?.()
+    await vi.waitFor(() => expect(loadReader).toHaveBeenCalledTimes(loads))
+    await new Promise(resolve => setTimeout(resolve, 10))
+    expect(loadReader).toHaveBeenCalledTimes(loads)
+  })
+
+  it('tries again on the next call when the download failed', async () => {
+    const loadReader = vi.fn(() => Promise.reject(new Error('offline')))
+    const video = createVideo({ hasNativeHls: () => false, whenFree: () => Promise.resolve(), loadReader })
+    video.prepare()
+    await vi.waitFor(() => expect(loadReader).toHaveBeenCalledTimes(1))
+    await new Promise(resolve => setTimeout(resolve, 0))
+    video.prepare()
+    await vi.waitFor(() => expect(loadReader).toHaveBeenCalledTimes(2))
+  })
+})

@@ -1,6 +1,30 @@
 import type { PlayHlsOptions, VideoResult, VideoService } from '../types'
+import { callsQuiet } from '../activity'
 
 const LOAD_FAILED = '视频加载失败'
+/** hls.js is fetched ahead only after this long without a server call out (ms): it is large, the list's data comes first. */
+const PREFETCH_QUIET_MS = 200
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl'
+
+export interface VideoOptions {
+  /** Whether the browser plays HLS itself; asked of a video element unless given. */
+  hasNativeHls?: () => boolean
+  /** Resolves when background work may use the link; once no server call is out, unless given. */
+  whenFree?: () => Promise<void>
+  /** Loads hls.js; its chunk, kept once loaded, unless given. */
+  loadReader?: () => Promise<typeof import('hls.js')>
+}
+
+// The full build, not the light one: cameras often stream H.265 in MPEG-TS, which only the full
+// build reads. A failed download is forgotten, so the next use tries again.
+let hlsModule: Promise<typeof import('hls.js')> | undefined
+function loadHls(): Promise<typeof import('hls.js')> {
+  return (hlsModule ??= import('hls.js').catch((error: unknown) => {
+    hlsModule = undefined
+    throw error
+  }))
+}
 
 /** Only http(s) stream addresses are played; anything else may be script or a local file. */
 export function isStreamUrl(src: string): boolean {
@@ -36,17 +60,25 @@ function playNative(element: HTMLVideoElement, src: string, { onError, autoplay 
   }
 }
 
-export function createVideo(): VideoService {
+export function createVideo({
+  hasNativeHls = () => document.createElement('video').canPlayType(HLS_TYPE) !== '',
+  whenFree = () => callsQuiet(PREFETCH_QUIET_MS),
+  loadReader = loadHls,
+}: VideoOptions = {}): VideoService {
+  let isPrepared = false
   return {
+    prepare() {
+      if (isPrepared || hasNativeHls()) return
+      isPrepared = true
+      void whenFree().then(loadReader).catch(() => { isPrepared = false })
+    },
     async playHls(element, src, options = {}) {
       if (!isStreamUrl(src)) return { ok: false, reason: 'bad-url' }
-      if (element.canPlayType('application/vnd.apple.mpegurl')) return playNative(element, src, options)
+      if (element.canPlayType(HLS_TYPE)) return playNative(element, src, options)
 
-      // The full build, not the light one: cameras often stream H.265 in MPEG-TS, which only
-      // the full build reads. It loads only when a video is opened.
       let Hls: typeof import('hls.js').default
       try {
-        Hls = (await import('hls.js')).default
+        Hls = (await loadReader()).default
       } catch {
         return { ok: false, reason: 'unsupported', message: LOAD_FAILED }
       }

@@ -9,7 +9,8 @@ export default {
   getAllBillsApi: s.get<{ house_id: string }>('/getAllBills', { isLoading: 1 }).answers(YearGroupList),
   getBillsApi: s.get<{ house_id: string; feeitem_id: Id }>('/getBills', { isLoading: 1 }).answers(BillYearList),
   getPolicyListApi: s.get<Record<never, never>>('/getPolicyList').answers(PolicyRowList),
-  queryPolicyResultApi: s.post<QuoteArgs>('/queryPolicyResult').answers(Amounts),
+  // A money quote is only true when fresh: never answered from the phone without signal.
+  queryPolicyResultApi: s.post<QuoteArgs>('/queryPolicyResult').answers(Amounts, { keep: false }),
   getPaycateListApi: s.get<Record<never, never>>('/getPaycateList').answers(PayCateRowList),
   billReceiptApi: s.post<ReceiptArgs>('/billReceipt'),
 }

@@ -59,6 +59,8 @@ export type FeeTotals = InferOutput<typeof FeeTotals>
 /** One parking fee paid. */
 export const FeePayment = looseObject({
   id: optional(id),
+  /** 1 a temporary stay, 2 a monthly card; older servers leave it out. */
+  order_type: nullish(id),
   car_no: optionalText,
   actual_charge: optionalText,
   start_time: optionalText,

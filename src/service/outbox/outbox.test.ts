@@ -69,7 +69,10 @@ describe('the outbox', () => {
     await drained()
     expect(sent('/workorder/dispose')).toEqual([])
     expect(myItems()[0]!.state).toBe('waiting')
+    // The upload without an answer took the link down; the probe's answer brings it back.
+    expect(link.isDown.value).toBe(true)
     upOk = true
+    link.answered()
     kick()
     await drained()
     expect(server.records).toHaveLength(1)

@@ -107,6 +107,8 @@ export type StandardField = InferOutput<typeof StandardField>
  * without its field list is no form: it would send an empty record.
  */
 export const ItemForm = looseObject({
+  /** The item's name, where the server sends it along. */
+  name: optionalText,
   expand_msg: optionalText,
   standard_list: array(StandardField),
 })
