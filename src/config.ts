@@ -18,27 +18,13 @@ export function baseUrl(): string {
   return (configured || platform.system.origin()).replace(/\/+$/, '')
 }
 
-/** The web front end the build names (scheme and host), without a trailing "/"; '' when it names none. */
-function namedWebFrontEnd(): string {
-  return String(import.meta.env.VITE_WEB_FRONT_END ?? '').trim().replace(/\/+$/, '')
-}
-
 /**
  * The company's web front end that hosts the bill-payment page; the back office's own address
  * unless the build names one.
  */
 export function webFrontEnd(): string {
-  return namedWebFrontEnd() || baseUrl()
-}
-
-/**
- * Where someone without the app (a visitor with a pass) opens one of its screens, ending in "/":
- * the web front end the build names, else the page's own origin (in a packaged app, whose own
- * page nobody else can reach, the back office), followed by the path the app is served under.
- */
-export function webAppAddress(): string {
-  const front = namedWebFrontEnd() || (platform.system.hostEnvironment() === 'app' ? baseUrl() : platform.system.origin().replace(/\/+$/, ''))
-  return `${front}${platform.system.basePath()}`
+  const configured = String(import.meta.env.VITE_WEB_FRONT_END ?? '').trim()
+  return (configured || baseUrl()).replace(/\/+$/, '')
 }
 
 /** The company's web bill-payment page that `/pages/Initialization` embeds (fixed arguments). */

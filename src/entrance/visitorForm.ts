@@ -1,5 +1,7 @@
 import type { Id, VisitorArgs } from '@/service/iot/types'
+import { platform } from '@/platform'
 import { buildUrl } from '@/platform/nav'
+import { baseUrl } from '@/config'
 
 /** What the plate row reads until a plate is typed. */
 export const PLATE_PROMPT = '填写车牌号'
@@ -48,6 +50,18 @@ export function visitorRequest(form: { validMin: string; openCount: string; plat
 /** The share screen for an issued pass; the name goes as a JSON string, every value encoded. */
 export function visitorCodeUrl(name: string, qrcode: string, vid: Id): string {
   return buildUrl('/entrance/visitorCode', { name: JSON.stringify(name), qrcode, vid })
+}
+
+/**
+ * Where someone without the app (the visitor) opens one of its screens, ending in "/": the web
+ * front end the build names (VITE_WEB_FRONT_END, read here rather than in the config so the
+ * first screen does not carry it), else the page's own origin (in a packaged app, whose own page
+ * nobody else can reach, the back office), followed by the path the app is served under.
+ */
+export function visitorAppAddress(): string {
+  const named = String(import.meta.env.VITE_WEB_FRONT_END ?? '').trim().replace(/\/+$/, '')
+  const front = named || (platform.system.hostEnvironment() === 'app' ? baseUrl() : platform.system.origin().replace(/\/+$/, ''))
+  return `${front}${platform.system.basePath()}`
 }
 
 /** The address at which the visitor opens the door with the pass: the app's own screen, at the app's web address. */
