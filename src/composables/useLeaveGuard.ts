@@ -36,13 +36,14 @@ export function useLeaveGuard(isDirty: () => boolean, options: LeaveGuardOptions
   }
 
   const arm = () => {
+    // Beneath the screen's own popups: back closes an open keyboard or sheet before it asks.
     release ??= platform.history.modal(() => {
       release = undefined
       void ask().then((ok) => {
         if (ok) void nav.back()
         else if (isDirty()) arm()
       })
-    })
+    }, { beneath: true })
   }
   const disarm = () => {
     const closing = release

@@ -28,6 +28,11 @@ function keepChoice(name: string, id: string, label: string): void {
   platform.storage.set(keys.chosenHouses, { ...all, [name]: { id, label, community: communityId() } })
 }
 
+function forgetChoice(name: string): void {
+  const { [name]: _gone, ...rest } = platform.storage.get<Record<string, KeptChoice>>(keys.chosenHouses) ?? {}
+  platform.storage.set(keys.chosenHouses, rest)
+}
+
 /**
  * The picker-first start of a screen about one property (charging, residents): only the property picker shows until it reports
  * a property; then its label stands in a bar, and tapping the bar brings the picker back afresh.
@@ -57,5 +62,10 @@ export function usePropertyChoice(onChosen: () => void, options: PropertyChoiceO
     isPickerShown.value = true
   }
 
-  return { houseId, label, isPickerShown, houseSelect, houseName, labelClick }
+  /** Stops keeping the chosen property (the server refused it), so the next visit starts with the picker; what is shown stays. */
+  function forgetKept() {
+    if (keepAs) forgetChoice(keepAs)
+  }
+
+  return { houseId, label, isPickerShown, houseSelect, houseName, labelClick, forgetKept }
 }

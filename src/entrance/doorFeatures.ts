@@ -3,7 +3,7 @@ import type { DoorRecord } from '@/service/iot/types'
 import { useSubmit } from '@/composables/useSubmit'
 import { platform } from '@/platform'
 import { buildUrl, nav } from '@/platform/nav'
-import { services, toastRejection } from '@/service'
+import { isRejection, services, toastRejection } from '@/service'
 
 /** Labels of the four ways of opening a door, by flag index. */
 export const FEATURE_LABELS = ['远程', '人脸', '二维码', '随机码'] as const
@@ -77,6 +77,11 @@ export interface FeatureOptions {
    * plain toast. "loading" unless given.
    */
   busy?: 'loading' | 'toast'
+  /**
+   * After the server refused (the door expired, went offline or lost the feature since it was
+   * listed), so the screen can show the door as it stands now; nothing unless given.
+   */
+  onRefused?: () => void
 }
 
 /** The two code features: where the code comes from and the screen that shows it. */
@@ -122,6 +127,7 @@ export async function featureClick(k: number, id: DoorRecord['id'], flag: string
   } catch (e) {
     release()
     toastRejection(e)
+    if (isRejection(e) && e.reason === 'refused') options.onRefused?.()
   }
 }
 

@@ -203,6 +203,30 @@ describe('door list with scripted answers', () => {
     expect(fake().toasts.filter(t => t.message === '开门中')).toHaveLength(2)
   })
 
+  it('lists the doors again after the server refused an opening, so the row shows the door as it is now', async () => {
+    let expired = 0
+    serve({
+      '/getList': () => [door(5, { is_expired: expired })],
+      '/getStatus': { online: 1 },
+      '/getBuildList': [],
+      '/openDoor': () => { expired = 1; return envelope(undefined, 0, '门禁已过期') },
+    })
+    const s = await mountScreen(entranceList)
+    await settle()
+    await press(s.wrapper, '远程')
+    expect(fake().toasts.map(t => t.message)).toEqual(['开门中', '门禁已过期'])
+    expect(sent('/getList')).toHaveLength(2)
+    expect(s.wrapper.find('.row').classes()).toContain('expired')
+  })
+
+  it('keeps the list as it is when an opening got no answer', async () => {
+    serve({ '/getList': [door(5)], '/getStatus': { online: 1 }, '/getBuildList': [], '/openDoor': { status: 0, body: '', error: 'network' } })
+    const s = await mountScreen(entranceList)
+    await settle()
+    await press(s.wrapper, '远程')
+    expect(sent('/getList')).toHaveLength(1)
+  })
+
   it('remote opening with the position refused still sends empty coordinates', async () => {
     fake().setLocation({ ok: false, reason: 'denied' })
     serve({ '/getList': [door(5)], '/getStatus': { online: '1' }, '/getBuildList': [], '/openDoor': null })

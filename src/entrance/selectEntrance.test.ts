@@ -4,7 +4,8 @@ import { envelope } from '@/platform/fake'
 import { parseUrl } from '@/platform/nav'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { failedAnswers } from '@/test/failures'
-import { press, serve, settle } from '@/test/kit'
+import { press, sent, serve, settle } from '@/test/kit'
+import { refreshFlag } from '@/session'
 import selectEntrance from './selectEntrance.vue'
 
 const door = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `门${id}`, feature: '1,1,1,0,0,1', is_expired: 0, is_online: 1, end_time: '2027-12-31 23:59:59', ...over })
@@ -39,7 +40,20 @@ describe('door choice for a visitor pass', () => {
     expect(JSON.parse(query.name!)).toBe('1栋 "A&B" 50%')
   })
 
-  it('shows nothing until the answer, then a failure with 重试 and its message; the empty state only for no doors', async () => {
+  it('lists its doors again on return only when the form found its door moved on', async () => {
+    serve({ '/getList': [door(7), door(8)] })
+    const s = await mountScreen(selectEntrance)
+    await s.wrapper.findAll('button.row')[0]!.trigger('click')
+    await s.show()
+    expect(sent('/getList')).toHaveLength(1)
+    await s.wrapper.findAll('button.row')[0]!.trigger('click')
+    // The form's pass was refused: the door expired or changed meanwhile.
+    refreshFlag.markStale()
+    await s.show()
+    expect(sent('/getList')).toHaveLength(2)
+  })
+
+    it('shows nothing until the answer, then a failure with 重试 and its message; the empty state only for no doors', async () => {
     let answer: (r: HttpResponse) => void = () => {}
     fake().onRequest(() => new Promise(resolve => { answer = resolve }))
     const s = await mountScreen(selectEntrance)

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/platform/nav'
+import { refreshFlag } from '@/session'
+import { DRAFT_SAVE_MS } from '@/composables/useDraft'
+import { DISCARD_QUESTION } from '@/composables/useLeaveGuard'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { malformedAnswers } from '@/test/failures'
 import { button as find, press, refusal, sent, serve } from '@/test/kit'
@@ -93,6 +96,64 @@ describe('visitor form', () => {
   })
 })
 
+describe('what is typed into the visitor form', () => {
+  const minutes = (s: Awaited<ReturnType<typeof openForm>>) => s.wrapper.find('input[aria-label="开门有效时间"]')
+
+  it('survives a reload of the app, and going back asks first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const s = await openForm()
+    expect(await s.screen.mayLeave()).toBe(true)
+    await minutes(s).setValue('45')
+    await s.wrapper.find('button.plate-row').trigger('click')
+    s.wrapper.findComponent(PlateInput).vm.$emit('export', ['粤', 'B', '1', '2', '3', '4', '5'])
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
+
+    fake().answerDialogs(false)
+    expect(await s.screen.mayLeave()).toBe(false)
+    expect(fake().dialogs).toEqual([{ title: '提示', message: DISCARD_QUESTION }])
+
+    const again = await openForm()
+    expect((minutes(again).element as HTMLInputElement).value).toBe('45')
+    expect(again.wrapper.find('.plate').text()).toBe('粤B12345')
+  })
+
+  it('closes the plate keyboard on back before it asks about leaving', async () => {
+    const s = await openForm()
+    await s.wrapper.find('button.plate-row').trigger('click')
+    s.wrapper.findComponent(PlateInput).vm.$emit('export', ['粤', 'B', '', '', '', '', ''])
+    await flushPromises()
+    fake().pressBack()
+    await flushPromises()
+    expect(s.wrapper.findComponent(PlateInput).exists()).toBe(false)
+    expect(fake().dialogs).toEqual([])
+  })
+
+  it('is dropped once the pass is issued, so the form comes back clean', async () => {
+    serve({ '/addVisitor': () => pass })
+    const s = await openForm()
+    await minutes(s).setValue('45')
+    await press(s.wrapper, '确定')
+    expect(sent('/addVisitor')[0]).toMatchObject({ valid_min: '45' })
+    expect(await s.screen.mayLeave()).toBe(true)
+    s.wrapper.unmount()
+    const again = await openForm()
+    expect((minutes(again).element as HTMLInputElement).value).toBe('15')
+  })
+
+  it('has the door choice list its doors again on return after a refusal, and not after a pass', async () => {
+    refreshFlag.markFresh()
+    serve({ '/addVisitor': refusal('门禁已过期') })
+    const s = await openForm()
+    await press(s.wrapper, '确定')
+    expect(refreshFlag.isStale()).toBe(true)
+
+    refreshFlag.markFresh()
+    serve({ '/addVisitor': () => pass })
+    await openForm().then(f => press(f.wrapper, '确定'))
+    expect(refreshFlag.isStale()).toBe(false)
+  })
+})
+
 describe('door names between the visitor screens', () => {
   it.each([
     ['a JSON string', JSON.stringify('1栋&2栋 50%门'), '1栋&2栋 50%门'],
@@ -113,6 +174,8 @@ describe('door names between the visitor screens', () => {
 })
 
 describe('share screen', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
   it('shares a link to the visitor\'s open-door screen and says when it was copied instead', async () => {
     const s = await mountScreen(visitorCode, { query: { name: '"东门"', qrcode: pass.qrcode, vid: 'V 1&2' } })
     await s.wrapper.findAll('button').find(b => b.text() === '分享')!.trigger('click')
@@ -120,6 +183,22 @@ describe('share screen', () => {
     expect(fake().shared).toEqual([shareMessage('http://localhost:3000', '东门', 'V 1&2')])
     expect(fake().shared[0]).toContain('http://localhost:3000/#/entrance/openDoor?vid=V%201%262')
     expect(fake().toasts).toEqual([{ look: 'success', message: '已复制', duration: undefined }])
+  })
+
+  it.each<[string, { front?: string; backOffice?: string; host?: 'app' | 'browser'; basePath?: string }, string]>([
+    ['a page at the root', {}, 'http://localhost:3000/#/entrance/openDoor?vid=V7'],
+    ['a page under a sub-path', { basePath: '/staff/' }, 'http://localhost:3000/staff/#/entrance/openDoor?vid=V7'],
+    ['the web front end the build names', { front: 'https://wy.example.com/', basePath: '/staff/' }, 'https://wy.example.com/staff/#/entrance/openDoor?vid=V7'],
+    ['a packaged app: the back office, never its own page', { host: 'app', backOffice: 'https://api.example.com' }, 'https://api.example.com/#/entrance/openDoor?vid=V7'],
+    ['a packaged app with the web front end named', { host: 'app', backOffice: 'https://api.example.com', front: 'https://wy.example.com' }, 'https://wy.example.com/#/entrance/openDoor?vid=V7'],
+  ])('links the visitor to the app on its web front end: %s', async (_case, where, link) => {
+    vi.stubEnv('VITE_WEB_FRONT_END', where.front ?? '')
+    vi.stubEnv('VITE_BASE_URL', where.backOffice ?? '')
+    fake().host = where.host ?? 'browser'
+    fake().basePath = where.basePath ?? '/'
+    const s = await mountScreen(visitorCode, { query: { name: '"东门"', qrcode: pass.qrcode, vid: 'V7' } })
+    await press(s.wrapper, '分享')
+    expect(fake().shared).toEqual([`远程开门（东门）：${link}`])
   })
 
   it('draws no picture for an address that is not a web picture', async () => {

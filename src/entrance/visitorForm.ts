@@ -1,5 +1,7 @@
 import type { Id, VisitorArgs } from '@/service/iot/types'
+import { platform } from '@/platform'
 import { buildUrl } from '@/platform/nav'
+import { baseUrl } from '@/config'
 
 /** What the plate row reads until a plate is typed. */
 export const PLATE_PROMPT = '填写车牌号'
@@ -50,13 +52,25 @@ export function visitorCodeUrl(name: string, qrcode: string, vid: Id): string {
   return buildUrl('/entrance/visitorCode', { name: JSON.stringify(name), qrcode, vid })
 }
 
-/** The address at which the visitor opens the door with the pass: the app's own screen. */
-export function visitorLink(origin: string, vid: Id): string {
-  return `${origin.replace(/\/+$/, '')}/#${buildUrl('/entrance/openDoor', { vid })}`
+/**
+ * Where someone without the app (the visitor) opens one of its screens, ending in "/": the web
+ * front end the build names (VITE_WEB_FRONT_END, read here rather than in the config so the
+ * first screen does not carry it), else the page's own origin (in a packaged app, whose own page
+ * nobody else can reach, the back office), followed by the path the app is served under.
+ */
+export function visitorAppAddress(): string {
+  const named = String(import.meta.env.VITE_WEB_FRONT_END ?? '').trim().replace(/\/+$/, '')
+  const front = named || (platform.system.hostEnvironment() === 'app' ? baseUrl() : platform.system.origin().replace(/\/+$/, ''))
+  return `${front}${platform.system.basePath()}`
+}
+
+/** The address at which the visitor opens the door with the pass: the app's own screen, at the app's web address. */
+export function visitorLink(appAddress: string, vid: Id): string {
+  return `${appAddress.replace(/\/*$/, '/')}#${buildUrl('/entrance/openDoor', { vid })}`
 }
 
 /** The text shared with the visitor: what it is for, and where to open the door with it. */
-export function shareMessage(origin: string, doorName: string, vid: Id): string {
+export function shareMessage(appAddress: string, doorName: string, vid: Id): string {
   const door = doorName ? `（${doorName}）` : ''
-  return `远程开门${door}：${visitorLink(origin, vid)}`
+  return `远程开门${door}：${visitorLink(appAddress, vid)}`
 }

@@ -160,6 +160,100 @@ describe('door grants', () => {
     expect(button(s, '完成').exists()).toBe(true)
   })
 
+  it('goes back a step with the ticks as they were, and lists the doors about to be granted', async () => {
+    const s = await open()
+    await openPanel(s)
+    await ticks(s)[0]!.setValue(true)
+    await ticks(s)[2]!.setValue(true)
+    await press(s.wrapper, '下一步')
+    expect(s.wrapper.findAll('.kept-doors li').map(li => li.text())).toEqual(['东门人行闸机', '2栋1单元门禁'])
+    await press(s.wrapper, '上一步')
+    expect(ticks(s).map(t => (t.element as HTMLInputElement).checked)).toEqual([true, false, true])
+    await ticks(s)[2]!.setValue(false)
+    await press(s.wrapper, '下一步')
+    await press(s.wrapper, '完成')
+    expect(sent('/add')[0]).toMatchObject({ access_ids: '611' })
+  })
+
+  it('drops a door granted meanwhile from the ones to grant, says so, and grants the rest on the next 完成', async () => {
+    let doors = grantable
+    const s = await open({ '/addList': () => doors, '/add': refusal('所选门禁已授权') })
+    await openPanel(s)
+    await allBox(s).trigger('change')
+    await press(s.wrapper, '下一步')
+    // Someone else granted the first door in the meantime.
+    doors = grantable.slice(1)
+    await press(s.wrapper, '完成')
+    expect(toasts()).toEqual([['error', '所选门禁已授权']])
+    expect(sent('/addList')).toHaveLength(2)
+    expect(sent('/getList')).toHaveLength(2)
+    expect(s.wrapper.find('.grant-panel [role="status"]').text()).toBe('以下门禁已不可添加，已移出：东门人行闸机')
+    expect(s.wrapper.findAll('.kept-doors li').map(li => li.text())).toEqual(['南门&后门 50%', '2栋1单元门禁'])
+
+    serve({ '/getList': [], '/addList': () => doors, '/add': null })
+    await press(s.wrapper, '完成')
+    expect(sent('/add').map(a => a.access_ids)).toEqual(['611,612,615', '612,615'])
+    expect(toasts().at(-1)).toEqual(['success', '添加完成'])
+  })
+
+  it('goes back to the doors when none of those taken can be granted any more', async () => {
+    let doors = grantable
+    const s = await open({ '/addList': () => doors })
+    await openPanel(s)
+    await ticks(s)[0]!.setValue(true)
+    await press(s.wrapper, '下一步')
+    fake().pressBack()
+    await settle()
+    doors = grantable.slice(1)
+    await openPanel(s)
+    expect(s.wrapper.find('.grant-panel [role="status"]').text()).toBe('以下门禁已不可添加，已移出：东门人行闸机')
+    expect(button(s, '下一步').exists()).toBe(true)
+    expect(ticks(s).map(t => (t.element as HTMLInputElement).checked)).toEqual([false, false])
+  })
+
+  it('leaves 全选 unticked while there is no door to tick', async () => {
+    const s = await open({ '/addList': [] })
+    await openPanel(s)
+    const all = allBox(s).element as HTMLInputElement
+    // A tap on a box that cannot be ticked leaves it as it is.
+    expect([all.disabled, all.checked]).toEqual([true, false])
+    await press(s.wrapper, '下一步')
+    expect(toasts()).toEqual([['plain', '请选择添加门禁']])
+  })
+
+  it('drops from below the navigation bar and counts the remark against its limit', async () => {
+    const s = await open()
+    await openPanel(s)
+    expect((s.wrapper.find('.grant-panel').element as HTMLElement).style.top).toBe('calc(44px + env(safe-area-inset-top))')
+    await ticks(s)[0]!.setValue(true)
+    await press(s.wrapper, '下一步')
+    expect(s.wrapper.find('.van-field__word-limit').text()).toBe('0/200')
+    await s.wrapper.find('textarea').setValue('装修期间')
+    expect(s.wrapper.find('.van-field__word-limit').text()).toBe('4/200')
+    await s.wrapper.find('textarea').setValue('字'.repeat(201))
+    expect(s.wrapper.find('.van-field__word-limit').text()).toBe('200/200')
+    const label = s.wrapper.findAll('label').find(l => l.text() === '备注')!
+    expect(label.attributes('for')).toBe(s.wrapper.find('textarea').attributes('id'))
+  })
+
+  it.each([
+    ['sync', '同步'],
+    ['del', '删除'],
+  ])('lists the grants again when the server refuses a %s (the grant moved on)', async (op, label) => {
+    const s = await open({ [`/${op}`]: refusal('该住户没有此门禁权限') })
+    fake().answerDialogs(true)
+    await buttons(s, label)[0]!.trigger('click')
+    await settle()
+    expect(sent('/getList')).toHaveLength(2)
+  })
+
+  it('offers no 重试 when the doors to add are refused for want of a permission', async () => {
+    const s = await open({ '/addList': refusal('没有住户管理权限') })
+    await openPanel(s)
+    expect(s.wrapper.find('.grant-panel [role="alert"]').text()).toBe('没有住户管理权限')
+    expect(s.wrapper.find('.grant-panel').findAll('button').some(b => b.text() === '重试')).toBe(false)
+  })
+
   it('shows 暂无门禁 for a resident with no grants', async () => {
     const s = await open({ '/getList': [] })
     expect(s.wrapper.findComponent({ name: 'vacantData' }).props()).toMatchObject({ name: '暂无门禁', top: '50' })

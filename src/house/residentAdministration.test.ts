@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import { clearSignIn } from '@/session'
 import { fake, mountScreen, moves } from '@/test/harness'
 import { failedAnswers } from '@/test/failures'
-import { later, sent, serve, settle } from '@/test/kit'
+import { later, press, refusal, sent, serve, settle } from '@/test/kit'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import residentAdministration from './residentAdministration.vue'
 
@@ -82,5 +83,68 @@ describe('resident registry', () => {
     const s = await mountScreen(residentAdministration)
     await pick(s, '1109')
     expect(s.wrapper.findComponent({ name: 'vacantData' }).props()).toMatchObject({ src: '0', top: '30' })
+  })
+
+  describe('the chosen property', () => {
+    const community = (id: number) => fake().storage.set('community', { id, region_name: '翠湖花园' })
+
+    it('is still chosen after a reload of the app, listed afresh, until the user signs out', async () => {
+      community(1)
+      serve({ ...picker, '/getList': [resident()] })
+      await pick(await mountScreen(residentAdministration), '1101')
+
+      const reloaded = await mountScreen(residentAdministration)
+      expect(reloaded.wrapper.findComponent(SwitchoverTop).exists()).toBe(false)
+      expect(reloaded.wrapper.find('.property-bar').text()).toContain('翠湖花园-1栋-1单元-1101')
+      expect(sent('/getList')).toEqual([{ house_id: '1101' }, { house_id: '1101' }])
+      expect(reloaded.wrapper.findAll('.name').map(n => n.text())).toEqual(['王建国'])
+
+      clearSignIn()
+      const signedInAgain = await mountScreen(residentAdministration)
+      expect(signedInAgain.wrapper.findComponent(SwitchoverTop).exists()).toBe(true)
+    })
+
+    it('is not brought back in another community', async () => {
+      community(1)
+      serve({ ...picker, '/getList': [resident()] })
+      await pick(await mountScreen(residentAdministration), '1101')
+      community(2)
+      const s = await mountScreen(residentAdministration)
+      expect(s.wrapper.findComponent(SwitchoverTop).exists()).toBe(true)
+      expect(sent('/getList')).toHaveLength(1)
+    })
+
+    it('is forgotten when the server refuses its list, so the next visit starts with the picker', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      community(1)
+      serve({ ...picker, '/getList': [resident()] })
+      await pick(await mountScreen(residentAdministration), '1101')
+      serve({ ...picker, '/getList': refusal('房屋不存在') })
+      await mountScreen(residentAdministration)
+      expect(fake().toasts.at(-1)).toMatchObject({ look: 'error', message: '房屋不存在' })
+      vi.advanceTimersByTime(1000)
+      expect(moves()).toEqual([{ move: 'back', delta: 1 }])
+      expect((await mountScreen(residentAdministration)).wrapper.findComponent(SwitchoverTop).exists()).toBe(true)
+    })
+  })
+
+  it('closes the open 选择房间 dropdown on the phone\'s back and stays on the screen', async () => {
+    serve({ '/getBuildList': [{ id: 1, build_name: '1栋' }] })
+    const s = await mountScreen(residentAdministration)
+    await press(s.wrapper, '选择房间')
+    expect(s.wrapper.find('[role="dialog"]').exists()).toBe(true)
+    fake().pressBack()
+    await settle()
+    expect(s.wrapper.find('[role="dialog"]').exists()).toBe(false)
+    expect(s.wrapper.findComponent(SwitchoverTop).exists()).toBe(true)
+    expect(moves()).toEqual([])
+  })
+
+  it('offers no 重试 when the account may not see residents', async () => {
+    serve({ ...picker, '/getList': refusal('没有住户管理权限') })
+    const s = await mountScreen(residentAdministration)
+    await pick(s, '1101')
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('没有住户管理权限')
+    expect(s.wrapper.findAll('button').some(b => b.text() === '重试')).toBe(false)
   })
 })

@@ -4,6 +4,8 @@ import { envelope, fakeFile } from '@/platform/fake'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { failedAnswers } from '@/test/failures'
 import { button as find, later, press, refusal, sent, serve, settle } from '@/test/kit'
+import { DRAFT_SAVE_MS } from '@/composables/useDraft'
+import { DISCARD_QUESTION } from '@/composables/useLeaveGuard'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import UploadingImg from '@/components/uploadingImg.vue'
 import memberCompile from './memberCompile.vue'
@@ -14,6 +16,9 @@ type Mounted = Awaited<ReturnType<typeof mountScreen>>
 const button = (s: Mounted, text: string) => find(s.wrapper, text)
 const input = (s: Mounted, placeholder: string) => s.wrapper.find(`input[placeholder="${placeholder}"]`)
 const toasts = () => fake().toasts.map(t => t.message)
+const valueOf = (s: Mounted, placeholder: string) => (input(s, placeholder).element as HTMLInputElement).value
+/** Lets the draft be written, as it is a moment after typing. */
+const kept = () => vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
 
 const detail = (over: Record<string, unknown> = {}) => ({
   id: 31, inhabitant_id: 501, name: '王建国', mobile: '13800138000', type: 1, id_card: '', remark: '老住户',
@@ -83,6 +88,43 @@ describe('edit screen', () => {
     await button(s, '完成').trigger('click')
     await flushPromises()
     expect(sent('/update')).toEqual([])
+  })
+
+  it('keeps the edits through a reload of the app over the record as read, and back asks before it drops them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const s = await open()
+    // Nothing typed yet: back goes without a question.
+    expect(await s.screen.mayLeave()).toBe(true)
+    await input(s, '请输入真实姓名').setValue('王建华')
+    await kept()
+    fake().answerDialogs(false)
+    expect(await s.screen.mayLeave()).toBe(false)
+    expect(fake().dialogs).toEqual([{ title: '提示', message: DISCARD_QUESTION }])
+
+    const reloaded = await open(detail({ remark: '新备注' }))
+    expect(valueOf(reloaded, '请输入真实姓名')).toBe('王建华')
+    await button(reloaded, '完成').trigger('click')
+    await flushPromises()
+    expect(sent('/update')[0]).toMatchObject({ name: '王建华' })
+    expect(await reloaded.screen.mayLeave()).toBe(true)
+    expect(valueOf(await open(), '请输入真实姓名')).toBe('王建国')
+  })
+
+  it('reads the record again after a refused save, keeping what is typed, and shows it gone when it is', async () => {
+    const answers: unknown[] = [detail(), detail({ remark: '他人改过' }), refusal('住户不存在')]
+    serve({ '/getInfo': () => answers.shift(), '/update': refusal('该手机号已登记为本房屋住户'), '/del': refusal('住户不存在') })
+    const s = await mountScreen(memberCompile, { query: { id: '31' } })
+    await settle()
+    await input(s, '请输入手机号码').setValue('13900139000')
+    await press(s.wrapper, '完成')
+    expect(sent('/getInfo')).toHaveLength(2)
+    expect(valueOf(s, '请输入手机号码')).toBe('13900139000')
+
+    fake().answerDialogs(true)
+    await press(s.wrapper, '解除关系')
+    expect(toasts()).toEqual(['该手机号已登记为本房屋住户', '住户不存在'])
+    expect(s.wrapper.find('[role="alert"]').text()).toBe('住户不存在重试')
+    expect(s.wrapper.find('input').exists()).toBe(false)
   })
 
   it.each(failedAnswers('住户不存在'))('shows a read %s as a failure with 重试 instead of an empty form', async (_case, response, msg) => {
@@ -173,6 +215,36 @@ describe('registration', () => {
     expect(s.wrapper.findAll('[role="checkbox"]').map(t => t.attributes('aria-checked'))).toEqual(['false', 'false', 'true'])
   })
 
+  it('keeps the identity, the typing and the uploaded photos through a reload of the app, until the resident is saved', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fake().onUpload(() => envelope({ relative_path: 'uploads/face.jpg', url_path: 'http://localhost:3000/uploads/face.jpg' }))
+    fake().answerImages({ ok: true, files: [fakeFile('face.jpg')] })
+    serve({ '/add': null })
+    const s = await mountScreen(registerFillIn, { query: { id: '1101' } })
+    await s.wrapper.find('[aria-label="添加图片"]').trigger('click')
+    await flushPromises()
+    await tile(s, '成员').trigger('click')
+    await fill(s, '李娜', '139')
+    await kept()
+    fake().answerDialogs(false)
+    expect(await s.screen.mayLeave()).toBe(false)
+    expect(fake().dialogs.at(-1)).toEqual({ title: '提示', message: DISCARD_QUESTION })
+
+    const reloaded = await mountScreen(registerFillIn, { query: { id: '1101' } })
+    expect(tile(reloaded, '成员').attributes('aria-checked')).toBe('true')
+    expect([valueOf(reloaded, '请输入真实姓名'), valueOf(reloaded, '请输入手机号码')]).toEqual(['李娜', '139'])
+    expect(reloaded.wrapper.find('.faces img').attributes('src')).toBe('http://localhost:3000/uploads/face.jpg')
+    // Another property's form starts empty.
+    expect(valueOf(await mountScreen(registerFillIn, { query: { id: '1102' } }), '请输入真实姓名')).toBe('')
+
+    await input(reloaded, '请输入手机号码').setValue('13912345678')
+    await button(reloaded, '保存').trigger('click')
+    await flushPromises()
+    expect(sent('/add')).toEqual([{ house_id: '1101', type: '2', name: '李娜', mobile: '13912345678', id_card: '', remark: '', face_images: 'uploads/face.jpg' }])
+    expect(await reloaded.screen.mayLeave()).toBe(true)
+    expect(valueOf(await mountScreen(registerFillIn, { query: { id: '1101' } }), '请输入真实姓名')).toBe('')
+  })
+
   it('waits for a photo still uploading and sends its path', async () => {
     let answer!: (r: HttpResponse) => void
     fake().onUpload(() => new Promise(resolve => { answer = resolve }))
@@ -238,6 +310,25 @@ describe('owner change', () => {
     await flushPromises()
     expect(sent('/change')).toEqual([{ name: '刘洋', mobile: '13655556666', id_card: '', remark: '', house_id: '1101' }])
     expect(toasts()).toEqual(['请填写姓名', '变更成功'])
+  })
+
+  it('keeps the new owner typed through a reload of the app, and shows the owner as it is now after a refusal', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const owners = [{ name: '张伟', mobile: '13700001111', id_card: '' }, { name: '刘洋', mobile: '13655556666', id_card: '' }]
+    serve({ '/getOldMsg': () => owners.shift(), '/change': refusal('新房主与原房主相同') })
+    const s = await mountScreen(ownerAlteration, { query: { id: '1101' } })
+    await input(s, '请输入新房主姓名').setValue('刘洋')
+    await input(s, '请输入新房主手机').setValue('13655556666')
+    await kept()
+    await button(s, '保存').trigger('click')
+    await settle()
+    expect(s.wrapper.findAll('.value').map(v => v.text())).toEqual(['刘洋', '13655556666', ''])
+    fake().answerDialogs(false)
+    expect(await s.screen.mayLeave()).toBe(false)
+
+    serve({ '/getOldMsg': null })
+    const reloaded = await mountScreen(ownerAlteration, { query: { id: '1101' } })
+    expect([valueOf(reloaded, '请输入新房主姓名'), valueOf(reloaded, '请输入新房主手机')]).toEqual(['刘洋', '13655556666'])
   })
 
   it('leaves the rows empty for a property without a previous owner', async () => {

@@ -101,6 +101,8 @@ export interface FakePlatform extends Platform {
   restarts: number
   platformName: PlatformName
   host: HostEnvironment
+  /** The path the page is served under; "/" unless a test sets another. */
+  basePath: string
   played: string[]
   /** Every stream asked for, with whether it was to start at once, and whether it was let go since. */
   videos: Array<{ src: string; autoplay: boolean; destroyed: boolean }>
@@ -237,6 +239,7 @@ export function createFakePlatform(): FakePlatform {
     restarts: 0,
     platformName: 'web',
     host: 'browser',
+    basePath: '/',
     played: [],
     videos: [],
     videoPrepared: 0,
@@ -399,6 +402,7 @@ export function createFakePlatform(): FakePlatform {
       platform: () => fake.platformName,
       hostEnvironment: () => fake.host,
       origin: () => 'http://localhost:3000',
+      basePath: () => fake.basePath,
       idle: (task) => { fake.idleTasks.push(task) },
       onUncaught: (handler) => { fake.uncaughtHandlers.push(handler) },
       openExternal: async (url) => {
@@ -444,10 +448,11 @@ export function createFakePlatform(): FakePlatform {
       },
       onPop(h) { popHandlers.push(h) },
       onLink(h) { linkHandlers.push(h) },
-      modal(onBack) {
+      modal(onBack, options = {}) {
         const top = fake.historyEntries[fake.historyEntries.length - 1]!
         fake.historyEntries.push({ ...top, isModal: true })
-        modals.push(onBack)
+        if (options.beneath) modals.unshift(onBack)
+        else modals.push(onBack)
         return () => {
           const at = modals.lastIndexOf(onBack)
           if (at < 0) return

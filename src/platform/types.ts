@@ -236,6 +236,8 @@ export interface SystemService {
   hostEnvironment(): HostEnvironment
   /** The page's own origin, "scheme://host[:port]". */
   origin(): string
+  /** The path the app's page is served under, up to its last "/": "/" at the root, "/staff/" under a sub-path. */
+  basePath(): string
   /** Runs work when the phone is idle. */
   idle(task: () => void): void
   /**
@@ -303,9 +305,10 @@ export interface HistoryService {
   /**
    * An entry for something laid over the screen (the scanner, a dialog, a picker, a screen's
    * popup): the back gesture then closes the newest such overlay through its `onBack` and leaves
-   * the screen alone. Call the returned function when it closes by itself.
+   * the screen alone. Call the returned function when it closes by itself. `beneath`: closed only
+   * after every overlay opened before it (a form's question before leaving comes after its popups).
    */
-  modal(onBack: () => void): () => void
+  modal(onBack: () => void, options?: { beneath?: boolean }): () => void
 }
 
 /**

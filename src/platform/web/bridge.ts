@@ -88,6 +88,7 @@ export function createSystem(): SystemService {
     platform: () => bridge()?.platform ?? 'web',
     hostEnvironment: () => hostFromUserAgent(navigator.userAgent, Boolean(bridge())),
     origin: () => window.location.origin,
+    basePath: () => new URL('.', window.location.href).pathname,
     idle(task) {
       if ('requestIdleCallback' in window) window.requestIdleCallback(() => task(), { timeout: 3000 })
       else setTimeout(task, 200)

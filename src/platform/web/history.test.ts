@@ -11,8 +11,9 @@ const drain = () => new Promise<void>(resolve => realSetImmediate(resolve))
  * A fresh window per test. Like a browser, it carries out the adapter's `history.go()` later
  * (when the test calls `deliver`), while the user's own back arrives at once.
  */
-function browser() {
+function browser(before: (win: Window) => void = () => {}) {
   const win = new Window({ url: 'http://localhost:5173/' })
+  before(win)
   const go = win.history.go.bind(win.history)
   const queued: Array<() => void> = []
   Object.defineProperty(win.history, 'go', { configurable: true, value: (delta: number) => { queued.push(() => go(delta)) } })
@@ -207,6 +208,40 @@ describe('overlays on overlays, and the stack after a reload', () => {
     b.userBack()
     expect(closed).toEqual(['dialog', 'popup'])
     expect(b.popped).not.toHaveBeenCalled()
+    b.userBack()
+    expect(b.popped.mock.calls).toEqual([[0]])
+  })
+
+  it('closes one laid beneath only after the overlays opened before it', async () => {
+    const b = browser()
+    await pushed(b.history, ['/charge/a'])
+    const closed: string[] = []
+    b.history.modal(() => closed.push('keyboard'))
+    b.history.modal(() => closed.push('question'), { beneath: true })
+    b.history.modal(() => closed.push('sheet'))
+    await drain()
+    b.userBack()
+    b.userBack()
+    b.userBack()
+    expect(closed).toEqual(['sheet', 'keyboard', 'question'])
+    expect(b.popped).not.toHaveBeenCalled()
+  })
+
+  it('steps back over overlay entries a reload left without their overlays', async () => {
+    const screen = { qindaleDepth: 1, qindaleStack: { tab: '/pages/fun/index', urls: ['/house/registerFillIn?id=1'] } }
+    const b = browser((win) => {
+      // As the first load left them: the start's entry, the screen's, and two of overlays.
+      win.history.replaceState({ qindaleDepth: 0 }, '', '#/pages/fun/index')
+      win.history.pushState(screen, '', '#/house/registerFillIn?id=1')
+      win.history.pushState({ ...screen, qindaleModal: true }, '', '#/house/registerFillIn?id=1')
+      win.history.pushState({ ...screen, qindaleModal: true }, '', '#/house/registerFillIn?id=1')
+    })
+    expect(b.history.restore()).toEqual(screen.qindaleStack)
+    await b.deliver()
+    await b.deliver()
+    expect(b.state()).toEqual(screen)
+    expect(b.popped).not.toHaveBeenCalled()
+    // The next back is the screen's own.
     b.userBack()
     expect(b.popped.mock.calls).toEqual([[0]])
   })

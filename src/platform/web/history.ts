@@ -107,6 +107,12 @@ export function createHistory(): HistoryService {
 
   const back = (delta: number) => run(() => traverse(delta))
 
+  // A reload on an overlay's entry (a form's question, a popup) leaves the entry without its
+  // overlay: it is stepped back over, or the next back would stay on the same screen.
+  void run(async () => {
+    for (let i = 0; i < 8 && state()?.qindaleModal; i++) await traverse(1)
+  })
+
   return {
     current: () => routeOf(window.location.hash),
     restore() {
@@ -126,12 +132,14 @@ export function createHistory(): HistoryService {
     onLink(handler) {
       linkHandlers.push(handler)
     },
-    modal(onBack) {
+    modal(onBack, options = {}) {
       void run(() => {
         const below = state()
         window.history.pushState({ ...below, qindaleDepth: below?.qindaleDepth ?? 0, qindaleModal: true } satisfies Entry, '', window.location.hash)
       })
-      modals.push(onBack)
+      // The entries are alike; which overlay a back closes is the order of this list.
+      if (options.beneath) modals.unshift(onBack)
+      else modals.push(onBack)
       return () => {
         const at = modals.lastIndexOf(onBack)
         if (at < 0) return
