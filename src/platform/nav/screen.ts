@@ -75,10 +75,11 @@ function register<K extends keyof ScreenHooks>(kind: K, hook: ScreenHooks[K][num
  * than the back office (the time it had arrived), or `undefined` once it shows a fresh answer.
  */
 export function useKeptReport(): (at: number | undefined) => void {
-  const screen = inject(screenKey, undefined)
+  // A loader made outside a component's setup (one per record, on a tap) reports to no screen.
+  const screen = getCurrentInstance() ? inject(screenKey, undefined) : undefined
   if (!screen) return () => {}
   const mine = Symbol('loader')
-  if (getCurrentInstance()) onBeforeUnmount(() => screen.kept.delete(mine))
+  onBeforeUnmount(() => screen.kept.delete(mine))
   return (at) => {
     if (at === undefined) screen.kept.delete(mine)
     else screen.kept.set(mine, at)
