@@ -1,4 +1,4 @@
-import type { Perms } from '@/service/my/types'
+import type { Perms } from './perms'
 import abnormal from '@/static/fun/abnormal.svg'
 import administration from '@/static/fun/administration.svg'
 import brakeadministration from '@/static/fun/brakeadministration.svg'
@@ -19,6 +19,7 @@ import record from '@/static/fun/record.svg'
 import repairs from '@/static/fun/repairs.svg'
 import vehicle from '@/static/fun/vehicle.svg'
 import visit from '@/static/fun/visit.svg'
+import { isGranted } from './perms'
 
 /** The permissions object `my.getPerms` answers: permission code -> value. */
 export type { Perms }
@@ -86,16 +87,7 @@ export const SECTIONS: readonly Section[] = [
   },
 ]
 
-/**
- * A code is granted when the answer holds it with a value that is not empty, 0 or false
- * (codes arrive as numbers or digit texts, so "0" is 0 too).
- */
-export function isGranted(perms: Perms | undefined, code: string): boolean {
-  const value = perms?.[code]
-  if (value === undefined || value === null || value === '' || value === false) return false
-  if (typeof value === 'number' || typeof value === 'string') return Number(value) !== 0
-  return true
-}
+export { isGranted }
 
 /** The sections to draw and, in each, the granted entries in their order. */
 export function visibleSections(perms: Perms | undefined, sections: readonly Section[] = SECTIONS): Section[] {
