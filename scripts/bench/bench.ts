@@ -5,7 +5,7 @@
  * request, 1474 kbps down, 675 kbps up; 4× CPU slowdown; a 412×823 phone screen) and prints each
  * figure's median and max over N runs beside its budget. It measures; it asserts nothing.
  *
- *   npm run bench [-- --runs 5] [--no-build] [--only loads,repeat,switches,append] [--traces DIR]
+ *   npm run bench [-- --runs 5] [--no-build] [--only loads,repeat,switches,append,drain] [--traces DIR]
  *   BENCH_RUNS=3 npm run bench
  *
  * `--traces DIR` keeps each append's Chrome trace there (append-1.json, …) for DevTools.
@@ -39,6 +39,9 @@
  *   issue's size), then a scroll to the end; from the page's answer arriving to the frame that
  *   shows the new rows, with a Chrome trace over it: style and layout inside page script are the
  *   part forced by script.
+ * - Outbox drain: ten waiting repair reports with two photos each, on a phone that reopened the
+ *   app without signal; from the network's return (Slow 4G) to the back office holding the last
+ *   report (drain.ts). Each run has a back office of its own, since each report uses up an order.
  * - Build: from dist/ alone (budget.ts), for each first screen (home signed in, login signed
  *   out) the JS and CSS gzip and the files it loads: the entry's graph and what the screen graph
  *   in index.html lists for its route; the largest screen chunk; whether any CSS inlines a font.
@@ -51,6 +54,7 @@ import type { Browser } from 'playwright-core'
 import { buildApp, serveApp, signIn, type ServedApp } from './app'
 import { appendRun, LIST_ROWS, PAGE_ROWS, type AppendSample } from './append'
 import { BYTE_BUDGET, buildBytes, FIRST_SCREEN_FILES, gzipSize, type BuildBytes } from './budget'
+import { drainFigure, drainRun } from './drain'
 import { coldLoad, LOGIN_ADDRESS, repeatVisit, type LoadSample, type Scene } from './loads'
 import { launchBrowser } from './phone'
 import { SCREENS, switchRun, type SwitchRun } from './switches'
@@ -58,7 +62,7 @@ import { formatTable, median, type Figure } from './table'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const dist = join(root, 'dist')
-const PARTS = ['loads', 'repeat', 'switches', 'append'] as const
+const PARTS = ['loads', 'repeat', 'switches', 'append', 'drain'] as const
 type Part = (typeof PARTS)[number]
 
 interface Options { runs: number; build: boolean; only: Set<Part>; traces?: string }
@@ -239,6 +243,8 @@ async function main(): Promise<void> {
       const traceFile = () => (options.traces ? join(options.traces, `append-${++n}.json`) : undefined)
       figures.push(...appendFiguresOf(await repeat('append', options.runs, () => appendRun(scene, { traceFile: traceFile() }), s => `${ms(s.ms)}, forced style/layout ${ms(s.forcedMs)}`)))
     }
+
+    if (options.only.has('drain')) figures.push(await repeat('outbox drain', options.runs, () => drainRun(browser!, root), ms).then(r => drainFigure(r.samples, r.failures)))
 
     console.log(`Qindale bench, ${options.runs} runs, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`)
     console.log(`machine: ${machine(browser)}`)
