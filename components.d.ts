@@ -25,7 +25,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
-    VanTab: typeof import('vant/es')['Tab']
+    VanTab: typeof import('@/platform/web/vantTab')['default']
     VanTabs: typeof import('vant/es')['Tabs']
   }
 }

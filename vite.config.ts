@@ -56,7 +56,8 @@ export default defineConfig({
     // are used. Test runs see only some files, so only builds and the dev server rewrite the
     // declarations.
     Components({
-      resolvers: [VantResolver()],
+      // <van-tab> comes with a panel for its title to point at, even when it has no content.
+      resolvers: [name => (name === 'VanTab' ? { name: 'default', from: '@/platform/web/vantTab' } : undefined), VantResolver()],
       dirs: [],
       dts: process.env.VITEST ? false : 'components.d.ts',
     }),

@@ -27,6 +27,8 @@ export interface JourneyOptions {
   ready?: string | RegExp
   /** ms for the journey itself, from start-up to its last step; 60000 unless given. */
   timeout?: number
+  /** Lets the app install its service worker, as a phone's browser does; blocked unless given. */
+  serviceWorker?: boolean
 }
 
 export interface Journey {
@@ -143,7 +145,7 @@ export async function runJourney({ name, file, options, body, shared }: Run): Pr
         ? { origin: new URL(app.url).origin, entries: await signInStorage(app.url, options.signIn) }
         : undefined
       // The phone's calendar stands on the back office's day, so dates picked on it are the server's too.
-      phone = await openPhone({ viewport: options.viewport, geolocation: options.geolocation, storage, time: app.backoffice.ctx.clock.nowMs() })
+      phone = await openPhone({ viewport: options.viewport, geolocation: options.geolocation, storage, time: app.backoffice.ctx.clock.nowMs(), serviceWorker: options.serviceWorker })
       const { page } = phone
       await open(page, new URL(options.start ?? '', app.url).href, options.ready, shared)
       await body({ app, phone, page, screen: route => page.locator(`section[data-route="${route}"]`) })

@@ -30,6 +30,8 @@ export interface PhoneOptions {
   storage?: { origin: string; entries: Record<string, string> }
   /** The phone's clock starts at this moment and runs on from there; the real time unless given. */
   time?: number
+  /** Lets the app install its service worker (to start without signal); blocked unless given. */
+  serviceWorker?: boolean
 }
 
 export interface Phone {
@@ -64,7 +66,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     geolocation,
     permissions: geolocation ? ['geolocation'] : [],
     storageState: storage && {

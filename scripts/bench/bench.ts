@@ -5,7 +5,7 @@
  * request, 1474 kbps down, 675 kbps up; 4× CPU slowdown; a 412×823 phone screen) and prints each
  * figure's median and max over N runs beside its budget. It measures; it asserts nothing.
  *
- *   npm run bench [-- --runs 5] [--no-build] [--only loads,repeat,switches,append,video,heap] [--traces DIR]
+ *   npm run bench [-- --runs 5] [--no-build] [--only loads,repeat,switches,append,video,heap,drain] [--traces DIR]
  *   BENCH_RUNS=3 npm run bench
  *
  * `--traces DIR` keeps each append's Chrome trace there (append-1.json, …) for DevTools.
@@ -57,6 +57,9 @@
  *   of the bench's requests, are left out but shown as V8's whole used heap beside it. Detached
  *   DOM nodes: those a snapshot finds held outside the document; a few are made once by the
  *   libraries (Vue's <template> for static content), so what counts is how many more lap 6 ends with.
+ * - Outbox drain: ten waiting repair reports with two photos each, on a phone that reopened the
+ *   app without signal; from the network's return (Slow 4G) to the back office holding the last
+ *   report (drain.ts). Each run has a back office of its own, since each report uses up an order.
  * - Build: from dist/ alone (budget.ts), for each first screen (home signed in, login signed
  *   out) the JS and CSS gzip and the files it loads: the entry's graph and what the screen graph
  *   in index.html lists for its route; the largest screen chunk; whether any CSS inlines a font.
@@ -69,6 +72,7 @@ import type { Browser } from 'playwright-core'
 import { buildApp, serveApp, signIn, type ServedApp } from './app'
 import { appendRun, LIST_ROWS, PAGE_ROWS, type AppendSample } from './append'
 import { BYTE_BUDGET, buildBytes, FIRST_SCREEN_FILES, gzipSize, type BuildBytes } from './budget'
+import { drainFigure, drainRun } from './drain'
 import { coldLoad, LOGIN_ADDRESS, repeatVisit, type LoadSample, type Scene } from './loads'
 import { launchBrowser } from './phone'
 import { SCREENS, switchRun, type SwitchRun } from './switches'
@@ -78,7 +82,7 @@ import { videoRun, type VideoPath, type VideoSample } from './video'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const dist = join(root, 'dist')
-const PARTS = ['loads', 'repeat', 'switches', 'append', 'video', 'heap'] as const
+const PARTS = ['loads', 'repeat', 'switches', 'append', 'video', 'heap', 'drain'] as const
 type Part = (typeof PARTS)[number]
 
 interface Options { runs: number; build: boolean; only: Set<Part>; traces?: string }
@@ -292,6 +296,7 @@ async function main(): Promise<void> {
     if (options.only.has('heap')) {
       figures.push(...heapFiguresOf(await repeat('heap laps', options.runs, () => heapRun(scene), s => `${(s.perLap / 1000).toFixed(1)} kB a lap (${(s.usedPerLap / 1000).toFixed(1)} kB with compiled code); V8 heap after each: ${s.afterLap.map(b => (b / 1e6).toFixed(2)).join(', ')} MB`)))
     }
+    if (options.only.has('drain')) figures.push(await repeat('outbox drain', options.runs, () => drainRun(browser!, root), ms).then(r => drainFigure(r.samples, r.failures)))
 
     console.log(`Qindale bench, ${options.runs} runs, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`)
     console.log(`machine: ${machine(browser)}`)

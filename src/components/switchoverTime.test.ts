@@ -1,12 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fake, flushPromises } from '@/test/harness'
 import SwitchoverTime from './switchoverTime.vue'
 
+/** The bar under a holder that listens as the screens do (`@Time`, the listener `onTime`). */
 function bar() {
-  const wrapper = mount(SwitchoverTime)
+  const reports: Array<string | 0> = []
+  const holder = defineComponent({ render: () => h(SwitchoverTime, { onTime: (value: string | 0) => reports.push(value) }) })
+  const wrapper = mount(holder)
   return {
     wrapper,
+    reports,
     pick: async () => {
       await wrapper.get('.pick').trigger('click')
       await flushPromises()
@@ -24,12 +29,23 @@ describe('switchover-time', () => {
     fake().answerPicks('2021-9-5')
     await b.pick()
     expect(b.label()).toBe('2021-09-05')
-    expect(b.wrapper.emitted('Time')).toEqual([['2021-09-05']])
+    expect(b.reports).toEqual(['2021-09-05'])
     expect(b.clear().text()).toBe('清空筛选')
     await b.clear().trigger('click')
-    expect(b.wrapper.emitted('Time')!.at(-1)).toEqual([0])
+    expect(b.reports).toEqual(['2021-09-05', 0])
     expect(b.label()).toBe('筛选时间')
     expect(b.clear().exists()).toBe(false)
+  })
+
+  it('reports without a warning from Vue', async () => {
+    const warn = vi.spyOn(console, 'warn')
+    const b = bar()
+    fake().answerPicks('2021-09-05')
+    await b.pick()
+    await b.clear().trigger('click')
+    expect(b.reports).toEqual(['2021-09-05', 0])
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
   })
 
   it('offers the last ten years up to today, starting at the shown day', async () => {
@@ -52,6 +68,6 @@ describe('switchover-time', () => {
     await flushPromises()
     expect(b.wrapper.get('.pick').classes()).not.toContain('picking')
     expect(b.label()).toBe('筛选时间')
-    expect(b.wrapper.emitted('Time')).toBeUndefined()
+    expect(b.reports).toEqual([])
   })
 })

@@ -269,7 +269,7 @@ describe('inspection records', () => {
     await s.wrapper.find('.photo-popup button').trigger('click')
     expect(s.wrapper.find('.photo-popup img').exists()).toBe(false)
 
-    s.wrapper.findComponent(SwitchoverTime).vm.$emit('Time', 0)
+    s.wrapper.findComponent(SwitchoverTime).vm.$emit('time', 0)
     await settle()
     expect(sent('/getRecordList')).toEqual([{ plan_id: '951' }, { plan_id: '951', create_time: '0' }])
     expect(s.wrapper.text()).toContain('暂无巡检记录')

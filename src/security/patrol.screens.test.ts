@@ -390,10 +390,10 @@ describe('a plan\'s clock-ins', () => {
     expect(s.wrapper.findAll('li.row')[0]!.text()).toBe('东门岗亭按顺序巡更需要拍照打卡时间：2026-03-08 22:00:00打卡地点：翠湖花园东门')
     expect(s.wrapper.findAll('li.row')[1]!.find('img').exists()).toBe(false)
 
-    s.wrapper.findComponent(SwitchoverTime).vm.$emit('Time', '2026-03-08')
+    s.wrapper.findComponent(SwitchoverTime).vm.$emit('time', '2026-03-08')
     await settle()
     expect(s.wrapper.findAll('li.row').map(r => r.find('.name').text())).toEqual(['中心花园'])
-    s.wrapper.findComponent(SwitchoverTime).vm.$emit('Time', 0)
+    s.wrapper.findComponent(SwitchoverTime).vm.$emit('time', 0)
     await settle()
     expect(sent('/getRecordList')).toEqual([{ plan_id: '901' }, { plan_id: '901', create_time: '2026-03-08' }, { plan_id: '901', create_time: '0' }])
 
@@ -414,7 +414,7 @@ describe('a plan\'s clock-ins', () => {
     const slow = later<unknown>()
     serve({ '/getRecordList': (a: Args) => (a.create_time ? [] : slow.promise) })
     const s = await mountScreen(PatrolRecord, { query: { id: '901' } })
-    s.wrapper.findComponent(SwitchoverTime).vm.$emit('Time', '2026-03-08')
+    s.wrapper.findComponent(SwitchoverTime).vm.$emit('time', '2026-03-08')
     await settle()
     expect(fake().aborted.map(r => new URL(r.url).searchParams.get('create_time'))).toEqual([null])
     slow.release([record()])

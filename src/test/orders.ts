@@ -46,7 +46,7 @@ export async function tabTo(w: VueWrapper, title: string): Promise<void> {
 
 /** The date bar reports this day, or 0 for a cleared date. */
 export async function dateTo(w: VueWrapper, value: string | 0): Promise<void> {
-  w.findComponent(SwitchoverTime).vm.$emit('Time', value)
+  w.findComponent(SwitchoverTime).vm.$emit('time', value)
   await flushPromises()
 }
 

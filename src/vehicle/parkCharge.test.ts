@@ -52,9 +52,9 @@ describe('the parking fee screen', () => {
   it('sends collection_time only once a date was reported: the date, then 0 after clearing', async () => {
     const s = await open()
     const bar = s.wrapper.findComponent(SwitchoverTime)
-    bar.vm.$emit('Time', '2026-03-05')
+    bar.vm.$emit('time', '2026-03-05')
     await settle()
-    bar.vm.$emit('Time', 0)
+    bar.vm.$emit('time', 0)
     await settle()
     await tab(s.wrapper, '办理月卡').trigger('click')
     await settle()

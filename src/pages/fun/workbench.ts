@@ -1,4 +1,5 @@
-import type { Perms } from '@/service/my/types'
+import type { Perms } from './perms'
+import { isGranted } from './perms'
 
 /** The permissions object `my.getPerms` answers: permission code -> value. */
 export type { Perms }
@@ -67,16 +68,7 @@ export const SECTIONS: readonly Section[] = [
   },
 ]
 
-/**
- * A code is granted when the answer holds it with a value that is not empty, 0 or false
- * (codes arrive as numbers or digit texts, so "0" is 0 too).
- */
-export function isGranted(perms: Perms | undefined, code: string): boolean {
-  const value = perms?.[code]
-  if (value === undefined || value === null || value === '' || value === false) return false
-  if (typeof value === 'number' || typeof value === 'string') return Number(value) !== 0
-  return true
-}
+export { isGranted }
 
 /** The sections to draw and, in each, the granted entries in their order. */
 export function visibleSections(perms: Perms | undefined, sections: readonly Section[] = SECTIONS): Section[] {

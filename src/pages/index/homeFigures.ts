@@ -58,16 +58,19 @@ export interface FeatureEntry {
   strokes: string[]
   /** Which figure puts a dot on the entry. */
   badge?: 'check_pending'
+  /** Permission codes, any of which opens the entry's screen (those its server calls ask for). */
+  codes: readonly string[]
 }
 
 /**
- * The five quick entries, offered to every signed-in user whatever the permissions. Their
- * icons are drawn here rather than loaded, so the first screen needs no further file.
+ * The five quick entries. Once the account's permissions are known, an entry none of whose
+ * codes is granted is marked, as the workbench leaves it out. Their icons are drawn here
+ * rather than loaded, so the first screen needs no further file.
  */
 export const FEATURE_ENTRIES: readonly FeatureEntry[] = [
-  { name: '住户审核', route: '/house/userAudit', color: '#2FC28B', strokes: ['M12.5 23 24 14l11.5 9', 'M16 20.5V34h16V20.5', 'm20 27 3 3 5.5-5.5'], badge: 'check_pending' },
-  { name: '住户登记', route: '/house/registerFillIn', color: '#8E6CFF', strokes: ['M12.5 23 24 14l11.5 9', 'M16 20.5V34h16V20.5', 'M24 23.5v7M20.5 27h7'] },
-  { name: '上门收费', route: '/charge/collectCharge', color: '#FFB020', strokes: ['M35 24a11 11 0 1 1-22 0 11 11 0 0 1 22 0z', 'm19.5 18.5 4.5 5 4.5-5M24 23.5V31M20 25h8M20 28.2h8'] },
-  { name: '智能开门', route: '/entrance/entranceList', color: '#3F95FF', strokes: ['M17 35V14a1.5 1.5 0 0 1 1.5-1.5h11A1.5 1.5 0 0 1 31 14v21M13.5 35h21', 'M26.5 24v1'] },
-  { name: '车闸管理', route: '/vehicle/selectBrake', color: '#6C7BFF', strokes: ['M16 35V21M12.5 35h7', 'M19 18a3 3 0 1 1-6 0 3 3 0 0 1 6 0z', 'M19 18h17M24 18l2.5-3.5M30 18l2.5-3.5'] },
+  { name: '住户审核', route: '/house/userAudit', color: '#2FC28B', strokes: ['M12.5 23 24 14l11.5 9', 'M16 20.5V34h16V20.5', 'm20 27 3 3 5.5-5.5'], badge: 'check_pending', codes: ['PRO_MOBILE_INHABITANT_MANAGE'] },
+  { name: '住户登记', route: '/house/registerFillIn', color: '#8E6CFF', strokes: ['M12.5 23 24 14l11.5 9', 'M16 20.5V34h16V20.5', 'M24 23.5v7M20.5 27h7'], codes: ['PRO_MOBILE_INHABITANT_MANAGE'] },
+  { name: '上门收费', route: '/charge/collectCharge', color: '#FFB020', strokes: ['M35 24a11 11 0 1 1-22 0 11 11 0 0 1 22 0z', 'm19.5 18.5 4.5 5 4.5-5M24 23.5V31M20 25h8M20 28.2h8'], codes: ['PRO_MOBILE_PROPERTY_CHARGE'] },
+  { name: '智能开门', route: '/entrance/entranceList', color: '#3F95FF', strokes: ['M17 35V14a1.5 1.5 0 0 1 1.5-1.5h11A1.5 1.5 0 0 1 31 14v21M13.5 35h21', 'M26.5 24v1'], codes: ['PRO_MOBILE_ACCESS_MANAGE'] },
+  { name: '车闸管理', route: '/vehicle/selectBrake', color: '#6C7BFF', strokes: ['M16 35V21M12.5 35h7', 'M19 18a3 3 0 1 1-6 0 3 3 0 0 1 6 0z', 'M19 18h17M24 18l2.5-3.5M30 18l2.5-3.5'], codes: ['PRO_MOBILE_PARKING_MANAGE'] },
 ]

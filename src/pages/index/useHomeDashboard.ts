@@ -2,11 +2,13 @@ import type { Community, UserInfo } from '@/session'
 import type { Door } from '@/entrance'
 import type { PublicData } from './homeFigures'
 import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { afterFirstScreen } from '@/platform/activity'
 import { services } from '@/service'
 import { getCommunity, getUser, getUserName, refreshFlag, setCommunity, waitForUser } from '@/session'
 import { useLoad } from '@/composables/useLoad'
 import { fillOnline } from '@/entrance'
-import { ORDER_SECTIONS, ZERO_BUILDINGS, ZERO_RESIDENTS, doorCards, pendingAudits } from './homeFigures'
+import { isRefused } from '@/pages/fun'
+import { ORDER_SECTIONS, ZERO_BUILDINGS, ZERO_RESIDENTS, doorCards, pendingAudits, type FeatureEntry } from './homeFigures'
 
 /**
  * The home tab's state: who is signed in, the communities and the chosen one, the overview
@@ -45,6 +47,15 @@ export function useHomeDashboard() {
     },
   })
 
+  // The permissions mark the entries that would be refused. They are no part of what the
+  // first screen waits for, so they are asked once it has painted with its data.
+  const perms = useLoad({ load: call => services.my.getPerms(undefined, call) })
+  let permsFor: string | undefined
+  function loadPerms(token: string) {
+    permsFor = token
+    afterFirstScreen(() => { if (permsFor === token) void perms.reload() })
+  }
+
   /** Each door's status, side by side; a door stays offline until its answer says otherwise. */
   function askOnline(list: Door[]) {
     forgetStatusCalls()
@@ -69,6 +80,8 @@ export function useHomeDashboard() {
   const bill = computed(() => sections.value?.PRO_MOBILE_BILL_SEE ?? undefined)
   const hasDoorSection = computed(() => sections.value?.PRO_MOBILE_ACCESS_MANAGE !== undefined)
   const checkPending = computed(() => pendingAudits(sections.value))
+  /** Whether the account is known to lack every permission the entry's screen asks for. */
+  const isEntryRefused = (entry: FeatureEntry) => isSignedIn.value && isRefused(perms.data.value, entry.codes)
 
   function loadFigures() {
     void figures.reload()
@@ -104,6 +117,7 @@ export function useHomeDashboard() {
     communities.reset()
     void communities.reload()
     loadFigures()
+    loadPerms(record.auth_token ?? '')
   }
 
   function showSignedOut() {
@@ -111,6 +125,8 @@ export function useHomeDashboard() {
     user.value = undefined
     communities.reset()
     preselection.value = 0
+    permsFor = undefined
+    perms.reset()
     shownFigures.value = { build_data: ZERO_BUILDINGS, inhabitant_data: ZERO_RESIDENTS }
     forgetFigures()
   }
@@ -149,6 +165,7 @@ export function useHomeDashboard() {
     hasDoorSection,
     doors,
     checkPending,
+    isEntryRefused,
     show,
     loadFigures,
     chooseCommunity,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake'
 import { parseUrl } from '@/platform/nav'
 import { fake, mountScreen, moves } from '@/test/harness'
-import { press } from '@/test/kit'
+import { press, settle } from '@/test/kit'
 import type { Backoffice } from '../../../backoffice/server'
 import { signedInBackoffice } from '@/test/backoffice'
 import AmendNickname from './amendNickname.vue'
@@ -103,6 +103,37 @@ describe('nickname', () => {
     expect((input(s).element as HTMLInputElement).value).toBe('新的昵称')
     expect(fake().storage.get('userInfo')).toEqual({ nickname: '旧' })
     expect(fake().loadingState.visible).toBe(false)
+    expect(moves()).toEqual([])
+  })
+
+  it('keeps a typed nickname through a reload until it is saved', async () => {
+    fake().storage.set('userInfo', { nickname: '旧' })
+    fake().onRequest(() => envelope({ token: 'next' }))
+    const first = await mountScreen(AmendNickname, { query: { name: '旧' } })
+    await input(first).setValue('新昵称')
+    first.wrapper.unmount()
+    const again = await mountScreen(AmendNickname, { query: { name: '旧' } })
+    expect((input(again).element as HTMLInputElement).value).toBe('新昵称')
+    vi.useFakeTimers()
+    await save(again)
+    await vi.advanceTimersByTimeAsync(500)
+    again.wrapper.unmount()
+    const after = await mountScreen(AmendNickname, { query: { name: '新昵称' } })
+    expect((input(after).element as HTMLInputElement).value).toBe('新昵称')
+    expect(fake().storage.get('draft:nickname')).toBeUndefined()
+  })
+
+  it('asks before the phone\'s back leaves a changed nickname, and not an unchanged one', async () => {
+    const s = await mountScreen(AmendNickname, { query: { name: '旧' } })
+    fake().pressBack()
+    await settle()
+    expect(fake().dialogs).toEqual([])
+    await input(s).setValue('新昵称')
+    await settle()
+    fake().answerDialogs(false)
+    fake().pressBack()
+    await settle()
+    expect(fake().dialogs.map(d => d.message)).toEqual(['放弃已填写的内容？'])
     expect(moves()).toEqual([])
   })
 

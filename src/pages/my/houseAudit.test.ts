@@ -11,6 +11,7 @@ import recordDetails from './recordDetails.vue'
 type Mounted = Awaited<ReturnType<typeof mountScreen>>
 const button = (s: Mounted, text: string) => buttonIn(s.wrapper, text)
 const refusal = (msg: string) => envelope(undefined, 0, msg)
+const isReasonShown = (s: Mounted) => s.wrapper.findComponent({ name: 'van-popup' }).props('show')
 const rowValue = (s: Mounted, name: string) => s.wrapper.findAll('.row').find(r => r.find('.name').text() === name)!.find('.value').text()
 
 const application = (over: Record<string, unknown> = {}) => ({
@@ -82,6 +83,24 @@ describe('application detail', () => {
     expect(fake().toasts).toEqual([{ look: 'error', message: '该申请已处理', duration: undefined }])
     expect(s.wrapper.find('textarea').exists()).toBe(true)
     expect(fake().storage.get('refreshIs')).toBeUndefined()
+  })
+
+  it.each([
+    ['通过', 1, '已通过'],
+    ['拒绝', 2, '已拒绝'],
+  ])('refused on %s as decided meanwhile, shows the record as it now stands and marks the lists stale', async (action, status, label) => {
+    let reads = 0
+    serve({ getInfo: () => application({ status: reads++ === 0 ? 0 : status }), check: () => refusal('该申请已审核，请勿重复操作') })
+    const s = await mountScreen(auditDetails, { query: { id: '401' } })
+    await button(s, action).trigger('click')
+    if (action === '拒绝') await button(s, '确定').trigger('click')
+    await flushPromises()
+    expect(fake().toasts).toEqual([{ look: 'error', message: '该申请已审核，请勿重复操作', duration: undefined }])
+    expect(reads).toBe(2)
+    expect(s.wrapper.find('.finished').text()).toBe(label)
+    expect(isReasonShown(s)).toBe(false)
+    expect(fake().storage.get('refreshIs')).toBe(2)
+    expect(moves()).toEqual([])
   })
 
   it.each([[1, '已通过'], [2, '已拒绝']])('status %i shows %s and no buttons', async (status, label) => {

@@ -103,6 +103,24 @@ describe('deciding', () => {
     expect(moves()).toEqual([])
   })
 
+  it.each([
+    ['通过', 2, '已通过'],
+    ['拒绝', 3, '已拒绝'],
+  ])('refused on %s as decided meanwhile, shows the notice as it now stands and marks the lists stale', async (action, status, label) => {
+    let reads = 0
+    serve({ '/getInfo': () => notice({ status: reads++ === 0 ? 1 : status }), '/check': envelope(null, 0, '该通知已审核过了') })
+    const s = await mountScreen(InformDetails, { query: { id: '5' } })
+    await button(s, action).trigger('click')
+    if (action === '拒绝') await button(s, '确定').trigger('click')
+    await flushPromises()
+    expect(reads).toBe(2)
+    expect(buttons(s)).toEqual([])
+    expect(s.wrapper.find('.finished').text()).toBe(label)
+    expect(isPopupOpen(s)).toBe(false)
+    expect(fake().storage.get('refreshIs')).toBe(2)
+    expect(moves()).toEqual([])
+  })
+
   it('refuses with the typed reason, which may be empty', async () => {
     answers(notice())
     const s = await mountScreen(InformDetails, { query: { id: '5' } })

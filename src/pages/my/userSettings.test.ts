@@ -4,6 +4,7 @@ import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import type { Backoffice } from '../../../backoffice/server'
 import { signedInBackoffice } from '@/test/backoffice'
 import { hostFromUserAgent } from '@/platform/web/bridge'
+import { resetOutbox } from '@/service/outbox'
 import UserSettings from './userSettings.vue'
 
 let app: Backoffice | undefined
@@ -237,6 +238,56 @@ describe('leaving the account', () => {
     expect(moves()).toEqual([])
     vi.advanceTimersByTime(500)
     expect(moves()).toEqual([{ move: 'replace', url: '/pages/login/login' }])
+  })
+
+  describe('with writes saved without signal', () => {
+    const saved = (id: string, account: string, state = 'waiting') => ({ id, kind: 'repairReport', account, community: '1', createdAt: 1, sentAt: Date.now(), state, title: `工单 ${id}`, recordUrl: '', recordKey: `order:${id}`, args: {}, photos: [] })
+    const outbox = async () => (await fake().stores.open('outbox').entries<{ account: string }>()).map(([key]) => key).sort()
+    async function withWaiting() {
+      resetOutbox()
+      const store = fake().stores.open('outbox')
+      // Two of this account's wait, one was sent; another account's item is not this one's to drop.
+      await store.set('a', saved('a', 'demo'))
+      await store.set('b', saved('b', 'demo', 'confirm'))
+      await store.set('c', saved('c', 'demo', 'sent'))
+      await store.set('d', saved('d', 'other'))
+      signedIn()
+    }
+    const question = { title: '提示', message: '有2条记录未发送，退出后将删除，确定退出？' }
+
+    it('asks before signing out, and on yes deletes them and signs out', async () => {
+      await withWaiting()
+      const s = await mountScreen(UserSettings)
+      vi.useFakeTimers()
+      await press(s, '退出登录')
+      expect(fake().dialogs).toEqual([question])
+      expect(await outbox()).toEqual(['d'])
+      vi.advanceTimersByTime(1000)
+      expect(stored()).toBeUndefined()
+      vi.advanceTimersByTime(500)
+      expect(moves()).toEqual([{ move: 'replace', url: '/pages/login/login' }])
+    })
+
+    it.each([['退出登录'], ['切换账号']])('keeps them, and the sign-in, when %s is answered no', async (text) => {
+      await withWaiting()
+      fake().answerDialogs(false)
+      const s = await mountScreen(UserSettings)
+      await press(s, text)
+      expect(fake().dialogs).toEqual([question])
+      expect(await outbox()).toEqual(['a', 'b', 'c', 'd'])
+      expect(stored()).toBeDefined()
+      expect(moves()).toEqual([])
+    })
+
+    it('asks before switching account, and on yes deletes them and switches', async () => {
+      await withWaiting()
+      const s = await mountScreen(UserSettings)
+      await press(s, '切换账号')
+      expect(fake().dialogs).toEqual([question])
+      expect(await outbox()).toEqual(['d'])
+      expect(stored()).toBeUndefined()
+      expect(moves()).toEqual([{ move: 'replace', url: '/pages/login/login' }])
+    })
   })
 
   it('stays signed in when the question is answered no', async () => {

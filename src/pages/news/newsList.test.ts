@@ -3,7 +3,7 @@ import { envelope } from '@/platform/fake'
 import { failedAnswers } from '@/test/failures'
 import { MESSAGES } from '@/service/request'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
-import { button, press, sent, serve, type Routes } from '@/test/kit'
+import { button, press, sent, serve, settle, type Routes } from '@/test/kit'
 import type { Backoffice } from '../../../backoffice/server'
 import { afterNextPage, signedInBackoffice } from '@/test/backoffice'
 import NewsList from './newsList.vue'
@@ -192,19 +192,91 @@ describe('tapping a message', () => {
   })
 
   it.each([
-    ['an unknown kind', { table_type: 5 }, {}],
-    ['an unknown order kind', { table_type: 2 }, { '/common/getInfo': { id: 40, status: 1, order_type: 9 } }],
-    ['an order answered without its status', { table_type: 2 }, { '/common/getInfo': { id: 40, order_type: 1 } }],
-    ['an order that cannot be read', { table_type: 2 }, { '/common/getInfo': envelope(null, 0, '工单不存在') }],
-  ])('opens nothing for %s, says nothing, and only clears the dot here', async (_case, change, others) => {
-    messages([message(change)], others)
+    ['system news', { table_type: 5 }, {}],
+    ['a kind of no screen', { table_type: 9 }, {}],
+    ['an order of a kind of no screen', { table_type: 2 }, { '/common/getInfo': { id: 40, status: 1, order_type: 9 } }],
+  ])('shows the whole text of %s in a popup, and marks it read on the server', async (_case, change, others) => {
+    const text = '小区将于本周六上午进行消防设施年度检测，届时消防广播和警铃会短时鸣响，请住户不必惊慌。地下车库B区照明线路改造，施工期间部分车位临时调整。'
+    messages([message({ id: 7, title: '系统升级公告', description: text, ...change })], others)
+    const s = await mountScreen(NewsList)
+    await cards(s)[0]!.trigger('click')
+    await flushPromises()
+    expect(fake().dialogs).toEqual([{ title: '系统升级公告', message: `${text}\n\n2026-03-02 10:00:00`, showCancel: false, confirmText: '知道了' }])
+    expect(moves()).toEqual([])
+    expect(setReads()).toEqual([{ id: '7' }])
+    expect(cards(s)[0]!.find('[aria-label="未读"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['an order answered without its status', { '/common/getInfo': { id: 40, order_type: 1 } }, MESSAGES.unreadable],
+    ['an order that cannot be read', { '/common/getInfo': envelope(null, 0, '工单不存在') }, '工单不存在'],
+  ])('says why it opens nothing for %s, and leaves it unread on the server', async (_case, others, said) => {
+    messages([message({ table_type: 2 })], others)
     const s = await mountScreen(NewsList)
     await cards(s)[0]!.trigger('click')
     await flushPromises()
     expect(moves()).toEqual([])
-    expect(fake().toasts).toEqual([])
+    expect(fake().toasts).toEqual([{ look: 'error', message: said, duration: undefined }])
     expect(setReads()).toEqual([])
     expect(cards(s)[0]!.find('[aria-label="未读"]').exists()).toBe(false)
+  })
+
+  describe('about another of the account\'s communities', () => {
+    const COMMUNITIES = [{ id: 1, region_name: '翠湖花园' }, { id: 2, region_name: '锦绣华庭' }]
+    beforeEach(() => { fake().storage.set('community', COMMUNITIES[0]) })
+    const about = (over: Record<string, unknown>) => message({ id: 7, region_id: 2, region_name: '锦绣华庭', ...over })
+
+    it.each([
+      ['an order', { table_type: 2 }, '/repairs/repairsDetails?workorder_id=40'],
+      ['a notice', { table_type: 3 }, '/pages/my/informDetails?id=40'],
+      ['an application', { table_type: 1 }, '/pages/my/auditDetails?id=40'],
+    ])('opens %s there: that community becomes the chosen one, and says so', async (_case, change, url) => {
+      messages([about(change)], { '/region/getList': COMMUNITIES, '/common/getInfo': { id: 40, status: 1, order_type: 1 } })
+      const s = await mountScreen(NewsList)
+      await cards(s)[0]!.trigger('click')
+      await flushPromises()
+      if (change.table_type === 2) expect(fake().requests.find(r => r.url.includes('/common/getInfo'))!.headers['reg-id']).toBe('2')
+      expect(fake().storage.get('community')).toEqual(COMMUNITIES[1])
+      expect(fake().toasts).toEqual([{ look: 'plain', message: '已切换到锦绣华庭', duration: undefined }])
+      expect(moves()).toEqual([{ move: 'open', url }])
+      expect(setReads()).toEqual([{ id: '7' }])
+    })
+
+    it('says why it cannot open one of a community the account no longer works in', async () => {
+      messages([about({ table_type: 2, region_id: 3, region_name: '滨江壹号' })], { '/region/getList': COMMUNITIES })
+      const s = await mountScreen(NewsList)
+      await cards(s)[0]!.trigger('click')
+      await flushPromises()
+      expect(fake().toasts).toEqual([{ look: 'plain', message: '该消息属于滨江壹号，当前账号无法查看', duration: undefined }])
+      expect(sent('/common/getInfo')).toEqual([])
+      expect(fake().storage.get('community')).toEqual(COMMUNITIES[0])
+      expect([moves(), setReads()]).toEqual([[], []])
+    })
+
+    it('keeps the chosen community when the order there cannot be read', async () => {
+      messages([about({ table_type: 2 })], { '/region/getList': COMMUNITIES, '/common/getInfo': envelope(null, 0, '工单不存在') })
+      const s = await mountScreen(NewsList)
+      await cards(s)[0]!.trigger('click')
+      await flushPromises()
+      expect(fake().toasts).toEqual([{ look: 'error', message: '工单不存在', duration: undefined }])
+      expect(fake().storage.get('community')).toEqual(COMMUNITIES[0])
+      expect(moves()).toEqual([])
+    })
+
+    it('opens an order of the second community from the back office, and the next calls carry that community', async () => {
+      app = await signedInBackoffice('demo')
+      fake().storage.set('community', { id: 1, region_name: '翠湖花园' })
+      const own = app.ctx.db.messages.find(m => m.account_id === 1 && m.table_type === 2 && m.region_id === 2)!
+      const order = app.ctx.db.workOrders.find(o => o.id === own.table_id)!
+      // The newest, unread: the list's first card.
+      Object.assign(own, { create_time: '2099-01-01 00:00:00', is_read: 0 })
+      const s = await mountScreen(NewsList)
+      await cards(s)[0]!.trigger('click')
+      await settle()
+      expect(moves()).toEqual([{ move: 'open', url: expect.stringContaining(`=${order.id}`) }])
+      expect(fake().storage.get<{ id: number }>('community')!.id).toBe(2)
+      expect(app.ctx.db.messages.find(m => m.id === own.id)!.is_read).toBe(1)
+    })
   })
 
   it('keeps the list and the cleared dot on returning from the detail', async () => {

@@ -1,5 +1,5 @@
 import type { InferOutput } from 'valibot'
-import { looseObject } from 'valibot'
+import { looseObject, optional } from 'valibot'
 import { id, optionalText, page } from '../schema'
 import type { PageArgs } from '../types'
 
@@ -16,6 +16,8 @@ export const NewsMessage = looseObject({
   create_time: optionalText,
   description: optionalText,
   region_name: optionalText,
+  /** The community the record belongs to; a message may be about any of the account's communities. */
+  region_id: optional(id),
 })
 export type NewsMessage = InferOutput<typeof NewsMessage>
 export const NewsPage = page(NewsMessage)
