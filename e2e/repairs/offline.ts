@@ -3,7 +3,7 @@ import type { WorkOrder } from '../../backoffice/data/workorders'
 import { expect } from 'vitest'
 
 // The phone without signal, as the security journeys take it: offline, the app's files still from the phone.
-export { withoutSignal } from '../security/offline'
+export { withoutSignal } from '../support/offline'
 
 /** What the browser logs for a call it could not send while offline. */
 export const OFFLINE_ERRORS = [/ERR_INTERNET_DISCONNECTED/]

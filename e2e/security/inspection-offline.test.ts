@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import { journey, settled, visible } from '../support'
-import { withoutSignal } from './offline'
+import { withoutSignal } from '../support/offline'
 import { photoFile } from './photo'
 import { toast } from './toasts'
 

@@ -5,3 +5,5 @@ export { CAPTCHA } from './servers'
 // Another phone signed in beside the journey's, to change an order under it.
 export { otherSession } from '../../backoffice/testing'
 export { pickOption, pickRoom, settled, touchArea, visible } from './ui'
+// The phone without signal (its app files still served as the service worker would).
+export { withoutSignal } from './offline'

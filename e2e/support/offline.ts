@@ -1,7 +1,7 @@
 import type { BrowserContext } from 'playwright-core'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
-import { root } from '../support/servers'
+import { root } from './servers'
 import { apiPrefixes } from '../../vite.config'
 
 const TYPES: Record<string, string> = {
