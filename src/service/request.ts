@@ -178,7 +178,8 @@ function remember(key: string, result: unknown): void {
   toKeep.set(key, { result, at: Date.now() })
   if (isKeepScheduled) return
   isKeepScheduled = true
-  afterFirstScreen(() => { void flushKept() })
+  // Written when the phone is idle, so keeping an answer never competes with drawing it.
+  afterFirstScreen(() => platform.system.idle(() => { void flushKept() }))
 }
 
 /** Writes the remembered answers to the phone's store (tests call it to see them written). */

@@ -55,7 +55,7 @@ describe('a point\'s live picture', () => {
     const s = await mountScreen(Details, { query: { id: '701' } })
     // While the address is asked for, the player's code comes.
     expect(fake().videoPrepared).toBe(1)
-    expect(s.wrapper.find('video').exists()).toBe(false)
+    expect(s.wrapper.find('video').isVisible()).toBe(false)
     slow.release({ hls_url: 'http://localhost:3000/demo-streams/east-gate/index.m3u8' })
     await settle()
     expect(sent('/getInfo')).toEqual([{ id: '701' }])
@@ -76,7 +76,7 @@ describe('a point\'s live picture', () => {
   ])('shows a message and no player for %s', async (_case, detail, message) => {
     serve({ '/getInfo': detail })
     const s = await mountScreen(Details, { query: { id: '705' } })
-    expect(s.wrapper.find('video').exists()).toBe(false)
+    expect(s.wrapper.find('video').isVisible()).toBe(false)
     expect(s.wrapper.text()).toBe(message)
   })
 
@@ -85,11 +85,11 @@ describe('a point\'s live picture', () => {
     const s = await mountScreen(Details, { query: { id: '703' } })
     fake().breakVideo()
     await settle()
-    expect(s.wrapper.find('video').exists()).toBe(false)
+    expect(s.wrapper.find('video').isVisible()).toBe(false)
     expect(s.wrapper.text()).toBe('视频加载失败重试')
     expect(fake().videos[0]!.destroyed).toBe(true)
     await press(s.wrapper, '重试')
-    expect(s.wrapper.find('video').exists()).toBe(true)
+    expect(s.wrapper.find('video').isVisible()).toBe(true)
     expect(fake().videos).toHaveLength(2)
   })
 
@@ -97,12 +97,12 @@ describe('a point\'s live picture', () => {
     let fails = true
     serve({ '/getInfo': () => (fails ? failure : { hls_url: 'http://localhost:3000/demo-streams/garage/index.m3u8' }) })
     const s = await mountScreen(Details, { query: { id: '799' } })
-    expect(s.wrapper.find('video').exists()).toBe(false)
+    expect(s.wrapper.find('video').isVisible()).toBe(false)
     expect(s.wrapper.text()).toBe(`${message}重试`)
     expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
     fails = false
     await press(s.wrapper, '重试')
-    expect(s.wrapper.find('video').exists()).toBe(true)
+    expect(s.wrapper.find('video').isVisible()).toBe(true)
   })
 
   it('aborts the detail still out when the screen closes, and plays nothing', async () => {

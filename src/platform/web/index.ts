@@ -64,6 +64,8 @@ export function createWebPlatform(): Platform {
     void media().catch(() => undefined)
     void share().catch(() => undefined)
     void import('./transfer').catch(() => undefined)
+    // Every loader's answer is kept on the phone: the store's code should not wait for the first one.
+    void phoneStores().catch(() => undefined)
   })
   return {
     storage: createStorage(),
