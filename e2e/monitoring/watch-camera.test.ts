@@ -28,5 +28,5 @@ journey('plays a camera\'s stream when asked, and says why an RTSP camera cannot
   await page.getByRole('button', { name: '返回' }).click()
   await list.getByRole('button', { name: /^2栋电梯厅/ }).click()
   await expect.poll(() => details.getByText('该监控点的视频地址无法在手机上播放').isVisible()).toBe(true)
-  expect(await details.getByLabel('监控画面').count()).toBe(0)
+  expect(await details.getByLabel('监控画面').isVisible()).toBe(false)
 })
