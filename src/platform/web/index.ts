@@ -67,9 +67,11 @@ export function createWebPlatform(): Platform {
     // Every loader's answer is kept on the phone: the store's code should not wait for the first one.
     void phoneStores().catch(() => undefined)
   })
+  // One connection per store for the app's life: opening one per use would keep them all open.
+  const openStores = new Map<string, PhoneStore>()
   return {
     storage: createStorage(),
-    stores: { open: name => lazyStore(() => phoneStores().then(open => open(name))) },
+    stores: { open: name => openStores.get(name) ?? openStores.set(name, lazyStore(() => phoneStores().then(open => open(name)))).get(name)! },
     network: createNetwork(),
     http,
     ui,
