@@ -63,6 +63,14 @@ function identifiers(node: unknown, into: Set<string>, assigned: Set<string>): v
   }
 }
 
+/** The names an import or export statement binds: its one list whose items carry a local name. */
+function bindingsOf(node: Node): Node[] {
+  const list = Object.values(node).find(v => Array.isArray(v) && v.length > 0 && typeof v[0] === 'object' && 'local' in v[0])
+  return (list as Node[] | undefined) ?? []
+}
+
+const localName = (binding: Node) => (binding.local as Node).name as string
+
 function declaredBy(node: Node): string[] {
   if (node.type === 'FunctionDeclaration' || node.type === 'ClassDeclaration') return [((node.id as Node).name as string)]
   if (node.type === 'VariableDeclaration') return (node.declarations as Node[]).map(d => ((d.id as Node).type === 'Identifier' ? (d.id as Node).name as string : '')).filter(Boolean)
@@ -95,7 +103,7 @@ export function cutLibrary(code: string, cut: LibraryCut, featureId: (name: stri
 
   // What the library exports is used by the app's modules too (a template's createCommentVNode):
   // only a feature's own seeds among them move.
-  const exported = new Set(exports.flatMap(e => (e.source ? [] : (e.specifiers as Node[]).map(spec => (spec.local as Node).name as string))))
+  const exported = new Set(exports.flatMap(e => (e.source ? [] : bindingsOf(e).map(localName))))
   const owner = new Map<Statement, string>()
   for (const feature of cut.features) {
     let taken = new Set<Statement>()
@@ -144,9 +152,10 @@ export function cutLibrary(code: string, cut: LibraryCut, featureId: (name: stri
   const importsFor = (used: Statement[]) => {
     const refs = new Set(used.flatMap(s => [...s.refers]))
     return imports.map((i) => {
-      const specifiers = (i.specifiers as Node[]).filter(spec => refs.has((spec.local as Node).name as string))
-      if (!specifiers.length) return ''
-      const named = specifiers.filter(spec => spec.type === 'ImportSpecifier').map(spec => text(spec))
+      const bindings = bindingsOf(i).filter(binding => refs.has(localName(binding)))
+      if (!bindings.length) return ''
+      // Only named imports carry the name they import.
+      const named = bindings.filter(binding => 'imported' in binding).map(text)
       return `import { ${named.join(', ')} } from ${text(i.source as Node)};`
     }).join('\n')
   }
@@ -178,13 +187,13 @@ export function cutLibrary(code: string, cut: LibraryCut, featureId: (name: stri
   const publicNames: string[] = []
   const exportParts = exports.map((e) => {
     if (e.source) return text(e)
-    const specifiers = (e.specifiers as Node[]).filter((spec) => {
-      const localName = (spec.local as Node).name as string
-      if (moved.has(localName)) return false
-      publicNames.push(localName)
+    const bindings = bindingsOf(e).filter((binding) => {
+      const name = localName(binding)
+      if (moved.has(name)) return false
+      publicNames.push(name)
       return true
     })
-    return specifiers.length ? `export { ${specifiers.map(spec => text(spec)).join(', ')} };` : ''
+    return bindings.length ? `export { ${bindings.map(text).join(', ')} };` : ''
   })
   const extra = [...needed].filter(name => !publicNames.includes(name))
   const kept = statements.filter(s => !owner.has(s))
