@@ -62,6 +62,18 @@ export const PROBE = String.raw`(() => {
     }
     return false
   }
+  // Watches from the next touch: 'watch' gets the time of that touch (null until it comes) and
+  // a 'done' that stops listening for touches and settles the watch with its value.
+  const fromTap = watch => {
+    let tap = null
+    const kinds = ['touchstart', 'pointerdown', 'mousedown']
+    const onTap = e => { if (tap === null) tap = e.timeStamp }
+    for (const kind of kinds) addEventListener(kind, onTap, { capture: true, passive: true })
+    return new Promise(resolve => watch(() => tap, value => {
+      for (const kind of kinds) removeEventListener(kind, onTap, { capture: true })
+      resolve(value)
+    }))
+  }
 
   let switching = null
   let appending = null
@@ -85,20 +97,12 @@ export const PROBE = String.raw`(() => {
     // Arms the watch of one screen switch: the time of the next touch, then every frame until
     // the screen of the route shows the text.
     armSwitch(route, text, timeout) {
-      let tap = null
-      const kinds = ['touchstart', 'pointerdown', 'mousedown']
-      const onTap = e => { if (tap === null) tap = e.timeStamp }
-      for (const kind of kinds) addEventListener(kind, onTap, { capture: true, passive: true })
       const armed = performance.now()
-      switching = new Promise(resolve => {
-        const done = value => {
-          for (const kind of kinds) removeEventListener(kind, onTap, { capture: true })
-          resolve(value)
-        }
+      switching = fromTap((tapped, done) => {
         const frame = () => {
-          const scope = tap === null ? null : screenOf(route)
-          if (scope && showsText(scope, text)) return afterPaint().then(ready => done({ tap, ready }))
-          if (performance.now() - armed > timeout) return done({ error: tap === null ? 'the tap never arrived' : '"' + text + '" not shown within ' + timeout + ' ms' })
+          const scope = tapped() === null ? null : screenOf(route)
+          if (scope && showsText(scope, text)) return afterPaint().then(ready => done({ tap: tapped(), ready }))
+          if (performance.now() - armed > timeout) return done({ error: tapped() === null ? 'the tap never arrived' : '"' + text + '" not shown within ' + timeout + ' ms' })
           requestAnimationFrame(frame)
         }
         requestAnimationFrame(frame)
@@ -110,19 +114,11 @@ export const PROBE = String.raw`(() => {
     // video of the route's screen that has a frame to show (its loadeddata), and the frame drawn
     // after it.
     armVideo(route, timeout) {
-      let tap = null
-      const kinds = ['touchstart', 'pointerdown', 'mousedown']
-      const onTap = e => { if (tap === null) tap = e.timeStamp }
-      for (const kind of kinds) addEventListener(kind, onTap, { capture: true, passive: true })
       const armed = performance.now()
-      switching = new Promise(resolve => {
-        const done = value => {
-          for (const kind of kinds) removeEventListener(kind, onTap, { capture: true })
-          resolve(value)
-        }
+      switching = fromTap((tapped, done) => {
         let seen = false
         const hasFrame = () => {
-          const scope = tap === null ? null : screenOf(route)
+          const scope = tapped() === null ? null : screenOf(route)
           const video = scope && scope.querySelector('video')
           return !!video && video.readyState >= 2
         }
@@ -130,7 +126,7 @@ export const PROBE = String.raw`(() => {
           if (seen) return
           seen = true
           removeEventListener('loadeddata', onData, { capture: true })
-          afterPaint().then(ready => done({ tap, ready }))
+          afterPaint().then(ready => done({ tap: tapped(), ready }))
         }
         // Media events do not bubble, but a capturing listener on the window hears them.
         const onData = () => { if (hasFrame()) shown() }
@@ -140,7 +136,7 @@ export const PROBE = String.raw`(() => {
           if (hasFrame()) return shown()
           if (performance.now() - armed > timeout) {
             removeEventListener('loadeddata', onData, { capture: true })
-            return done({ error: tap === null ? 'the tap never arrived' : 'no video frame within ' + timeout + ' ms' })
+            return done({ error: tapped() === null ? 'the tap never arrived' : 'no video frame within ' + timeout + ' ms' })
           }
           requestAnimationFrame(frame)
         }
