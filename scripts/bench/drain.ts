@@ -1,7 +1,7 @@
-import type { Browser, CDPSession } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { png } from '../../e2e/support/pictures'
 import { serveApp, signIn, type StoredKeys } from './app'
-import { newContext, openPage, PROFILE, within } from './phone'
+import { emulateLink, newContext, openPage, within } from './phone'
 import type { Figure } from './table'
 
 /*
@@ -68,13 +68,6 @@ async function reportedCount(appUrl: string, keys: StoredKeys, orders: Order[]):
   return states.filter(s => Number(s.result?.status) === 3).length
 }
 
-const network = (cdp: CDPSession, offline: boolean) => cdp.send('Network.emulateNetworkConditions', {
-  offline,
-  latency: PROFILE.latencyMs,
-  downloadThroughput: (PROFILE.downloadKbps * 1024) / 8,
-  uploadThroughput: (PROFILE.uploadKbps * 1024) / 8,
-})
-
 /** One run: from the network's return to the last report held by the back office, in ms. */
 export async function drainRun(browser: Browser, root: string): Promise<number> {
   const server = await serveApp(root, { longNews: 0 })
@@ -122,13 +115,13 @@ export async function drainRun(browser: Browser, root: string): Promise<number> 
 
       // The app opened again without signal: the service worker serves it, the outbox waits.
       const phone = await openPage(context, { isColdCache: false })
-      await network(phone.cdp, true)
+      await emulateLink(phone.cdp, true)
       await phone.page.goto(server.url, { waitUntil: 'load' })
       await within(phone.page.getByText(`网络不可用 · ${REPORTS}条待发送`).first().waitFor(), 60_000, 'the outbox finding the reports')
       await phone.settle({ quietMs: 1000 })
 
       const back = Date.now()
-      await network(phone.cdp, false)
+      await emulateLink(phone.cdp)
       const limit = back + 10 * 60_000
       let reported = 0
       while (reported < REPORTS) {

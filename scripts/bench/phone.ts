@@ -67,6 +67,16 @@ export async function newContext(browser: Browser, options: { appUrl: string; ke
   return context
 }
 
+/** Puts the page's network on the profile's link, or takes it off the network (`isOffline`). */
+export function emulateLink(cdp: CDPSession, isOffline = false): Promise<unknown> {
+  return cdp.send('Network.emulateNetworkConditions', {
+    offline: isOffline,
+    latency: PROFILE.latencyMs,
+    downloadThroughput: (PROFILE.downloadKbps * 1024) / 8,
+    uploadThroughput: (PROFILE.uploadKbps * 1024) / 8,
+  })
+}
+
 /**
  * A page of the context under the profile. `isColdCache` turns the HTTP cache off, as for a first
  * visit; `isThrottled` false leaves network and CPU at full speed (for setting a scene up).
@@ -98,12 +108,7 @@ export async function openPage(context: BrowserContext, options: { isColdCache: 
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: options.isColdCache })
   if (options.isThrottled ?? true) {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PROFILE.latencyMs,
-      downloadThroughput: (PROFILE.downloadKbps * 1024) / 8,
-      uploadThroughput: (PROFILE.uploadKbps * 1024) / 8,
-    })
+    await emulateLink(cdp)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
   }
 
