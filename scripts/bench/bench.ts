@@ -36,7 +36,7 @@
  *   Screens that show their data call's rows get "≤ 150 ms + the data call" as their budget.
  * - 20-row append: the 消息 tab with 500 rows (the back office's long list; the first answer is
  *   widened to 500 rows and later ones to 20 in the request, so the app's own update runs at the
- *   issue's size), then a scroll to the end; from the page's answer arriving to the frame that
+ *   budget's size), then a scroll to the end; from the page's answer arriving to the frame that
  *   shows the new rows, with a Chrome trace over it: style and layout inside page script are the
  *   part forced by script.
  * - Largest paint ÷ floor: the first screen's largest paint over the least the link allows for

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib'
  * same answer on every machine.
  */
 
-/** Byte budgets of design.md, in bytes of gzip (1 kB = 1000 bytes, as Vite reports). */
+/** The performance budget's byte limits, in bytes of gzip (1 kB = 1000 bytes, as Vite reports). */
 export const BYTE_BUDGET = {
   firstScreenJs: 50_000,
   firstScreenCss: 12_000,

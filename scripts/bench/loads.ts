@@ -37,7 +37,7 @@ export interface LoadSample {
   floor: number
 }
 
-/** Rounds a first screen may take (design.md's budget). */
+/** Rounds a first screen may take within the performance budget. */
 export const FIRST_SCREEN_ROUNDS = 2
 
 /** What `bytes` cost at the profile's download speed, in ms: about 5.3 ms per kB. */
