@@ -1,6 +1,6 @@
 import { X509Certificate } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { hostname, networkInterfaces } from 'node:os'
+import { hostname, networkInterfaces, type NetworkInterfaceInfo } from 'node:os'
 import { join } from 'node:path'
 import { generate } from 'selfsigned'
 
@@ -23,18 +23,17 @@ export interface DemoCertificate {
   isNew: boolean
 }
 
+const ipv4Interfaces = () => Object.values(networkInterfaces()).flat()
+  .filter((a): a is NetworkInterfaceInfo => a !== undefined && a.family === 'IPv4')
+
 /** This machine's IPv4 addresses, loopback included. */
 export function machineAddresses(): string[] {
-  return Object.values(networkInterfaces()).flat()
-    .filter(a => a !== undefined && a.family === 'IPv4')
-    .map(a => a!.address)
+  return ipv4Interfaces().map(a => a.address)
 }
 
 /** The addresses a phone may open, one per interface that is not loopback. */
 export function networkAddresses(): string[] {
-  return Object.values(networkInterfaces()).flat()
-    .filter(a => a !== undefined && a.family === 'IPv4' && !a.internal)
-    .map(a => a!.address)
+  return ipv4Interfaces().filter(a => !a.internal).map(a => a.address)
 }
 
 /** What a certificate names: "DNS:name" and "IP Address:1.2.3.4" entries. */

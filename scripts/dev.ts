@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { createServer } from 'vite'
 import { createBackoffice } from '../backoffice/server'
 import { DEMO_ACCOUNTS } from '../backoffice/data/core'
-import { CERT_DIR, demoCertificate } from '../backoffice/https'
+import { CERT_DIR, demoCertificate, wantsHttps } from '../backoffice/https'
 import { apiPrefixes } from '../vite.config'
 
 const port = Number(process.env.PORT) || 8080
@@ -15,7 +15,7 @@ const host = process.env.HOST || '127.0.0.1'
 const backoffice = await createBackoffice({ faultSwitch: true })
 await backoffice.listen({ port: backofficePort, host: '127.0.0.1' })
 // The same certificate as `DEMO_HTTPS=1 npm start`, so a phone that accepted one takes both.
-const certificate = process.env.DEMO_HTTPS === '1' ? await demoCertificate(resolve(process.env.DEMO_CERT_DIR || CERT_DIR)) : undefined
+const certificate = wantsHttps() ? await demoCertificate(resolve(process.env.DEMO_CERT_DIR || CERT_DIR)) : undefined
 
 const target = `http://127.0.0.1:${backofficePort}`
 const vite = await createServer({
