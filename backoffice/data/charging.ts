@@ -1,5 +1,5 @@
 import { generator, type CoreData, type House, type HouseType } from './core'
-import { cents, dateText, day, houseAt, monthEnd, stampText, yuan, type Calendar } from './kit'
+import { addMinutes, cents, dateText, day, houseAt, monthEnd, stampText, yuan, type Calendar } from './kit'
 import type { Employee } from './workorders'
 
 /** How a fee item's bills are reckoned: by floor area, a fixed sum, or from meter readings. */
@@ -394,7 +394,7 @@ export function seedCharging(core: CoreData & { employees: Employee[] }, cal: Ca
         settle(at(-14, 11), endsBy(-15), '减免违约金')
         // The rest, the running month ahead included, once last month's meters were read.
         const last = endOf(-1)
-        settle(new Date(last.getTime() + (18 * 60 + rnd.int(0, 59)) * 60_000), () => true, '满1000减50')
+        settle(addMinutes(last, 18 * 60 + rnd.int(0, 59)), () => true, '满1000减50')
         break
       }
       case 'never':

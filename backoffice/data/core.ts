@@ -1,5 +1,5 @@
 import { seedPasswordHash } from '../lib/passwords'
-import { stampText, type Calendar } from './kit'
+import { addMinutes, stampText, type Calendar } from './kit'
 
 /** Property kinds as the server sends them in `house_type`. */
 export type HouseType = 1 | 2 | 3 | 4
@@ -181,7 +181,7 @@ export function seedCore(cal: Calendar): CoreData {
   }
 
   // Registered in the year before last, at ten in the morning.
-  const registered = (month: number, date: number, minute: number) => stampText(new Date(cal.month(2024, month, date).getTime() + (600 + minute) * 60_000))
+  const registered = (month: number, date: number, minute: number) => stampText(addMinutes(cal.month(2024, month, date), 600 + minute))
   const residents: Resident[] = []
   let residentId = 500
   let personId = 3000
@@ -210,7 +210,7 @@ export function seedCore(cal: Calendar): CoreData {
     }
   }
   for (const h of houses.filter(x => x.house_type !== 1 && rnd.next() < 0.6)) {
-    residents.push({ id: ++residentId, inhabitant_id: ++personId, region_id: h.region_id, house_id: h.id, name: rnd.name(), mobile: rnd.mobile(), identity: 1, sex: 1, id_card: '440305198801011234', status: 1, create_time: stampText(new Date(cal.month(2024, 3, 1).getTime() + 540 * 60_000)), remark: '' })
+    residents.push({ id: ++residentId, inhabitant_id: ++personId, region_id: h.region_id, house_id: h.id, name: rnd.name(), mobile: rnd.mobile(), identity: 1, sex: 1, id_card: '440305198801011234', status: 1, create_time: stampText(addMinutes(cal.month(2024, 3, 1), 540)), remark: '' })
   }
 
   const accounts: Account[] = [

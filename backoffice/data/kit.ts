@@ -92,7 +92,6 @@ export function stampText(date: Date): string {
   return `${dateText(date)} ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`
 }
 
-
 /** Amounts are kept as the server sends them: yuan with two decimals, as text ("256.80"). */
 export function yuan(cents: number): string {
   return (Math.round(cents) / 100).toFixed(2)

@@ -1,6 +1,6 @@
 import { generator, type CoreData, type Identity, type Resident } from './core'
 import type { Door } from './access'
-import { addMinutes, houseAt, picture, placeOf, stampText, type Calendar } from './kit'
+import { addMinutes, dateText, houseAt, picture, placeOf, stampText, type Calendar } from './kit'
 import type { Employee } from './workorders'
 
 /** An application to be bound to a property, waiting for or past a staff decision. */
@@ -158,7 +158,7 @@ export function seedResidents(core: CoreData & { doors: Door[]; employees: Emplo
   for (const d of core.doors.filter(x => x.region_id === 1 && x.is_expired === 0)) {
     doorGrants.push({
       id: ++grantId, region_id: 1, inhabitant_id: unknown.inhabitant_id, access_id: d.id,
-      start_time: stampText(cal.month(2025, 6, 1)), end_time: `${stampText(cal.monthEnd(2026, 5)).slice(0, 10)} 23:59:59`, remark: '',
+      start_time: stampText(cal.month(2025, 6, 1)), end_time: `${dateText(cal.monthEnd(2026, 5))} 23:59:59`, remark: '',
       create_time: stampText(addMinutes(cal.month(2025, 6, 1), 600)),
     })
   }
