@@ -3,27 +3,28 @@ import { authoriseFace, doorIn, doorQrCode, doorRandomCode, doorRecord, doorsOf,
 import { addFace, faceRow, facesOf, removeFace } from '../../domain/faces'
 import { DemoError, num, str } from '../../lib/envelope'
 import { answer, operation, requireRegion, unauthorised, type Ctx } from '../../lib/operation'
-import { ACCESS, requirePermission, RESIDENTS } from '../../lib/permission'
+import { ACCESS, requirePermission, RESIDENTS, type Gate } from '../../lib/permission'
 import { publicBase, receiveUpload } from '../../lib/uploads'
 
 const P = '/mobile/property/iot/access'
+/** Door lists and passes also serve the visitor invitation of residents' managers. */
+const DOORS_OR_RESIDENTS: Gate = [...ACCESS, ...RESIDENTS]
 
 /** Community doors: lists, status, opening, door codes, and the staff member's own face photos. */
 export default function iot(app: FastifyInstance, ctx: Ctx): void {
-  // Door lists also serve the visitor invitation of residents' managers.
   operation(app, ctx, 'GET', `${P}/getList`, (call) => {
     const region = requireRegion(call)
     const buildId = str(call.args.build_id) === '' ? 0 : num(call.args.build_id)
     if (!Number.isFinite(buildId)) throw new DemoError('楼栋参数错误')
     return doorsOf(ctx, region, buildId).map(doorRecord)
-  }, { gate: [...ACCESS, ...RESIDENTS] })
+  }, { gate: DOORS_OR_RESIDENTS })
 
   operation(app, ctx, 'POST', `${P}/getBuildList`, (call) => {
     const region = requireRegion(call)
     return ctx.db.buildings
       .filter(b => b.region_id === region.id && b.house_type === 1)
       .map(b => ({ id: b.id, build_name: b.build_name }))
-  }, { gate: [...ACCESS, ...RESIDENTS] })
+  }, { gate: DOORS_OR_RESIDENTS })
 
   operation(app, ctx, 'GET', `${P}/getStatus`, (call) => {
     return { online: doorIn(ctx, requireRegion(call), call.args.access_id).is_online }
@@ -76,7 +77,7 @@ export default function iot(app: FastifyInstance, ctx: Ctx): void {
     const pass = issuePass(ctx, region, call.account, call.args)
     const width = passPictureWidth(call.args.width)
     return { vid: pass.vid, qrcode: `${publicBase(call.request)}/demo-pictures/passes/${pass.vid}.svg?width=${width}` }
-  }, { gate: [...ACCESS, ...RESIDENTS] })
+  }, { gate: DOORS_OR_RESIDENTS })
 
   // Only the signed-in staff member's own faces can be removed here.
   operation(app, ctx, 'GET', `${P}/delFace`, (call) => {
