@@ -38,13 +38,13 @@ export interface LoadSample {
 }
 
 /** Rounds a first screen may take within the performance budget. */
-export const FIRST_SCREEN_ROUNDS = 2
+const FIRST_SCREEN_ROUNDS = 2
 
 /** What `bytes` cost at the profile's download speed, in ms: about 5.3 ms per kB. */
-export const bytesMs = (bytes: number) => (bytes * 8 * 1000) / (PROFILE.downloadKbps * 1024)
+const bytesMs = (bytes: number) => (bytes * 8 * 1000) / (PROFILE.downloadKbps * 1024)
 
 /** The physical floor of a first screen: its rounds at the profile's latency and its bytes at its bandwidth (ms). */
-export const floorMs = (wireBytes: number, rounds = FIRST_SCREEN_ROUNDS) => rounds * PROFILE.latencyMs + bytesMs(wireBytes)
+export const floorMs = (wireBytes: number) => FIRST_SCREEN_ROUNDS * PROFILE.latencyMs + bytesMs(wireBytes)
 
 /** Vant's code: the toast and dialog chunk, and the chunk of the shared controls. */
 const VANT_FILE = /\/assets\/(?:vantUi|shared)-[^/]*\.(?:js|css)$/
