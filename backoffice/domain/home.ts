@@ -1,3 +1,4 @@
+import { dayOf } from '../clock'
 import type { Account, Community } from '../data/core'
 import type { Db } from '../data/db'
 import { addDays, cents, dateText, yuan } from '../data/kit'
@@ -36,7 +37,7 @@ export function privateData({ db, clock }: State, account: Account, region: Comm
   const today = clock.today()
   const thisMonth = today.slice(0, 7)
   // The 30 days up to today, today included.
-  const since = dateText(addDays(new Date(`${today}T00:00:00Z`), -29))
+  const since = dateText(addDays(dayOf(clock), -29))
   const orders = db.workOrders.filter(o => o.region_id === region.id)
   const repairs = orders.filter(o => o.order_type === 1)
   const complaints = orders.filter(o => o.order_type === 2)
