@@ -1,3 +1,4 @@
+import type { HttpResponse } from '@/platform'
 import { readonly, ref } from 'vue'
 import { platform } from '@/platform'
 import { baseUrl } from '@/config'
@@ -82,6 +83,12 @@ export const link = {
   /** A call got an answer, whatever it said. */
   answered(): void {
     goUp()
+  },
+
+  /** What came back for a call or an upload: any answer brings the link up, none at all takes it down; an aborted one tells nothing. */
+  heard(response: HttpResponse): void {
+    if (response.status > 0) link.answered()
+    else if (response.error !== 'aborted') link.noAnswer()
   },
 
   /** Told each time the link comes back up; returns the way to stop. */

@@ -244,16 +244,9 @@ async function send(call: { method: HttpMethod; url: string; headers: Record<str
   }
   release?.()
   const answer = readAnswer(response, call.headers['auth-token'] ?? '')
-  if (answer.ok) {
-    link.answered()
-    return answer.result
-  }
-  if (answer.rejection.reason === 'noAnswer') {
-    link.noAnswer()
-    // Known to be without signal before it went: the user is told so, not to check the network.
-    if (wasDown) throw { ...answer.rejection, msg: MESSAGES.offline } satisfies Rejection
-  } else if (response.status > 0) {
-    link.answered()
-  }
+  link.heard(response)
+  if (answer.ok) return answer.result
+  // Known to be without signal before it went: the user is told so, not to check the network.
+  if (answer.rejection.reason === 'noAnswer' && wasDown) throw { ...answer.rejection, msg: MESSAGES.offline } satisfies Rejection
   throw answer.rejection
 }

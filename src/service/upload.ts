@@ -58,11 +58,7 @@ export async function upload<S extends GenericSchema | undefined = undefined>(op
   }
   const answer = readAnswer(response, headers['auth-token'])
   // An upload tells about the link as every call does.
-  if (answer.ok || answer.rejection.reason !== 'noAnswer') {
-    if (response.status > 0) link.answered()
-  } else {
-    link.noAnswer()
-  }
+  link.heard(response)
   if (!answer.ok) return { ok: false, reason: answer.rejection.reason ?? 'status', msg: answer.rejection.msg }
   if (!options.answer) return { ok: true, result: answer.result as S extends GenericSchema ? InferOutput<S> : unknown }
   const checked = check(options.answer, answer.result)
