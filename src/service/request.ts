@@ -4,7 +4,7 @@ import type { Rejection } from './transport'
 import { platform } from '@/platform'
 import { baseUrl, settings } from '@/config'
 import { afterFirstScreen } from '@/platform/activity'
-import { keys } from '@/session/keys'
+import { currentAccount } from '@/session'
 import { onSignOut } from '@/session/clear'
 import { link } from './link'
 import { check } from './schema'
@@ -197,9 +197,7 @@ async function recalled(key: string): Promise<{ result: unknown; at: number } | 
 
 /** Which kept answer a read has: by account, community, operation and arguments. */
 function keptKeyOf(method: string, url: string, body: string | undefined, community: string | undefined): string {
-  const user = platform.storage.get<{ id?: unknown; username?: unknown }>(keys.userInfo)
-  const account = String(user?.id ?? user?.username ?? platform.storage.get(keys.userName) ?? '')
-  return JSON.stringify([account, community ?? '', method, url.slice(baseUrl().length), body ?? ''])
+  return JSON.stringify([currentAccount(), community ?? '', method, url.slice(baseUrl().length), body ?? ''])
 }
 
 /**

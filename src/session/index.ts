@@ -38,6 +38,12 @@ export function getUserName(): string {
   return name === undefined || name === null ? '' : String(name)
 }
 
+/** Who is signed in, as what the phone keeps for an account is named: '' when nobody is. */
+export function currentAccount(): string {
+  const user = getUser()
+  return String(user?.id ?? user?.username ?? getUserName() ?? '')
+}
+
 /** Runs the action when signed in; otherwise offers to sign in through the 我的 tab. */
 export async function loginGuard(action: () => unknown): Promise<void> {
   if (isSignedIn()) {

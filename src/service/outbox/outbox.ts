@@ -2,7 +2,7 @@ import type { Rejection } from '../transport'
 import type { NewOutboxItem, OutboxItem } from './types'
 import { shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { getCommunity, getUser, getUserName } from '@/session'
+import { currentAccount, getCommunity } from '@/session'
 import { isRejection } from '../outcome'
 import { link } from '../link'
 import { storedToken } from '../transport'
@@ -30,12 +30,6 @@ let draining: Promise<void> | undefined
 let pausedToken: string | undefined
 /** The sign-in the drain under way sends with (a 401 clears the stored one before the drain hears of it). */
 let drainToken = ''
-
-/** Who is signed in, as items name their account. */
-export function currentAccount(): string {
-  const user = getUser()
-  return String(user?.id ?? user?.username ?? getUserName() ?? '')
-}
 
 const isMine = (item: OutboxItem) => item.account === currentAccount() && currentAccount() !== ''
 const isOpen = (item: OutboxItem) => item.state !== 'sent'
