@@ -32,11 +32,7 @@ const phoneStores = lazy(() => import('./phoneStore'), m => m.openStore)
 
 /** A store whose code (IndexedDB's wrapper) loads on first use; a store that cannot open fails each call. */
 function lazyStore(open: () => Promise<PhoneStore>): PhoneStore {
-  let store: Promise<PhoneStore> | undefined
-  const opened = () => (store ??= open().catch((error: unknown) => {
-    store = undefined
-    throw error
-  }))
+  const opened = lazy(open, store => store)
   return {
     get: key => opened().then(s => s.get(key)),
     set: (key, value) => opened().then(s => s.set(key, value)),
