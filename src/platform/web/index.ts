@@ -85,12 +85,12 @@ export function createWebPlatform(): Platform {
     // The chat app and the installer are a native container's: their code loads on first use.
     wechat: {
       available: () => Boolean(bridge()?.wechat),
-      login: () => native().then(n => n.createWechat(shareText).login(), () => failedLogin),
-      workLogin: () => native().then(n => n.createWechat(shareText).workLogin(), () => failedLogin),
-      shareText: message => (bridge()?.wechat ? native().then(n => n.createWechat(shareText).shareText(message), () => unavailable) : shareText(message)),
+      login: () => native().then(n => n.wechatLogin('login'), () => failedLogin),
+      workLogin: () => native().then(n => n.wechatLogin('workLogin'), () => failedLogin),
+      shareText: message => (bridge()?.wechat ? native().then(n => n.wechatShare(message, shareText), () => unavailable) : shareText(message)),
     },
     installer: {
-      install: file => native().then(n => n.createInstaller().install(file), () => unavailable),
+      install: file => native().then(n => n.install(file), () => unavailable),
       restart: () => {
         const installer = bridge()?.installer
         if (installer) installer.restart()

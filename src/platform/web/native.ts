@@ -1,4 +1,4 @@
-import type { HttpResponse, InstallerService, NfcReadResult, ShareResult, UploadRequest, WechatLoginResult, WechatService } from '../types'
+import type { HttpResponse, InstallerService, NfcReadResult, ShareResult, UploadRequest, WechatLoginResult } from '../types'
 import { bridge, type NativeUploadRequest } from './bridge'
 
 /*
@@ -32,29 +32,21 @@ export function readTag(): Promise<NfcReadResult> {
   return nfc.readTag().catch((): NfcReadResult => ({ ok: false, reason: 'failed' }))
 }
 
-export function createWechat(share: (message: string) => Promise<ShareResult>): WechatService {
-  const unavailable: WechatLoginResult = { ok: false, reason: 'unavailable' }
-  return {
-    available: () => Boolean(bridge()?.wechat),
-    login: async () => (await bridge()?.wechat?.login().catch((): WechatLoginResult => ({ ok: false, reason: 'failed' }))) ?? unavailable,
-    workLogin: async () => (await bridge()?.wechat?.workLogin().catch((): WechatLoginResult => ({ ok: false, reason: 'failed' }))) ?? unavailable,
-    shareText: message => bridge()?.wechat?.shareText(message) ?? share(message),
-  }
+/** The chat app's sign-in through the container (`workLogin`: its enterprise edition); without one, unavailable. */
+export async function wechatLogin(which: 'login' | 'workLogin'): Promise<WechatLoginResult> {
+  const failed: WechatLoginResult = { ok: false, reason: 'failed' }
+  return (await bridge()?.wechat?.[which]().catch(() => failed)) ?? { ok: false, reason: 'unavailable' }
 }
 
-export function createInstaller(): InstallerService {
-  return {
-    async install(file) {
-      const installer = bridge()?.installer
-      if (!installer) return { ok: false, reason: 'unsupported' }
-      const accepted = await installer.install(file).catch(() => false)
-      return accepted ? { ok: true } : { ok: false, reason: 'refused' }
-    },
-    restart() {
-      const installer = bridge()?.installer
-      if (installer) installer.restart()
-      else window.location.reload()
-    },
-  }
+/** A text shared into the chat app through the container; without one, through `share`. */
+export function wechatShare(message: string, share: (message: string) => Promise<ShareResult>): Promise<ShareResult> {
+  return bridge()?.wechat?.shareText(message) ?? share(message)
 }
 
+/** A downloaded package handed to the container's installer. */
+export async function install(file: Blob): ReturnType<InstallerService['install']> {
+  const installer = bridge()?.installer
+  if (!installer) return { ok: false, reason: 'unsupported' }
+  const accepted = await installer.install(file).catch(() => false)
+  return accepted ? { ok: true } : { ok: false, reason: 'refused' }
+}
