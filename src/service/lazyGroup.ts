@@ -53,7 +53,7 @@ export function lazyGroup<G extends object, S extends object = Record<never, nev
   }) as G & S
 }
 
-/** Loads every group's file (tests, and the app once it is idle), so later calls go out at once. */
+/** Tests only: loads every group's file, as a screen's own files bring it in the app, so calls go out at once. */
 export function loadServices(): Promise<void> {
   return Promise.all(loaders.map(load => load())).then(() => undefined)
 }
