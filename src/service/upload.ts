@@ -7,8 +7,6 @@ import { check } from './schema'
 import { link } from './link'
 import { headersFor, MESSAGES, readAnswer } from './transport'
 
-export type UploadCredentials = Credentials
-
 export interface UploadOptions<S extends GenericSchema | undefined = undefined> {
   /** Path on the back office, from its root ("/common/mobile/uploadSimpleImg"). */
   path: string
