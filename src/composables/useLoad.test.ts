@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { envelope } from '@/platform/fake'
 import { services } from '@/service'
 import { fake, flushPromises, mountScreen } from '@/test/harness'
+import { later } from '@/test/kit'
 import { useLoad, type Load, type LoadOptions } from './useLoad'
 
 async function loaded<T>(options: LoadOptions<T>) {
@@ -15,11 +16,6 @@ async function loaded<T>(options: LoadOptions<T>) {
   })
   const screen = await mountScreen(Screen)
   return { ...screen, load }
-}
-
-const held = <T>() => {
-  let release!: (value: T) => void
-  return { promise: new Promise<T>((resolve) => { release = resolve }), release }
 }
 
 describe('useLoad', () => {
@@ -56,7 +52,7 @@ describe('useLoad', () => {
   })
 
   it('aborts the older call through the platform, takes only the newer answer and toasts nothing', async () => {
-    const answers = [held<ReturnType<typeof envelope>>(), held<ReturnType<typeof envelope>>()]
+    const answers = [later<ReturnType<typeof envelope>>(), later<ReturnType<typeof envelope>>()]
     let n = 0
     fake().onRequest(() => answers[n++]!.promise)
     const { load } = await loaded({ load: call => services.region.getListApi({}, call), onError: e => fake().ui.toast.error(e.msg) })
