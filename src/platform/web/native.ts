@@ -38,9 +38,9 @@ export async function wechatLogin(which: 'login' | 'workLogin'): Promise<WechatL
   return (await bridge()?.wechat?.[which]().catch(() => failed)) ?? { ok: false, reason: 'unavailable' }
 }
 
-/** A text shared into the chat app through the container; without one, through `share`. */
+/** A text shared into the chat app through the container; without one, or when it fails, through `share`. */
 export function wechatShare(message: string, share: (message: string) => Promise<ShareResult>): Promise<ShareResult> {
-  return bridge()?.wechat?.shareText(message) ?? share(message)
+  return bridge()?.wechat?.shareText(message).catch(() => share(message)) ?? share(message)
 }
 
 /** A downloaded package handed to the container's installer. */

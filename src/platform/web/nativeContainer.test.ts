@@ -170,6 +170,8 @@ describe('a native container behind the platform', () => {
     expect(await platform.wechat.login()).toEqual({ ok: false, reason: 'failed' })
     expect(await platform.installer.install(new Blob(['apk']))).toEqual({ ok: false, reason: 'refused' })
     expect(await platform.nfc.readTag()).toEqual({ ok: false, reason: 'failed' })
+    // A failed chat-app share is offered the phone's own instead.
+    expect(await platform.wechat.shareText('访客通行')).toEqual(await platform.share.text('访客通行'))
     expect(await platform.http.upload({ url: 'https://api.example.com/u', file: picture() })).toEqual({ status: 0, body: '', error: 'network' })
   })
 })
