@@ -1,2 +1,2 @@
 // What the workbench's rules offer the other tabs.
-export { isGranted, isRefused, NO_PERMISSION, type Perms } from './perms'
+export { isRefused, NO_PERMISSION } from './perms'

@@ -5,7 +5,8 @@ import type { HttpResponse } from '@/platform'
 import { MESSAGES } from '@/service/request'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { press } from '@/test/kit'
-import { isGranted, visibleSections } from './workbench'
+import { isGranted } from './perms'
+import { visibleSections } from './workbench'
 import workbench from './index.vue'
 
 const names = (perms: Record<string, unknown>) => visibleSections(perms).map(s => [s.title, s.entries.map(e => e.name)])

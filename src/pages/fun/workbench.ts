@@ -1,9 +1,6 @@
 import type { Perms } from './perms'
 import { isGranted } from './perms'
 
-/** The permissions object `my.getPerms` answers: permission code -> value. */
-export type { Perms }
-
 export interface Entry {
   name: string
   /** The icon's file in static/fun/, without ".svg"; drawn from the sprite (iconSprite.ts). */
@@ -67,8 +64,6 @@ export const SECTIONS: readonly Section[] = [
     ],
   },
 ]
-
-export { isGranted }
 
 /** The sections to draw and, in each, the granted entries in their order. */
 export function visibleSections(perms: Perms | undefined, sections: readonly Section[] = SECTIONS): Section[] {
