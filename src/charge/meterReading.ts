@@ -1,6 +1,6 @@
 import type { LastMeter } from '@/service/house/types'
 import type { OutboxItem } from '@/service/outbox/types'
-import { STATE_TEXTS } from '@/service/outbox/types'
+import { STATE_TEXTS, WAITING_MARK } from '@/service/outbox/types'
 
 /** Meters that can be scanned, with the `meter_type` the server knows them by. */
 export const METER_TYPES = [
@@ -15,12 +15,9 @@ export const NO_END = '请选择截止日期'
 export const NO_ITEM = '请选择'
 export const NO_ITEM_LAST_END = '请选择收费项目'
 
-/** Said when a reading made without signal was saved to be sent later. */
-export const SAVED_FOR_LATER = '已保存，联网后自动发送'
-
 /** The mark of a reading saved to be sent: "待发送" until it goes, or where the sending stands. */
 export function waitingText(item: Pick<OutboxItem, 'state'>): string {
-  return item.state === 'waiting' ? '待发送' : STATE_TEXTS[item.state]
+  return item.state === 'waiting' ? WAITING_MARK : STATE_TEXTS[item.state]
 }
 
 /** How a property's fee item is named among the readings waiting to be sent. */

@@ -8,7 +8,7 @@ import { fake, mountScreen, moves } from '@/test/harness'
 import { button, later, sent, serve, settle, type Args, type Routes } from '@/test/kit'
 import SwitchoverTop from '@/components/switchoverTop.vue'
 import MeterReadingCharge from './meterReadingCharge.vue'
-import { SAVED_FOR_LATER } from './meterReading'
+import { SAVED_FOR_LATER } from '@/service/outbox'
 
 const ITEMS = [{ id: 303, feeitem_name: '水费' }, { id: 304, feeitem_name: '电费' }]
 const LABEL = '翠湖花园-1栋-1单元-101'

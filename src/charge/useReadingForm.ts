@@ -6,13 +6,13 @@ import { platform } from '@/platform'
 import { buildUrl } from '@/platform/nav'
 import { isRejection, services, toastRejection } from '@/service'
 import { link } from '@/service/link'
-import { enqueue, loadOutbox, openItemFor } from '@/service/outbox'
+import { enqueue, loadOutbox, openItemFor, SAVED_FOR_LATER } from '@/service/outbox'
 import { MESSAGES } from '@/service/request'
 import { useDraft } from '@/composables/useDraft'
 import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
 import { useMeterScan } from './useMeterScan'
-import { afterLastMeter, isDayText, labelFromQuery, meterRecordKey, NO_END, NO_ITEM, NO_ITEM_LAST_END, readingProblem, SAVED_FOR_LATER } from './meterReading'
+import { afterLastMeter, isDayText, labelFromQuery, meterRecordKey, NO_END, NO_ITEM, NO_ITEM_LAST_END, readingProblem } from './meterReading'
 
 /** The last reading the form worked its period out from, and the property and fee item it belongs to. */
 export interface ReadingBasis {

@@ -14,11 +14,6 @@ import { isRejection } from '@/service/outcome'
 /** Whose operations a detail screen acts through. */
 export type OrderGroup = 'repair' | 'interior' | 'complaint'
 
-/** What a report saved instead of sent says. */
-export const SAVED_FOR_LATER = '已保存，联网后自动发送'
-/** What an order (its detail, its row) shows while a report of it waits in the outbox. */
-export const PENDING_TEXT = '待发送'
-
 const KINDS: Record<OrderGroup, OutboxKind> = { repair: 'repairReport', interior: 'interiorReport', complaint: 'complaintReply' }
 const SCREENS: Record<OrderGroup, { path: string; idName: string; noun: string; label: string }> = {
   repair: { path: '/repairs/repairsDetails', idName: 'workorder_id', noun: '工单', label: '维修内容' },

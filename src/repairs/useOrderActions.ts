@@ -8,11 +8,12 @@ import { platform } from '@/platform'
 import { nav } from '@/platform/nav'
 import { services } from '@/service'
 import { link } from '@/service/link'
+import { SAVED_FOR_LATER } from '@/service/outbox'
 import { refreshFlag } from '@/session'
 import { waitForUploads } from '@/components/imageUpload'
 import { useSubmit } from '@/composables/useSubmit'
 import { useDelay } from '@/composables/useDelay'
-import { SAVED_FOR_LATER, saveReport } from './orderOutbox'
+import { saveReport } from './orderOutbox'
 import { isMovedOn } from './workOrder'
 
 export type { OrderGroup }

@@ -18,6 +18,11 @@ export const STATE_TEXTS: Record<OutboxState, string> = {
   attention: '需处理',
 }
 
+/** Said when a write waits on the phone for the link, instead of being sent now. */
+export const SAVED_FOR_LATER = '已保存，联网后自动发送'
+/** Marks a record with a write waiting to be sent. */
+export const WAITING_MARK = '待发送'
+
 /** A photo of a saved write: the file until the back office has confirmed it, then its paths. */
 export interface OutboxPhoto {
   name: string
