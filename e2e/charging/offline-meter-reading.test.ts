@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { chargingCases } from '../../backoffice/data/charging'
 import { placeOf } from '../../backoffice/data/kit'
-import { journey, pickOption, pickRoom, visible } from '../support'
+import { journey, OFFLINE_ERRORS, pickOption, pickRoom, visible } from '../support'
 
 /*
  * A water reading in a basement: the entry was opened with signal, so the meter's last reading
@@ -15,8 +15,7 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 journey('a meter reading made without signal waits as 待发送 and is sent once when the link is back', {
   signIn: 'demo',
   timeout: 90_000,
-  // The browser reports each call it could not make while offline.
-  allowErrors: [/ERR_INTERNET_DISCONNECTED/],
+  allowErrors: OFFLINE_ERRORS,
 }, async ({ app, page, phone, screen }) => {
   const db = app.backoffice.ctx.db
   const special = Object.values(chargingCases(db)).flat()

@@ -1,6 +1,5 @@
 import { expect } from 'vitest'
-import { journey, visible } from '../support'
-import { OFFLINE_ERRORS, withoutSignal } from './offline'
+import { journey, OFFLINE_ERRORS, visible, withoutSignal } from '../support'
 
 /* Orders opened with signal can be read without it: the list and the detail come from the phone, and say so. */
 

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
-import { journey, visible } from '../support'
-import { OFFLINE_ERRORS, openWorkingRepair, withoutSignal } from './offline'
+import { journey, OFFLINE_ERRORS, visible, withoutSignal } from '../support'
+import { openWorkingRepair, saveReportOffline } from './offline'
 
 /* A saved report whose send is cut off after the back office took it: it is checked, never sent again. */
 
@@ -15,20 +15,10 @@ journey('marks a report whose send was cut off 需确认, then finds it landed: 
 }, async ({ app, page, phone, screen }) => {
   const db = app.backoffice.ctx.db
   const signal = await withoutSignal(phone.context, app.url)
-  const { order, detail } = await openWorkingRepair({ page, screen, orders: db.workOrders })
+  const { order, detail } = await openWorkingRepair({ app, page, screen })
   const reports = () => db.workOrders.find(o => o.id === order.id)!.records.filter(r => r.massage === REPORT)
 
-  await signal.set(true)
-  await expect.poll(() => visible(page, '网络不可用', { exact: true }).isVisible()).toBe(true)
-  await detail.getByPlaceholder('请输入维修内容').fill(REPORT)
-  await detail.getByRole('button', { name: '完成', exact: true }).click()
-  await expect.poll(() => visible(page, '已保存，联网后自动发送').isVisible()).toBe(true)
-  // As after a success, the detail goes back to the list.
-  await expect.poll(() => detail.count(), { timeout: 5000 }).toBe(0)
-  await visible(page, '网络不可用 · 1条待发送').click()
-  const outbox = screen('/pages/my/outbox')
-  const saved = outbox.getByRole('listitem').filter({ hasText: `工单 ${order.id}` })
-  await expect.poll(() => saved.getByText('等待网络').isVisible()).toBe(true)
+  const saved = await saveReportOffline({ page, screen }, { signal, detail, order, report: REPORT })
 
   // The report reaches the back office and the line drops before the answer; reading the
   // order is slow for a while, so the check after it can be seen.

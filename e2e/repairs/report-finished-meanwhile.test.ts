@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
-import { journey, otherSession, visible } from '../support'
-import { OFFLINE_ERRORS, openWorkingRepair, withoutSignal } from './offline'
+import { journey, OFFLINE_ERRORS, otherSession, withoutSignal } from '../support'
+import { openWorkingRepair, saveReportOffline } from './offline'
 
 /* A report saved offline on an order that another phone finished meanwhile: it is not sent, and the other report stands. */
 
@@ -14,19 +14,10 @@ journey('holds a saved report as 需处理 when another account finished the ord
 }, async ({ app, page, phone, screen }) => {
   const db = app.backoffice.ctx.db
   const signal = await withoutSignal(phone.context, app.url)
-  const { order, detail } = await openWorkingRepair({ page, screen, orders: db.workOrders })
+  const { order, detail } = await openWorkingRepair({ app, page, screen })
   const finished = () => db.workOrders.find(o => o.id === order.id)!.records.filter(r => r.workorder_status === 3)
 
-  await signal.set(true)
-  await expect.poll(() => visible(page, '网络不可用', { exact: true }).isVisible()).toBe(true)
-  await detail.getByPlaceholder('请输入维修内容').fill(MINE)
-  await detail.getByRole('button', { name: '完成', exact: true }).click()
-  await expect.poll(() => visible(page, '已保存，联网后自动发送').isVisible()).toBe(true)
-  // As after a success, the detail goes back to the list.
-  await expect.poll(() => detail.count(), { timeout: 5000 }).toBe(0)
-  await visible(page, '网络不可用 · 1条待发送').click()
-  const saved = screen('/pages/my/outbox').getByRole('listitem').filter({ hasText: `工单 ${order.id}` })
-  await expect.poll(() => saved.getByText('等待网络').isVisible()).toBe(true)
+  const saved = await saveReportOffline({ page, screen }, { signal, detail, order, report: MINE })
 
   // Meanwhile, another phone finishes the order.
   const other = await otherSession(app.backoffice, 'demo')

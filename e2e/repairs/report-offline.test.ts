@@ -1,7 +1,7 @@
 import { expect } from 'vitest'
-import { journey, visible } from '../support'
+import { journey, OFFLINE_ERRORS, visible, withoutSignal } from '../support'
 import { facePhoto } from '../support/pictures'
-import { OFFLINE_ERRORS, openWorkingRepair, withoutSignal } from './offline'
+import { openWorkingRepair } from './offline'
 
 /* A repair report written in a basement: it waits on the phone with its two photos, survives a reload, and goes once. */
 
@@ -14,7 +14,7 @@ journey('saves a report with two photos made offline, keeps it over a reload, an
 }, async ({ app, page, phone, screen }) => {
   const db = app.backoffice.ctx.db
   const signal = await withoutSignal(phone.context, app.url)
-  const { order, list, detail } = await openWorkingRepair({ page, screen, orders: db.workOrders })
+  const { order, list, detail } = await openWorkingRepair({ app, page, screen })
   const reports = () => db.workOrders.find(o => o.id === order.id)!.records.filter(r => r.massage === REPORT)
 
   await signal.set(true)

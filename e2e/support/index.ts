@@ -6,4 +6,4 @@ export { CAPTCHA } from './servers'
 export { otherSession } from '../../backoffice/testing'
 export { pickOption, pickRoom, settled, touchArea, visible } from './ui'
 // The phone without signal (its app files still served as the service worker would).
-export { withoutSignal } from './offline'
+export { OFFLINE_ERRORS, withoutSignal } from './offline'

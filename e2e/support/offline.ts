@@ -16,6 +16,9 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 }
 
+/** What the browser logs for a call it could not send while offline. */
+export const OFFLINE_ERRORS = [/ERR_INTERNET_DISCONNECTED/]
+
 /**
  * The phone without signal, as the installed app meets it: the browser context goes offline
  * (the page hears of it), while the app's own files still come from the phone, as the service
