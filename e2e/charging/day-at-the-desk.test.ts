@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { chargingCases } from '../../backoffice/data/charging'
-import { placeOf } from '../../backoffice/data/kit'
 import { journey, pickOption, pickRoom, settled, visible } from '../support'
+import { ordinaryRoom } from './room'
 
 /*
  * A day at the desk, in order: collect most of a room's bills in cash, the last one with a
@@ -17,13 +16,8 @@ journey('collects a room\'s bills in cash and by payment code, records a reading
   // A room that has paid nothing in the two years of bills (April 2024 to March 2026 on the
   // journeys' day), late ones among them.
   const db = app.backoffice.ctx.db
-  const special = Object.values(chargingCases(db)).flat()
-  const house = db.houses.find(h => h.region_id === 1 && h.house_type === 1 && !special.includes(h.id)
-    && db.bills.filter(b => b.house_id === h.id).every(b => b.status === 'unpaid')
-    && db.residents.some(r => r.house_id === h.id))!
-  const place = placeOf(db, house)
-  const room = [place.build_name, place.unit_name, place.house_name]
-  const label = `翠湖花园-${room.join('-')}`
+  const { path: room, label } = ordinaryRoom(app, h => db.bills.filter(b => b.house_id === h.id).every(b => b.status === 'unpaid')
+    && db.residents.some(r => r.house_id === h.id))
 
   async function openFromWorkbench(entry: string, route: string) {
     await page.getByRole('tab', { name: '工作台' }).click()

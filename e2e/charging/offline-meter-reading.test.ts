@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { chargingCases } from '../../backoffice/data/charging'
-import { placeOf } from '../../backoffice/data/kit'
 import { journey, OFFLINE_ERRORS, pickOption, pickRoom, visible } from '../support'
+import { ordinaryRoom } from './room'
 
 /*
  * A water reading in a basement: the entry was opened with signal, so the meter's last reading
@@ -18,13 +17,8 @@ journey('a meter reading made without signal waits as 待发送 and is sent once
   allowErrors: OFFLINE_ERRORS,
 }, async ({ app, page, phone, screen }) => {
   const db = app.backoffice.ctx.db
-  const special = Object.values(chargingCases(db)).flat()
   const water = db.feeItems.find(f => f.region_id === 1 && f.feeitem_name === '水费')!
-  const house = db.houses.find(h => h.region_id === 1 && h.house_type === 1 && !special.includes(h.id)
-    && db.meterReadings.some(r => r.house_id === h.id && r.feeitem_id === water.id))!
-  const place = placeOf(db, house)
-  const room = [place.build_name, place.unit_name, place.house_name]
-  const label = `翠湖花园-${room.join('-')}`
+  const { house, path: room, label } = ordinaryRoom(app, h => db.meterReadings.some(r => r.house_id === h.id && r.feeitem_id === water.id))
   const readingsOf = () => db.meterReadings.filter(r => r.house_id === house.id && r.feeitem_id === water.id)
   const before = readingsOf().length
 
