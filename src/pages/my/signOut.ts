@@ -8,23 +8,22 @@ const LEAVE_AFTER = 500
 /** The question before a sign-out that would lose saved writes. */
 export const losingOutboxQuestion = (count: number) => `有${count}条记录未发送，退出后将删除，确定退出？`
 
-/** How many of the account's saved writes still wait (the outbox is read first if it is not yet). */
-async function waitingItems(): Promise<number> {
-  await loadOutbox().catch(() => undefined)
-  return waitingCount.value
-}
-
 /**
- * Before a sign-out: with writes still waiting, asks whether to lose them and, on yes, deletes
- * them (they belong to this account, which is leaving). True when the sign-out may go on.
+ * Before a sign-out: with writes still waiting (the outbox is read first if it is not yet), asks
+ * whether to lose them and, on yes, deletes them (they belong to this account, which is leaving);
+ * with none, asks `question` if one is given. True when the sign-out may go on.
  */
-export async function agreeToLoseOutbox(): Promise<boolean> {
-  const count = await waitingItems()
-  if (!count) return true
-  if (!(await platform.ui.confirm({ title: '提示', message: losingOutboxQuestion(count) }))) return false
-  await removeMine().catch(() => undefined)
+async function askBeforeSignOut(question?: string): Promise<boolean> {
+  await loadOutbox().catch(() => undefined)
+  const count = waitingCount.value
+  const message = count ? losingOutboxQuestion(count) : question
+  if (message && !(await platform.ui.confirm({ title: '提示', message }))) return false
+  if (count) await removeMine().catch(() => undefined)
   return true
 }
+
+/** Before a sign-out that asks nothing else: whether saved writes still waiting may be lost. */
+export const agreeToLoseOutbox = (): Promise<boolean> => askBeforeSignOut()
 
 /**
  * Asks "是否要退出" (with writes waiting, whether to lose them instead); on confirm shows the
@@ -34,10 +33,7 @@ export async function agreeToLoseOutbox(): Promise<boolean> {
  */
 export async function confirmSignOut(options: { loadingText: string; wait: number; leave: () => void }): Promise<void> {
   platform.phone.vibrate('short')
-  const count = await waitingItems()
-  const message = count ? losingOutboxQuestion(count) : '是否要退出'
-  if (!(await platform.ui.confirm({ title: '提示', message }))) return
-  if (count) await removeMine().catch(() => undefined)
+  if (!(await askBeforeSignOut('是否要退出'))) return
   const release = platform.ui.loading.show(options.loadingText)
   setTimeout(() => {
     release()
