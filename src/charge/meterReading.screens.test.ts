@@ -1,6 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { drained, kick, resetOutbox } from '@/service/outbox'
 import { fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import SwitchoverTop from '@/components/switchoverTop.vue'
@@ -8,9 +7,6 @@ import MeterReadingList from './meterReadingList.vue'
 import MeterReadingCharge from './meterReadingCharge.vue'
 import { failedAnswers } from '@/test/failures'
 import { button, refusal, sent, serve, settle, type Args, type Routes } from '@/test/kit'
-
-// Screens of earlier tests would still hear the outbox change.
-enableAutoUnmount(afterEach)
 
 const READINGS = [
   { id: 1, feeitem_name: '水费', this_meter_num: 512, price: '4.20', money: '50.40', end_time: '2026-03-31' },

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import { config } from '@vue/test-utils'
+import { config, enableAutoUnmount } from '@vue/test-utils'
 import { loadServices } from '@/service'
 import { resetHarness } from './harness'
 
@@ -10,6 +10,9 @@ beforeAll(() => Promise.all([loadServices(), import('@/service/kept')]))
 beforeEach(() => {
   resetHarness()
 })
+
+// A test's screens go with it, so none answers to the shared state of the tests after it.
+enableAutoUnmount(afterEach)
 
 afterEach(() => {
   vi.useRealTimers()
