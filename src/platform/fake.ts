@@ -78,6 +78,8 @@ export interface FakePlatform extends Platform {
   /** Results for the next image choices, in order; a cancel once used up. */
   answerImages(...results: ChooseImageResult[]): void
   chooseImageCalls: ChooseImageOptions[]
+  /** Preview addresses handed out and not yet released. */
+  previews: Map<string, Blob>
   /** Results for the next scans, in order; a cancel once used up. */
   answerScans(...results: ScanResult[]): void
   scans: number
@@ -128,6 +130,7 @@ export function createFakePlatform(): FakePlatform {
   const dialogAnswers: boolean[] = []
   const pickAnswers: Array<number | string | null> = []
   const imageAnswers: ChooseImageResult[] = []
+  let previewCount = 0
   const scanAnswers: ScanResult[] = []
   const wechatAnswers: WechatLoginResult[] = []
   const receiveHandlers = new Set<(m: PushMessage) => void>()
@@ -219,6 +222,7 @@ export function createFakePlatform(): FakePlatform {
     onDownload: (h) => { downloadHandler = h },
     answerImages: (...results) => { imageAnswers.push(...results) },
     chooseImageCalls: [],
+    previews: new Map(),
     answerScans: (...results) => { scanAnswers.push(...results) },
     scans: 0,
     setLocation: (r) => { location = r },
@@ -334,6 +338,12 @@ export function createFakePlatform(): FakePlatform {
         fake.chooseImageCalls.push(options)
         return imageAnswers.length ? imageAnswers.shift()! : { ok: false, reason: 'cancel' }
       },
+      preview(file) {
+        const address = `blob:fake/${++previewCount}`
+        fake.previews.set(address, file)
+        return address
+      },
+      release: (address) => { fake.previews.delete(address) },
     },
 
     async scan() {

@@ -147,6 +147,9 @@ export type ChooseImageResult = { ok: true; files: ChosenFile[] } | Refusal<'can
 
 export interface MediaService {
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
+  /** An address that shows a file kept on the phone, until it is released. */
+  preview(file: Blob): string
+  release(address: string): void
 }
 
 export type ScanResult = { ok: true; text: string; format?: string } | Refusal<'cancel' | 'unsupported'>

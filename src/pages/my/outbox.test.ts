@@ -65,4 +65,17 @@ describe('待发送', () => {
     const rows = wrapper.findAll('.item')
     expect(rows.map(r => r.findAll('button').map(b => b.text()))).toEqual([['重新发送', '删除'], ['删除']])
   })
+
+  it('shows a photo not sent yet from the phone, one sent from the server, and lets the phone\'s go with the screen', async () => {
+    const file = new Blob(['jpeg'], { type: 'image/jpeg' })
+    const { wrapper } = await opened({ id: 1, photos: [
+      { name: 'a.jpg', type: 'image/jpeg', blob: file },
+      { name: 'b.jpg', type: 'image/jpeg', url_path: '/upload/b.jpg', relative_path: 'upload/b.jpg' },
+    ] })
+    const [local, sent] = wrapper.findAll('.photo').map(img => img.attributes('src'))
+    expect(fake().previews.get(local!)).toBe(file)
+    expect(sent).toBe('/upload/b.jpg')
+    wrapper.unmount()
+    expect(fake().previews.size).toBe(0)
+  })
 })

@@ -71,7 +71,11 @@ export function createWebPlatform(): Platform {
     network: createNetwork(),
     http,
     ui,
-    media: { chooseImage: options => media().then(m => m.chooseImage(options), () => unavailable) },
+    media: {
+      chooseImage: options => media().then(m => m.chooseImage(options), () => unavailable),
+      preview: file => URL.createObjectURL(file),
+      release: address => URL.revokeObjectURL(address),
+    },
     scan: options => scanner().then(scan => scan(options), () => unavailable),
     // No picture rather than an error: the screen shows the code as text beside it.
     qrcode: (text, options) => qrcode().then(make => make(text, options)).catch(() => ''),

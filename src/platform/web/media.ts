@@ -18,7 +18,7 @@ const toChosen = (file: File): ChosenFile => ({
   blob: file,
 })
 
-export function createMedia({ cancelDelay = 3000 }: MediaOptions = {}): MediaService {
+export function createMedia({ cancelDelay = 3000 }: MediaOptions = {}): Pick<MediaService, 'chooseImage'> {
   // Only one chooser can be on screen; a new choice ends a previous one that never reported.
   let abandon: (() => void) | undefined
 
