@@ -1,17 +1,15 @@
-import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { envelope, fakeFile } from '@/platform/fake'
+import { envelope } from '@/platform/fake'
 import { MESSAGES } from '@/service/request'
 import { fake, mountScreen, moves } from '@/test/harness'
 import { failedAnswers } from '@/test/failures'
-import { button, later, press, refusal, sent, serve, settle, type Args, type Routes } from '@/test/kit'
+import { bodyOf, openForm, options, photo, records, stored, textBox } from '@/test/inspection'
+import { button, later, press, refusal, sent, serve, settle, type Args } from '@/test/kit'
 import SwitchoverTime from '@/components/switchoverTime.vue'
 import Inspection from './Inspection.vue'
-import InspectionForm from './InspectionForm.vue'
 import InspectionItem from './InspectionItem.vue'
 import InspectionRecord from './InspectionRecord.vue'
 
-const options = (...labels: string[]) => JSON.stringify(labels.map((label, i) => ({ label, value: String(i + 1) })))
 const FORM = {
   expand_msg: JSON.stringify([
     { item_type: 'input', name: '设备编号', value: 'MHQ-01-001' },
@@ -27,22 +25,6 @@ const FORM = {
     { item_type: 'upload', name: '铭牌照片', option_value: '[]', value: '' },
     { item_type: 'number', name: '点位数', option_value: '[]', value: '2' },
   ],
-}
-
-const photo = (name: string) => ({ ok: true as const, files: [fakeFile(name)] })
-const stored = (name: string) => envelope({ relative_path: `uploads/${name}`, url_path: `http://localhost:3000/uploads/${name}` })
-const body = () => JSON.parse(fake().requests.find(r => r.url.includes('/addRecord'))!.body!) as unknown
-
-/** The text box a field's title labels. */
-function textBox(w: VueWrapper, name: string) {
-  const label = w.findAll('label.title').find(l => l.text().includes(name))
-  if (!label) throw new Error(`no text field "${name}"`)
-  return w.find(`input[id="${label.attributes('for')}"]`)
-}
-
-async function openForm(over: Routes = {}) {
-  serve({ '/getIpqcInfo': FORM, '/addRecord': null, '/delSimpleImg': null, ...over })
-  return mountScreen(InspectionForm, { query: { ipqc_id: '971', plan_id: '951' } })
 }
 
 describe('inspection plans and items', () => {
@@ -113,7 +95,7 @@ describe('inspection plans and items', () => {
 describe('the inspection form', () => {
   it('shows nothing until the form arrives, then the folded extended information and every field', async () => {
     const slow = later<unknown>()
-    const s = await openForm({ '/getIpqcInfo': () => slow.promise })
+    const s = await openForm(() => slow.promise)
     expect(s.wrapper.text()).toBe('')
     slow.release(FORM)
     await settle()
@@ -131,7 +113,7 @@ describe('the inspection form', () => {
 
   it('sends every kind as filled in, each photo with its own address, and goes back 1000 ms after "提交成功"', async () => {
     vi.useFakeTimers()
-    const s = await openForm()
+    const s = await openForm(FORM)
     await s.wrapper.findAll('.fields input[type="radio"]')[1]!.setValue(true)
     await s.wrapper.findAll('.fields input[type="checkbox"]')[1]!.setValue(true)
     await textBox(s.wrapper, '问题描述').setValue('喷管老化')
@@ -150,8 +132,8 @@ describe('the inspection form', () => {
     await button(s.wrapper, '提交').trigger('click')
     await button(s.wrapper, '提交').trigger('click')
     await settle()
-    expect(fake().requests.filter(r => r.url.includes('/addRecord'))).toHaveLength(1)
-    expect(body()).toStrictEqual({
+    expect(records()).toHaveLength(1)
+    expect(bodyOf()).toStrictEqual({
       plan_id: '951',
       ipqc_id: '971',
       form_data: [
@@ -172,11 +154,11 @@ describe('the inspection form', () => {
     expect(moves()).toEqual([{ move: 'back', delta: 1 }])
     await button(s.wrapper, '提交').trigger('click')
     await settle()
-    expect(fake().requests.filter(r => r.url.includes('/addRecord'))).toHaveLength(1)
+    expect(records()).toHaveLength(1)
   })
 
   it('deletes a photo only after the confirmation, and sends nothing of it afterwards', async () => {
-    const s = await openForm()
+    const s = await openForm(FORM)
     fake().answerImages(photo('a.jpg'))
     fake().onUpload(req => stored(req.file.name))
     await s.wrapper.find('button[aria-label="上传现场照片"]').trigger('click')
@@ -196,7 +178,7 @@ describe('the inspection form', () => {
     expect(s.wrapper.find('button[aria-label="上传现场照片"]').exists()).toBe(true)
     await button(s.wrapper, '提交').trigger('click')
     await settle()
-    expect((body() as { form_data: unknown[] }).form_data[4]).toStrictEqual({ value: '', name: '现场照片', src: '' })
+    expect(bodyOf().form_data[4]).toStrictEqual({ value: '', name: '现场照片', src: '' })
   })
 
   it.each([
@@ -204,7 +186,7 @@ describe('the inspection form', () => {
     ['200 without result', envelope(undefined), '上传失败'],
     ['200 without the address', envelope({ relative_path: 'uploads/a.jpg' }), '上传失败'],
   ])('keeps the photo slot empty after %s', async (_case, answer, message) => {
-    const s = await openForm()
+    const s = await openForm(FORM)
     fake().answerImages(photo('a.jpg'))
     fake().onUpload(() => answer)
     await s.wrapper.find('button[aria-label="上传现场照片"]').trigger('click')
@@ -214,13 +196,13 @@ describe('the inspection form', () => {
   })
 
   it('shows the rest of a form whose extended information is malformed, and no "拓展信息" row', async () => {
-    const s = await openForm({ '/getIpqcInfo': { ...FORM, expand_msg: '[{"item_type":"input","name":"设备' } })
+    const s = await openForm({ ...FORM, expand_msg: '[{"item_type":"input","name":"设备' })
     expect(s.wrapper.text()).not.toContain('拓展信息')
     expect(s.wrapper.findAll('.fields .title')).toHaveLength(7)
   })
 
   it('keeps the answers after a refused submit and says why', async () => {
-    const s = await openForm({ '/addRecord': refusal('该巡检项今日已提交') })
+    const s = await openForm(FORM, { '/addRecord': refusal('该巡检项今日已提交') })
     await textBox(s.wrapper, '问题描述').setValue('正常')
     await button(s.wrapper, '提交').trigger('click')
     await settle()
@@ -228,7 +210,7 @@ describe('the inspection form', () => {
     expect((textBox(s.wrapper, '问题描述').element as HTMLInputElement).value).toBe('正常')
     await button(s.wrapper, '提交').trigger('click')
     await settle()
-    expect(fake().requests.filter(r => r.url.includes('/addRecord'))).toHaveLength(2)
+    expect(records()).toHaveLength(2)
     expect(moves()).toEqual([])
   })
 
@@ -238,7 +220,7 @@ describe('the inspection form', () => {
     ['answered with fields that are no fields', envelope({ expand_msg: '', standard_list: ['问题描述'] }), MESSAGES.unreadable],
   ])('shows a form that was %s as a failure with 重试, and no 提交', async (_case, failure, message) => {
     let fails = true
-    const s = await openForm({ '/getIpqcInfo': () => (fails ? failure : FORM) })
+    const s = await openForm(() => (fails ? failure : FORM))
     expect(s.wrapper.text()).toBe(`${message}重试`)
     expect(fake().toasts).toEqual([{ look: 'error', message, duration: undefined }])
     fails = false

@@ -1,15 +1,14 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, fakeFile } from '@/platform/fake'
+import { fakeFile } from '@/platform/fake'
 import { link } from '@/service/link'
 import { drained, kick, myItems, openItemFor, resetOutbox } from '@/service/outbox'
 import { DRAFT_SAVE_MS } from '@/composables/useDraft'
 import { fake, mountScreen, moves } from '@/test/harness'
-import { button, press, sent, serve, settle, type Routes } from '@/test/kit'
-import InspectionForm from './InspectionForm.vue'
+import { bodyOf, openForm, options, photo, records, stored, textBox } from '@/test/inspection'
+import { button, press, sent, serve, settle } from '@/test/kit'
 import InspectionItem from './InspectionItem.vue'
 
-const options = (...labels: string[]) => JSON.stringify(labels.map((label, i) => ({ label, value: String(i + 1) })))
 const FORM = {
   id: 971,
   name: '1栋大堂灭火器',
@@ -22,22 +21,6 @@ const FORM = {
     { item_type: 'upload', name: '现场照片', option_value: '[]', value: '' },
     { item_type: 'number', name: '点位数', option_value: '[]', value: '2' },
   ],
-}
-
-const QUERY = { ipqc_id: '971', plan_id: '951' }
-const photo = (name = 'a.jpg') => ({ ok: true as const, files: [fakeFile(name)] })
-const stored = (name: string) => envelope({ relative_path: `uploads/${name}`, url_path: `http://localhost:3000/uploads/${name}` })
-const records = () => fake().requests.filter(r => r.url.includes('/addRecord'))
-const bodyOf = (i = 0) => JSON.parse(records()[i]!.body!) as { plan_id: string; ipqc_id: string; form_data: unknown[] }
-
-async function openForm(over: Routes = {}) {
-  serve({ '/getIpqcInfo': FORM, '/addRecord': null, '/delSimpleImg': null, ...over })
-  return mountScreen(InspectionForm, { query: QUERY })
-}
-
-function textBox(w: VueWrapper, name: string) {
-  const label = w.findAll('label.title').find(l => l.text().includes(name))!
-  return w.find(`input[id="${label.attributes('for')}"]`)
 }
 
 async function fillAll(w: VueWrapper) {
@@ -56,7 +39,7 @@ afterEach(() => resetOutbox())
 
 describe('the inspection form\'s required fields', () => {
   it('asks before sending with empty fields, sends nothing on 取消, and sends as it stands on 确定', async () => {
-    const s = await openForm()
+    const s = await openForm(FORM)
     fake().answerDialogs(false, true)
     await press(s.wrapper, '提交')
     // The radio, the checkboxes, the text and the photo; the date has the server's value, the unknown kind no input.
@@ -72,7 +55,7 @@ describe('the inspection form\'s required fields', () => {
   })
 
   it('sends without a question once every field is filled', async () => {
-    const s = await openForm()
+    const s = await openForm(FORM)
     await fillAll(s.wrapper)
     fake().answerImages(photo())
     fake().onUpload(req => stored(req.file.name))
@@ -84,7 +67,7 @@ describe('the inspection form\'s required fields', () => {
   })
 
   it('counts what is typed into the text field against its limit', async () => {
-    const s = await openForm()
+    const s = await openForm(FORM)
     const field = s.wrapper.find('.text-box')
     expect(field.find('.van-field__word-limit').text()).toBe('0/200')
     await textBox(s.wrapper, '问题描述').setValue('喷管老化')
@@ -99,7 +82,7 @@ describe('the inspection form\'s required fields', () => {
 describe('the inspection form\'s draft', () => {
   it('survives the screen closing, asks before back discards it, and goes once the form was sent', async () => {
     vi.useFakeTimers()
-    const first = await openForm()
+    const first = await openForm(FORM)
     await first.wrapper.findAll('.fields input[type="radio"]')[1]!.setValue(true)
     await textBox(first.wrapper, '问题描述').setValue('喷管老化')
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
@@ -108,7 +91,7 @@ describe('the inspection form\'s draft', () => {
     expect(fake().dialogs).toEqual([{ title: '提示', message: '放弃已填写的内容？' }])
     first.wrapper.unmount()
 
-    const again = await openForm()
+    const again = await openForm(FORM)
     expect((textBox(again.wrapper, '问题描述').element as HTMLInputElement).value).toBe('喷管老化')
     expect(again.wrapper.findAll('.fields input[type="radio"]').map(r => (r.element as HTMLInputElement).checked)).toEqual([false, true])
     await press(again.wrapper, '提交')
@@ -119,20 +102,20 @@ describe('the inspection form\'s draft', () => {
 
   it('keeps an uploaded photo in the draft, and puts no draft of another form into this one', async () => {
     vi.useFakeTimers()
-    const first = await openForm()
+    const first = await openForm(FORM)
     fake().answerImages(photo())
     fake().onUpload(req => stored(req.file.name))
     await first.wrapper.find('button[aria-label="上传现场照片"]').trigger('click')
     await settle()
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
     first.wrapper.unmount()
-    const again = await openForm()
+    const again = await openForm(FORM)
     expect(again.wrapper.find('button[aria-label="查看现场照片"] img').attributes('src')).toBe('http://localhost:3000/uploads/a.jpg')
     again.wrapper.unmount()
 
     // The item's form changed meanwhile: its fields start afresh.
     const changed = { ...FORM, standard_list: [{ item_type: 'input', name: '水压读数', option_value: '[]', value: '' }, ...FORM.standard_list.slice(4)] }
-    const other = await openForm({ '/getIpqcInfo': changed })
+    const other = await openForm(changed)
     expect(other.wrapper.findAll('.fields .title').map(t => t.text())).toEqual(['1、水压读数*', '2、现场照片*', '3、点位数*'])
     expect(other.wrapper.find('button[aria-label="上传现场照片"]').exists()).toBe(true)
     expect(await other.screen.mayLeave()).toBe(true)
@@ -141,7 +124,7 @@ describe('the inspection form\'s draft', () => {
 
 describe('the inspection form\'s photos', () => {
   it('says a file that is no picture is none, uploads nothing and keeps the plus tile', async () => {
-    const s = await openForm()
+    const s = await openForm(FORM)
     fake().answerImages({ ok: true, files: [{ ...fakeFile('scan.pdf'), type: 'application/pdf' }] })
     await s.wrapper.find('button[aria-label="上传现场照片"]').trigger('click')
     await settle()
@@ -151,7 +134,7 @@ describe('the inspection form\'s photos', () => {
   })
 
   it('keeps a photo chosen without signal on the phone, and uploads it before the form once the link is back', async () => {
-    const s = await openForm()
+    const s = await openForm(FORM)
     link.noAnswer()
     fake().answerImages(photo('offline.jpg'))
     fake().onUpload(req => stored(req.file.name))
@@ -171,7 +154,7 @@ describe('the inspection form\'s photos', () => {
   })
 
   it('deletes a photo kept on the phone without asking the server', async () => {
-    const s = await openForm()
+    const s = await openForm(FORM)
     link.noAnswer()
     fake().answerImages(photo())
     await s.wrapper.find('button[aria-label="上传现场照片"]').trigger('click')
@@ -187,7 +170,7 @@ describe('the inspection form\'s photos', () => {
 describe('the inspection form without signal', () => {
   it('saves the form with its photo to be sent later, goes on as after a success, and sends it once with the photo', async () => {
     vi.useFakeTimers()
-    const s = await openForm()
+    const s = await openForm(FORM)
     link.noAnswer()
     await fillAll(s.wrapper)
     fake().answerImages(photo('site.jpg'))
@@ -240,7 +223,7 @@ describe('the inspection form without signal', () => {
   })
 
   it('names an already uploaded photo by its paths, so nothing is uploaded again', async () => {
-    const s = await openForm()
+    const s = await openForm(FORM)
     fake().answerImages(photo())
     fake().onUpload(req => stored(req.file.name))
     await s.wrapper.find('button[aria-label="上传现场照片"]').trigger('click')
@@ -251,7 +234,7 @@ describe('the inspection form without signal', () => {
   })
 
   it('saves the form when the link goes while its photos are uploaded', async () => {
-    const s = await openForm()
+    const s = await openForm(FORM)
     link.noAnswer()
     fake().answerImages(photo('late.jpg'))
     await s.wrapper.find('button[aria-label="上传现场照片"]').trigger('click')
@@ -269,7 +252,7 @@ describe('the inspection form without signal', () => {
   })
 
   it('lets a long submit be stopped, keeping everything entered', async () => {
-    const s = await openForm({ '/addRecord': () => new Promise(() => undefined) })
+    const s = await openForm(FORM, { '/addRecord': () => new Promise(() => undefined) })
     await textBox(s.wrapper, '问题描述').setValue('正常')
     await press(s.wrapper, '提交')
     expect(fake().cancelLoading()).toBe(true)
@@ -286,7 +269,7 @@ describe('the item list', () => {
     serve({ '/getIpqcList': [{ id: 971, name: '1栋大堂灭火器', lng: 114.05, lat: 22.54 }, { id: 972, name: '消防控制室', lng: 114.05, lat: 22.54 }] })
     const s = await mountScreen(InspectionItem, { query: { id: '951' } })
     expect(s.wrapper.text()).not.toContain('待发送')
-    const form = await openForm()
+    const form = await openForm(FORM)
     link.noAnswer()
     await press(form.wrapper, '提交')
     await settle()

@@ -1,8 +1,8 @@
 import type { StandardField } from '@/service/security/types'
 import { describe, expect, it } from 'vitest'
+import { options } from '@/test/inspection'
 import { expandEntries, formEntries, formShape, laterEntries, missingCount, prepareForm, recordEntries, type FormField } from './ipqcForm'
 
-const options = (...labels: string[]) => JSON.stringify(labels.map((label, i) => ({ label, value: String(i + 1) })))
 const field = (over: Partial<StandardField> = {}): StandardField => ({ item_type: 'input', name: '备注', option_value: '[]', value: '', ...over })
 
 /** Prepares a form of the given fields and applies what the user did to them. */
