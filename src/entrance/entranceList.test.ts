@@ -4,7 +4,7 @@ import { envelope } from '@/platform/fake'
 import { connectBackoffice, fake, flushPromises, mountScreen, moves } from '@/test/harness'
 import { startBackoffice } from '@/test/backoffice'
 import { failedAnswers } from '@/test/failures'
-import { button, press, sent, serve, settle } from '@/test/kit'
+import { button, later, press, sent, serve, settle } from '@/test/kit'
 import type { Backoffice } from '../../backoffice/server'
 import { issueToken } from '../../backoffice/domain/sessions'
 import entranceList from './entranceList.vue'
@@ -111,19 +111,13 @@ describe('door list against the back office', () => {
 
 describe('door list with scripted answers', () => {
   const door = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `门${id}`, feature: '1,1,1,0,0,1', is_expired: 0, end_time: '2027-01-01', ...over })
-  /** A list answer the test releases. */
-  const held = () => {
-    let answer: (r: HttpResponse) => void = () => {}
-    const promise = new Promise<HttpResponse>((resolve) => { answer = resolve })
-    return { promise, answer: (r: HttpResponse) => answer(r) }
-  }
 
   it('shows nothing until the list answers, then the failure with 重试 and its message, never "暂无门禁"', async () => {
-    let list = held()
+    let list = later<HttpResponse>()
     serve({ '/getList': () => list.promise, '/getBuildList': envelope(undefined, 0, '楼栋加载失败'), '/getStatus': { online: 1 } })
     const s = await mountScreen(entranceList)
     expect(s.wrapper.find('.entrance-list').exists()).toBe(false)
-    list.answer(envelope(undefined, 0, '门禁服务繁忙'))
+    list.release(envelope(undefined, 0, '门禁服务繁忙'))
     await settle()
     expect(s.wrapper.find('.filter').text()).toBe('全部')
     expect(s.wrapper.findComponent({ name: 'vacantData' }).exists()).toBe(false)
@@ -134,9 +128,9 @@ describe('door list with scripted answers', () => {
     await s.wrapper.find('.filter-button').trigger('click')
     expect(fake().pickers[0]).toMatchObject({ options: ['全部', '大门'] })
 
-    list = held()
+    list = later<HttpResponse>()
     await press(s.wrapper, '重试')
-    list.answer(envelope([door(4)]))
+    list.release(envelope([door(4)]))
     await settle()
     expect(sent('/getList').at(-1)).toMatchObject({ build_id: '0' })
     expect(s.wrapper.findAll('.name').map(n => n.text())).toEqual(['门4'])
@@ -184,7 +178,7 @@ describe('door list with scripted answers', () => {
   })
 
   it('opens once for a double tap while the opening is out', async () => {
-    const opening = held()
+    const opening = later<HttpResponse>()
     let answer = () => opening.promise
     serve({ '/getList': [door(5)], '/getStatus': { online: 1 }, '/getBuildList': [], '/openDoor': () => answer() })
     const s = await mountScreen(entranceList)
@@ -194,7 +188,7 @@ describe('door list with scripted answers', () => {
     await remote.trigger('click')
     await flushPromises()
     expect(sent('/openDoor')).toHaveLength(1)
-    opening.answer(envelope(null))
+    opening.release(envelope(null))
     await settle()
     answer = () => Promise.resolve(envelope(null))
     await remote.trigger('click')
@@ -238,23 +232,23 @@ describe('door list with scripted answers', () => {
   })
 
   it('aborts the list of an earlier filter choice with its status asks, and shows no toast for it', async () => {
-    const lists: Array<{ build: string } & ReturnType<typeof held>> = []
-    const statuses: Array<ReturnType<typeof held>> = []
+    const lists: Array<{ build: string } & ReturnType<typeof later<HttpResponse>>> = []
+    const statuses: Array<ReturnType<typeof later<HttpResponse>>> = []
     serve({
       '/getList': ({ build_id }) => {
-        const list = { build: String(build_id), ...held() }
+        const list = { build: String(build_id), ...later<HttpResponse>() }
         lists.push(list)
         return list.promise
       },
       '/getBuildList': [{ id: 101, build_name: '1栋' }],
       '/getStatus': () => {
-        const status = held()
+        const status = later<HttpResponse>()
         statuses.push(status)
         return status.promise
       },
     })
     const s = await mountScreen(entranceList)
-    lists[0]!.answer(envelope([door(1)]))
+    lists[0]!.release(envelope([door(1)]))
     await settle()
     fake().answerPicks(1, 2)
     await s.wrapper.find('.filter-button').trigger('click')
@@ -264,10 +258,10 @@ describe('door list with scripted answers', () => {
     expect(lists.map(l => l.build)).toEqual(['0', '-1', '101'])
     // The gates' list and the first list's status ask were both given up.
     expect(fake().aborted.map(pathOf)).toEqual(['getStatus', 'getList'])
-    lists[2]!.answer(envelope([door(3, { name: '1栋门' })]))
+    lists[2]!.release(envelope([door(3, { name: '1栋门' })]))
     await settle()
-    lists[1]!.answer(envelope([door(2, { name: '大门' })]))
-    statuses.forEach(status => status.answer(envelope({ online: 1 })))
+    lists[1]!.release(envelope([door(2, { name: '大门' })]))
+    statuses.forEach(status => status.release(envelope({ online: 1 })))
     await settle()
     expect(s.wrapper.findAll('.name').map(n => n.text())).toEqual(['1栋门'])
     expect(s.wrapper.find('.state').text()).toBe('在线')
