@@ -35,6 +35,14 @@ export type SubmitOutcome<T> =
   | { ok: false; reason: 'cancelled' }
   | { ok: false; reason: 'rejected'; rejection: Rejection }
 
+/**
+ * Whether the server answered and turned the action down: the record may have moved on
+ * meanwhile. Not for no answer, a stopped call or an ignored tap.
+ */
+export function wasRefused(outcome: SubmitOutcome<unknown>): boolean {
+  return !outcome.ok && outcome.reason === 'rejected' && outcome.rejection.reason === 'refused'
+}
+
 export interface Submit {
   /** True while the call is out. */
   isBusy: Ref<boolean>

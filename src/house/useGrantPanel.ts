@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { services, toastRejection } from '@/service'
 import { useBackCloses } from '@/composables/useBackCloses'
 import { useLoad } from '@/composables/useLoad'
-import { useSubmit } from '@/composables/useSubmit'
+import { useSubmit, wasRefused } from '@/composables/useSubmit'
 import { PICKER_MIN, dateText, defaultPeriod, periodProblem, presetPeriod } from './grantPeriod'
 import { goneNotice, isAllTicked, joinedIds, recheckKept, tickAll, tickedDoors, untickedDoors } from './doorTicks'
 
@@ -114,7 +114,7 @@ export function useGrantPanel(inhabitantId: MaybeRefOrGetter<string>, options: G
     if (!outcome.ok) {
       // A door may have been granted elsewhere or expired meanwhile: the doors are checked again,
       // so the next 完成 sends only what can still be granted.
-      if (outcome.reason === 'rejected' && outcome.rejection.reason === 'refused') {
+      if (wasRefused(outcome)) {
         loadDoors()
         options.onRefused?.()
       }
