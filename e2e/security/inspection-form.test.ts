@@ -1,7 +1,6 @@
 import { expect } from 'vitest'
 import { journey, settled, touchArea, visible } from '../support'
 import { photoFile } from './photo'
-import { toast } from './toasts'
 
 /* Filling in an inspection form of every kind of field, with a photo, and reading it back among the records. */
 
@@ -39,7 +38,7 @@ journey('fills in every kind of inspection field with a photo, submits, and find
   await form.getByRole('button', { name: '上传现场照片' }).click()
   await (await chooser).setFiles(photoFile('extinguisher.png'))
   await expect.poll(() => form.getByRole('button', { name: '查看现场照片' }).isVisible()).toBe(true)
-  await expect.poll(() => toast(page, '上传成功').count()).toBe(0)
+  await expect.poll(() => visible(page, '上传成功').count()).toBe(0)
   await settled(page)
   await phone.screenshot('security-inspection-form-fields')
   await form.getByRole('button', { name: '拓展信息' }).scrollIntoViewIfNeeded()
@@ -68,6 +67,6 @@ journey('fills in every kind of inspection field with a photo, submits, and find
   await expect.poll(() => newest.textContent()).toContain('压力表指针：黄区')
   expect(await newest.textContent()).toContain('外观检查：瓶体无锈蚀,铅封完好')
   await expect.poll(() => newest.getByRole('button', { name: '查看现场照片' }).isVisible()).toBe(true)
-  await expect.poll(() => toast(page, '提交成功').count()).toBe(0)
+  await expect.poll(() => visible(page, '提交成功').count()).toBe(0)
   await phone.screenshot('security-inspection-record')
 })

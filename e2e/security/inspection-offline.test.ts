@@ -2,7 +2,6 @@ import { expect } from 'vitest'
 import { journey, settled, visible } from '../support'
 import { withoutSignal } from '../support/offline'
 import { photoFile } from './photo'
-import { toast } from './toasts'
 
 /* An inspection filled in where there is no signal: it waits on the phone with its photo, survives a reload, and goes once. */
 
@@ -77,6 +76,6 @@ journey('saves an inspection with a photo made offline, keeps it over a reload, 
 
   // Nothing is sent twice: another look later finds the one record.
   await page.getByRole('button', { name: '返回' }).click()
-  await expect.poll(() => toast(page, '已保存，联网后自动发送').count()).toBe(0)
+  await expect.poll(() => visible(page, '已保存，联网后自动发送').count()).toBe(0)
   expect(recordsOfItem().slice(before)).toHaveLength(1)
 })

@@ -1,7 +1,6 @@
 import { expect } from 'vitest'
 import { journey, settled, touchArea, visible } from '../support'
 import { photoFile } from './photo'
-import { toast } from './toasts'
 
 /* A patrol whose checkpoints go in order, each with a photo: the order holds, the clock-in sticks. */
 
@@ -53,7 +52,7 @@ journey('clocks an ordered photo patrol in order and finds the clock-in among th
   await expect.poll(() => newest.locator('img').evaluate(img => (img as HTMLImageElement).naturalWidth)).toBe(96)
   await newest.getByRole('button', { name: '查看照片' }).click()
   await expect.poll(() => page.getByRole('button', { name: '关闭图片' }).isVisible()).toBe(true)
-  await expect.poll(() => toast(page, '打卡成功').count()).toBe(0)
+  await expect.poll(() => visible(page, '打卡成功').count()).toBe(0)
   await phone.screenshot('security-patrol-record-photo')
   await page.getByRole('button', { name: '关闭图片' }).click()
   await expect.poll(() => page.getByRole('button', { name: '关闭图片' }).isVisible()).toBe(false)
