@@ -1,10 +1,9 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
-import { createServer, type AddressInfo } from 'node:net'
 import { dirname, join, relative } from 'node:path'
 import { Builder, WebElement, type WebDriver } from 'selenium-webdriver'
 import { DriverService } from 'selenium-webdriver/remote'
 import { it } from 'vitest'
-import { root, startApp, type RunningApp } from '../../e2e/support/servers'
+import { freePort, root, startApp, type RunningApp } from '../../e2e/support/servers'
 import { signInStorage, type Account } from '../../e2e/support/signIn'
 
 /*
@@ -232,17 +231,6 @@ export interface JourneyOptions {
   /** Page errors the journey provokes on purpose. */
   allowErrors?: RegExp[]
   timeout?: number
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo
-      probe.close(() => resolve(port))
-    })
-  })
 }
 
 async function startBrowser(): Promise<{ driver: WebDriver; service: DriverService }> {

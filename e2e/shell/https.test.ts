@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { connect } from 'node:tls'
@@ -8,7 +7,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { networkAddresses } from '../../backoffice/https'
 import { chromiumPath, failedDir, saveScreenshot } from '../support/phone'
-import { root } from '../support/servers'
+import { freePort, root } from '../support/servers'
 import { accounts, CAPTCHA, pickRoom, visible } from '../support'
 
 /*
@@ -19,17 +18,6 @@ import { accounts, CAPTCHA, pickRoom, visible } from '../support'
 
 const NAME = 'qindale-demo.test'
 const SHENZHEN = { latitude: 22.5431, longitude: 114.0579 }
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 /** The fingerprint of the certificate the server at `port` on this machine presents. */
 function servedFingerprint(port: number): Promise<string> {

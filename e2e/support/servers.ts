@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
+import { createServer as createNetServer, type AddressInfo } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { runningFrom } from '../../backoffice/clock'
@@ -27,6 +27,18 @@ export interface RunningApp {
 // Fault routes are behind a switch in newer back offices; the extra field is harmless before it
 // exists and type-checks after.
 type Options = Parameters<typeof createBackoffice>[0] & { faultSwitch?: boolean }
+
+/** A loopback port free now, for a server the journey starts beside the back office. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
+}
 
 async function listen(options: Options) {
   const backoffice = await createBackoffice({ clock: runningFrom(JOURNEY_START), ...options })
