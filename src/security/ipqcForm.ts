@@ -1,3 +1,4 @@
+import type { Id } from '@/service'
 import type { FormEntry, ItemForm, StandardField } from '@/service/security/types'
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value))
@@ -107,6 +108,11 @@ export function missingCount(fields: FormField[], hasPhoto: (index: number) => b
       default: return !field.value.trim()
     }
   }).length
+}
+
+/** How an item's inspection is named among the writes waiting to be sent. */
+export function inspectionRecordKey(planId: string, ipqcId: Id): string {
+  return `ipqc:${planId}:${ipqcId}`
 }
 
 /** A photo of a form saved to be sent later: a file on the phone, or one already uploaded. */
