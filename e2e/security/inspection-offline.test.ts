@@ -1,6 +1,5 @@
 import { expect } from 'vitest'
-import { journey, settled, visible } from '../support'
-import { withoutSignal } from '../support/offline'
+import { journey, OFFLINE_ERRORS, settled, visible, withoutSignal } from '../support'
 import { photoFile } from './photo'
 
 /* An inspection filled in where there is no signal: it waits on the phone with its photo, survives a reload, and goes once. */
@@ -8,8 +7,7 @@ import { photoFile } from './photo'
 journey('saves an inspection with a photo made offline, keeps it over a reload, and sends it once online', {
   signIn: 'demo',
   timeout: 90_000,
-  // What the browser says of the calls that cannot go out while it is offline.
-  allowErrors: [/ERR_INTERNET_DISCONNECTED/],
+  allowErrors: OFFLINE_ERRORS,
 }, async ({ app, page, phone, screen }) => {
   const db = app.backoffice.ctx.db
   const item = db.inspectionItems.find(i => i.region_id === 1 && i.name === '1栋大堂灭火器')!

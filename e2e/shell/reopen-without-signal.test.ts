@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import { journey, settled, visible } from '../support'
+import { journey, OFFLINE_ERRORS, settled, visible } from '../support'
 
 /*
  * A signed-in staff member opened home and a list with signal, then reopens the app in a
@@ -10,7 +10,7 @@ import { journey, settled, visible } from '../support'
 const KEPT = /^离线数据 · 更新于 \d{2}-\d{2} \d{2}:\d{2}$/
 
 // Without signal the browser logs each call that finds no network, as it should.
-journey('reopened without signal, reaches the tabs with home\'s figures and a list opened before', { signIn: 'demo', serviceWorker: true, timeout: 90_000, allowErrors: [/net::ERR_INTERNET_DISCONNECTED/] }, async ({ page, phone, screen }) => {
+journey('reopened without signal, reaches the tabs with home\'s figures and a list opened before', { signIn: 'demo', serviceWorker: true, timeout: 90_000, allowErrors: OFFLINE_ERRORS }, async ({ page, phone, screen }) => {
   const home = screen('/pages/index/index')
   await expect.poll(() => home.getByText('东门人行闸机').isVisible()).toBe(true)
   const rooms = await home.getByText('房间数量').locator('xpath=preceding-sibling::strong').textContent()
