@@ -96,8 +96,17 @@ export async function uploadPicture(p: PictureUpload): Promise<PictureOutcome> {
   }
   const outcome = await upload({ path: COMMON_UPLOAD_PATH, file: p.file, credentials: 'tenant', answer: UploadedPicture, onProgress: p.onProgress })
   if (!outcome.ok) return { kind: 'failed', message: failureText('common', outcome), failure: failureOf(outcome.reason) }
-  const { url_path, relative_path } = outcome.result
-  return { kind: 'added', entry: { image: url_path, url_path, id: '1', relative_path } }
+  return { kind: 'added', entry: keptPicture(outcome.result) }
+}
+
+/** An uploaded photo kept by its holder, as the widget shows it again. */
+export function keptPicture({ url_path, relative_path }: KeptPhoto): PictureEntry {
+  return { image: url_path, url_path, id: '1', relative_path }
+}
+
+/** Faces as the server lists them, as the widget's pictures. */
+export function facePictures<F extends { imageurl: string; id: PictureEntry['id'] }>(list: readonly F[]): Array<{ image: string; id: F['id'] }> {
+  return list.map(f => ({ image: f.imageurl, id: f.id }))
 }
 
 /** Only web and inline pictures are shown; anything else draws an empty tile. */

@@ -1,4 +1,4 @@
-import type { FaceImage, ResidentDetail, ResidentUpdate } from '@/service/inhabitant/types'
+import type { ResidentDetail, ResidentUpdate } from '@/service/inhabitant/types'
 import { platform } from '@/platform'
 import { verifyPhone } from '@/static/common/verifyPhone'
 
@@ -38,9 +38,4 @@ export interface ResidentEdits {
 export function residentUpdate(record: ResidentDetail, edits: ResidentEdits): ResidentUpdate {
   const { face_images: _faces, ...rest } = record
   return { ...rest, ...edits }
-}
-
-/** The record's faces as the upload widget's pictures. */
-export function facePictures(list: readonly FaceImage[]): Array<{ image: string; id: FaceImage['id'] }> {
-  return list.map(f => ({ image: f.imageurl, id: f.id }))
 }
